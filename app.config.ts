@@ -1,0 +1,36 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readDeploymentSettings } from './src/envs/DeploymentSettings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  // Throws with a message naming the setting, which stops the build.
+  const settings = readDeploymentSettings(process.env);
+  const googleServicesFile = process.env.TAVIMO_GOOGLE_SERVICES_JSON;
+  const googleServiceInfoPlist = process.env.TAVIMO_GOOGLE_SERVICE_INFO_PLIST;
+  const withFirebase = Boolean(googleServicesFile || googleServiceInfoPlist);
+  return {
+    ...config,
+    name: 'Tavimo Office',
+    slug: 'tavimo-office',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'automatic',
+    scheme: 'tavimo-office',
+    ios: {
+      bundleIdentifier: 'com.tavimo.office',
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: 'com.tavimo.office',
+      ...(googleServicesFile ? { googleServicesFile } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Tavimo Office' },
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      'expo-localization',
+      ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ],
+    extra: { ...settings },
+  };
+};

@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import { Bootstrap } from './src/app/Bootstrap';
+import { main } from './src/main';
+
+// The native side asks for the root component as soon as the bundle has loaded, so it is
+// registered at once; it draws nothing until the start-up steps have run the application.
+registerRootComponent(Bootstrap);
+void main();

@@ -1,0 +1,21 @@
+const appIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@notifee/.*|@jsamr/.*|@native-html/.*|react-native-render-html|@quidone/.*|countries-list|i18next|react-i18next|date-fns))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src', '<rootDir>/scripts'],
+      transformIgnorePatterns: appIgnore,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      displayName: 'sim',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/tower-sim'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};
