@@ -1,0 +1,82 @@
+import type { TextStyle } from 'react-native';
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { TavimoColor, toRN, type Argb } from './TavimoColor';
+
+export const myFontFamily = 'Montserrat';
+
+/**
+ * One family name per weight: each Montserrat weight is its own font file, and on Android a
+ * `fontWeight` on a custom family is ignored or faked, so the weight is chosen by family alone.
+ */
+export const MontserratFamily = {
+  light: 'Montserrat_300Light',
+  regular: 'Montserrat_400Regular',
+  medium: 'Montserrat_500Medium',
+  semiBold: 'Montserrat_600SemiBold',
+  bold: 'Montserrat_700Bold',
+} as const;
+
+/** Hand to `useFonts` / `Font.loadAsync` before the first screen is drawn. */
+export const fontsToLoad: Record<string, number> = {
+  [MontserratFamily.light]: Montserrat_300Light,
+  [MontserratFamily.regular]: Montserrat_400Regular,
+  [MontserratFamily.medium]: Montserrat_500Medium,
+  [MontserratFamily.semiBold]: Montserrat_600SemiBold,
+  [MontserratFamily.bold]: Montserrat_700Bold,
+};
+
+/**
+ * Largest system font scale the kit's texts follow. Beyond it the fixed-height bars and buttons
+ * would clip their labels.
+ */
+export const MAX_FONT_SCALE = 1.6;
+
+export interface FontOptions {
+  /** ARGB; defaults to big1Color as it is when the style is made. */
+  color?: Argb;
+  fontSize?: number;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+}
+
+function make(family: string, fontSize: number, color: Argb, height?: number): TextStyle {
+  const style: TextStyle = { fontFamily: family, fontSize, color: toRN(color) };
+  if (height !== undefined) style.lineHeight = height * fontSize;
+  return style;
+}
+
+/**
+ * The kit's text styles. Each call reads the palette at that moment: a style made after the
+ * tower's colours arrive carries them, one made before keeps the built-in colour.
+ */
+export const TavimoFonts = {
+  regular(o: FontOptions = {}): TextStyle {
+    return make(MontserratFamily.regular, o.fontSize ?? 13, o.color ?? TavimoColor.big1Color, o.height);
+  },
+  medium(o: FontOptions = {}): TextStyle {
+    return make(MontserratFamily.medium, o.fontSize ?? 13, o.color ?? TavimoColor.big1Color, o.height);
+  },
+  semiBold(o: FontOptions = {}): TextStyle {
+    return make(MontserratFamily.semiBold, o.fontSize ?? 13, o.color ?? TavimoColor.big1Color, o.height);
+  },
+  bold(fontSize: number, o: Omit<FontOptions, 'fontSize'> = {}): TextStyle {
+    return make(MontserratFamily.bold, fontSize, o.color ?? TavimoColor.big1Color, o.height);
+  },
+  light(height: number): TextStyle {
+    return make(MontserratFamily.light, 17, 0xff000000, height);
+  },
+};
+
+/** Line-height ratios the screens share (pixel line height ÷ size). */
+export const LineHeight = {
+  h24at15: 1.6,
+  h20at13: 1.5384615384615385,
+  h18at10: 1.8,
+  h28at20: 1.4,
+  h20at15: 1.3333333333333333,
+  h24at17: 1.411764705882353,
+} as const;
