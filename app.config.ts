@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readDeploymentSettings } from './src/envs/DeploymentSettings';
+import { readDeploymentSettings } from './config/deploymentSettings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   // Throws with a message naming the setting, which stops the build.

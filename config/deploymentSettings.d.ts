@@ -1,0 +1,11 @@
+export interface DeploymentSettings {
+  apiHost: string;
+  towerId: string;
+  debugLog: boolean;
+}
+
+export const DEFAULT_API_HOST: string;
+export const DEFAULT_TOWER_ID: string;
+export function readDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings;
+export function isLoopbackHost(apiHost: string): boolean;
+export function baseUrlFor(apiHost: string, apiPath: string): string;

@@ -1,0 +1,46 @@
+// Shared by app.config.ts at build time (plain Node, which cannot load TypeScript here) and by
+// the app at run time, so the rules cannot drift apart. Types: deploymentSettings.d.ts.
+
+const DEFAULT_API_HOST = '127.0.0.1:4010';
+const DEFAULT_TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
+
+const TOWER_ID_PATTERN = /^[0-9a-fA-F]{24}$/;
+// A host name or address with an optional port; nothing that could add a path, a query or
+// credentials to the base URL.
+const API_HOST_PATTERN = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/;
+
+function readDeploymentSettings(env) {
+  const apiHost = (env.TAVIMO_API_HOST || '').trim() || DEFAULT_API_HOST;
+  const towerId = (env.TAVIMO_TOWER_ID || '').trim() || DEFAULT_TOWER_ID;
+  if (!API_HOST_PATTERN.test(apiHost)) {
+    throw new Error(
+      `TAVIMO_API_HOST must be a host name or address with an optional port, got "${apiHost}"`,
+    );
+  }
+  if (!TOWER_ID_PATTERN.test(towerId)) {
+    throw new Error(`TAVIMO_TOWER_ID must be 24 hexadecimal characters, got "${towerId}"`);
+  }
+  return { apiHost, towerId, debugLog: env.TAVIMO_DEBUG_LOG === '1' };
+}
+
+/** Loopback hosts are reached over plain http so the local simulator needs no certificate. */
+function isLoopbackHost(apiHost) {
+  const host = apiHost.startsWith('[')
+    ? apiHost.slice(0, apiHost.indexOf(']') + 1)
+    : apiHost.replace(/:\d+$/, '');
+  if (host.toLowerCase() === 'localhost' || host === '[::1]') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+function baseUrlFor(apiHost, apiPath) {
+  const scheme = isLoopbackHost(apiHost) ? 'http' : 'https';
+  return `${scheme}://${apiHost}/${apiPath}`;
+}
+
+module.exports = {
+  DEFAULT_API_HOST,
+  DEFAULT_TOWER_ID,
+  readDeploymentSettings,
+  isLoopbackHost,
+  baseUrlFor,
+};

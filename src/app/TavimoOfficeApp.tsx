@@ -1,0 +1,44 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { IEnviroment } from '../envs/IEnviroment';
+import { Nav } from '../framework/navigation/Nav';
+import { NavigatorView } from '../framework/navigation/NavigatorView';
+import { LoadingHost } from '../framework/overlays/LoadingHost';
+import { OverlayHost } from '../framework/overlays/OverlayHost';
+import { AppPages } from '../routes/AppPages';
+import { Routes } from '../routes/RouteNames';
+import { runStartupBindings } from './startupBindings';
+
+// One theme for light and dark system modes alike.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+};
+
+function start(env: IEnviroment): true {
+  runStartupBindings(env);
+  Nav.setTable(AppPages.pages);
+  if (Nav.routes.length === 0) void Nav.toNamed(Routes.splash);
+  return true;
+}
+
+/** The root: the window with its navigator, dialog host and loading overlay. */
+export function TavimoOfficeApp({ env }: { env: IEnviroment }) {
+  useState(() => start(env));
+  return (
+    <SafeAreaProvider>
+      <View style={styles.window}>
+        <StatusBar style="dark" />
+        <NavigatorView theme={navigationTheme} />
+        <OverlayHost />
+        <LoadingHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ window: { flex: 1 } });

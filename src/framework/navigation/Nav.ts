@@ -1,0 +1,244 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { Registry } from '../Registry';
+import type {
+  DialogOptions,
+  NavigateOptions,
+  OverlayEntry,
+  Parameters,
+  RouteDefinition,
+  RouteEntry,
+  StackEntry,
+} from './RouteTypes';
+
+type Settle = (result: unknown) => void;
+
+function fullNameOf(name: string, parameters: Parameters): string {
+  const pairs = Object.entries(parameters);
+  if (pairs.length === 0) return name;
+  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  return `${name}?${query}`;
+}
+
+/**
+ * The navigation stack: named routes and, above them, the dialogs and sheets opened over
+ * them. It is the single source of truth; the native stack view mirrors its routes. Entering a
+ * route runs its bindings under the route's ownership; a route that leaves the stack takes
+ * everything it registered with it.
+ */
+class Navigator {
+  stack: StackEntry[] = [];
+  private table = new Map<string, RouteDefinition>();
+  private settles = new Map<string, Settle>();
+  private backGuards = new Map<string, () => boolean>();
+  private sequence = 0;
+
+  constructor() {
+    makeObservable<Navigator, 'push' | 'removeFrom'>(this, {
+      stack: observable.shallow,
+      routes: computed,
+      top: computed,
+      push: action,
+      removeFrom: action,
+      toNamed: action,
+      offNamed: action,
+      offAllNamed: action,
+      back: action,
+      until: action,
+      showDialog: action,
+      syncRoutesFromView: action,
+    });
+  }
+
+  /** Installs the route table; called once by the root. */
+  setTable(definitions: readonly RouteDefinition[]): void {
+    this.table = new Map(definitions.map((d) => [d.name, d]));
+  }
+
+  definitions(): RouteDefinition[] {
+    return [...this.table.values()];
+  }
+
+  get routes(): RouteEntry[] {
+    return this.stack.filter((e): e is RouteEntry => e.kind === 'route');
+  }
+
+  get top(): StackEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get currentRouteEntry(): RouteEntry | undefined {
+    const routes = this.routes;
+    return routes[routes.length - 1];
+  }
+
+  /** The current route's full name, with its query. */
+  get currentRoute(): string {
+    return this.currentRouteEntry?.fullName ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.currentRouteEntry?.arguments;
+  }
+
+  get parameters(): Parameters {
+    return this.currentRouteEntry?.parameters ?? {};
+  }
+
+  canGoBack(): boolean {
+    return this.top?.kind !== 'route' || this.routes.length > 1;
+  }
+
+  /** Pushes a route; the promise settles with the result given to `back` when it closes. */
+  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    if ((options.preventDuplicates ?? true) && name === this.currentRoute) {
+      return Promise.resolve(undefined);
+    }
+    return this.push<T>(name, options);
+  }
+
+  /** Replaces the current route (and any dialog above it). */
+  offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    const current = this.currentRouteEntry;
+    if (current) this.removeFrom(this.stack.indexOf(current));
+    return this.push<T>(name, options);
+  }
+
+  /** Clears the whole stack, dialogs included, and goes to `name`. */
+  offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+    this.removeFrom(0);
+    return this.push<T>(name, options);
+  }
+
+  /** Closes the top dialog, or else the top route. The last route is never closed. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind !== 'route') {
+      this.removeFrom(this.stack.length - 1, result);
+      return;
+    }
+    if (this.routes.length > 1) this.removeFrom(this.stack.length - 1, result);
+  }
+
+  /**
+   * A back asked for by the user (hardware key, browser, gesture, barrier tap): refused when
+   * the top route's page refuses it. Returns whether something was closed.
+   */
+  userBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === 'route') {
+      if (this.backGuards.get(top.key)?.() === true) return true;
+      if (this.routes.length <= 1) return false;
+    }
+    this.back();
+    return true;
+  }
+
+  /** Closes routes and dialogs until `predicate` holds for the top route. */
+  until(predicate: (route: RouteEntry) => boolean): void {
+    while (this.stack.length > 1) {
+      const top = this.top!;
+      if (top.kind === 'route' && predicate(top)) return;
+      if (top.kind === 'route' && this.routes.length === 1) return;
+      this.removeFrom(this.stack.length - 1);
+    }
+  }
+
+  /** Opens a dialog or bottom sheet above the current route. */
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => React.ReactNode,
+    options: DialogOptions = {},
+  ): Promise<T | undefined> {
+    const key = `${options.kind ?? 'dialog'}-${++this.sequence}`;
+    const entry: OverlayEntry = {
+      kind: options.kind ?? 'dialog',
+      key,
+      barrierDismissible: options.barrierDismissible ?? true,
+      render: (close) => render(close as (result?: T) => void),
+    };
+    const settled = new Promise<T | undefined>((resolve) => {
+      this.settles.set(key, resolve as Settle);
+    });
+    this.stack.push(entry);
+    return settled;
+  }
+
+  /** Closes one dialog by key, wherever it sits; used by a dialog's own close button. */
+  closeOverlay(key: string, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.key === key);
+    if (index < 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.settle(entry!, result);
+  }
+
+  isOverlayOpen(key: string): boolean {
+    return this.stack.some((e) => e.key === key);
+  }
+
+  /** While set, a user's back on that route is refused. */
+  setBackGuard(routeKey: string, guard: (() => boolean) | undefined): void {
+    if (guard) this.backGuards.set(routeKey, guard);
+    else this.backGuards.delete(routeKey);
+  }
+
+  /** The view closed routes itself (a back gesture): mirror it here. */
+  syncRoutesFromView(keys: readonly string[]): void {
+    const routes = this.routes;
+    const firstGone = routes.findIndex((r, i) => keys[i] !== r.key);
+    if (firstGone <= 0) return;
+    this.removeFrom(this.stack.indexOf(routes[firstGone]!));
+  }
+
+  /** Forgets the whole stack without running anything. For tests only. */
+  resetForTests(): void {
+    this.removeFrom(0);
+    this.sequence = 0;
+  }
+
+  private push<T>(name: string, options: NavigateOptions): Promise<T | undefined> {
+    const definition = this.table.get(name);
+    if (!definition) throw new Error(`No route named "${name}"`);
+    const parameters: Parameters = { ...(options.parameters ?? {}) };
+    const entry: RouteEntry = {
+      kind: 'route',
+      key: `route-${++this.sequence}`,
+      name,
+      fullName: fullNameOf(name, parameters),
+      arguments: options.arguments,
+      parameters,
+    };
+    const settled = new Promise<T | undefined>((resolve) => {
+      this.settles.set(entry.key, resolve as Settle);
+    });
+    // Bindings run before the page is built, so the page finds its controllers.
+    this.stack.push(entry);
+    Registry.ownedBy(entry.key, () => {
+      for (const bind of definition.bindings) bind(entry);
+    });
+    return settled;
+  }
+
+  /** Removes the entries from `index` up, the top first, disposing what each route owned. */
+  private removeFrom(index: number, topResult?: unknown): void {
+    const removed = this.stack.splice(index);
+    for (let i = removed.length - 1; i >= 0; i--) {
+      const entry = removed[i]!;
+      if (entry.kind === 'route') {
+        this.backGuards.delete(entry.key);
+        Registry.disposeOwner(entry.key);
+      }
+      this.settle(entry, i === removed.length - 1 ? topResult : undefined);
+    }
+  }
+
+  private settle(entry: StackEntry, result: unknown): void {
+    const settle = this.settles.get(entry.key);
+    this.settles.delete(entry.key);
+    settle?.(result);
+  }
+}
+
+export const Nav = new Navigator();
+export type { Navigator };

@@ -1,0 +1,2 @@
+/** The browser build has no Firebase: the step completes at once. */
+export async function initFirebase(): Promise<void> {}

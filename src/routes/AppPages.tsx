@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+import { View } from 'react-native';
+
+import type { RouteDefinition, Transition } from '../framework/navigation/RouteTypes';
+import { type RouteName, Routes } from './RouteNames';
+
+// Scaffolding for a route whose screen has not been built yet.
+const EmptyPage: ComponentType = () => <View style={{ flex: 1 }} />;
+
+function route(
+  name: RouteName,
+  transition: Transition,
+  page: ComponentType = EmptyPage,
+  bindings: RouteDefinition['bindings'] = [],
+): RouteDefinition {
+  return { name, page, transition, bindings };
+}
+
+/** The route table, in its fixed order; built once at start. */
+export const AppPages = {
+  pages: [
+    route(Routes.splash, 'fade'),
+    route(Routes.login, 'fade'),
+    route(Routes.resetPassword, 'native'),
+    route(Routes.changePasswordAfterReset, 'none'),
+    route(Routes.main, 'native'),
+    route(Routes.notification, 'native'),
+    route(Routes.notificationDetail, 'native'),
+    route(Routes.noticeBoard, 'native'),
+    route(Routes.noticeBoardSearch, 'native'),
+    route(Routes.noticeBoardDetail, 'native'),
+    route(Routes.visitorDetail, 'native'),
+    route(Routes.visitorCreate, 'native'),
+  ] as readonly RouteDefinition[],
+};
