@@ -1,14 +1,20 @@
 import { IEnviroment } from '../envs/IEnviroment';
 import { Registry } from '../framework/Registry';
+import { ApiConnector } from '../services/ApiConnector';
+import { ApiService, IApiService } from '../services/ApiService';
 
 let done = false;
 
 /**
- * Fills the registry with the long-lived services, in order, once per run; a rebuild of the
- * root does not run them again.
+ * Fills the registry with the long-lived services, in order, each later one finding the
+ * earlier ones; once per run, so a rebuild of the root does not run them again.
  */
 export function runStartupBindings(env: IEnviroment): void {
   if (done) return;
   done = true;
   Registry.put(IEnviroment, env, { permanent: true });
+  // Registering runs the connector's initialisation: base URL and content type.
+  Registry.put(ApiConnector, new ApiConnector(Registry.find(IEnviroment)), { permanent: true });
+  Registry.put(IApiService, new ApiService(Registry.find(ApiConnector)), { permanent: true });
+  // Start-up bindings 4 to 6 (repositories and AppController) follow here.
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Registry } from './Registry';
 import type { Key } from './Token';
@@ -8,19 +8,13 @@ const readied = new WeakSet<object>();
 /**
  * A page's lookup of its controller. The first lookup builds a lazy registration; `onReady`
  * runs once per instance after the page's first frame. While a closing page animates out its
- * registration may already be gone, so the last instance found is kept for those frames.
+ * registration may already be gone, so the first instance found stands in for those frames.
  */
 export function useFind<T>(key: Key<T>, tag?: string): T {
-  const last = useRef<T | undefined>(undefined);
-  let instance: T;
-  if (Registry.isRegistered(key, tag) || last.current === undefined) {
-    instance = Registry.find(key, tag);
-    last.current = instance;
-  } else {
-    instance = last.current;
-  }
+  const [first] = useState(() => Registry.find(key, tag));
+  const instance = Registry.isRegistered(key, tag) ? Registry.find(key, tag) : first;
   useEffect(() => {
-    const target = instance as unknown as { onReady?: () => void } | null;
+    const target = instance as { onReady?: () => void } | null;
     if (target && typeof target === 'object' && !readied.has(target)) {
       readied.add(target);
       target.onReady?.();

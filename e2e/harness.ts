@@ -1,0 +1,162 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+import { type Browser, type ConsoleMessage, type Page, chromium } from 'playwright-core';
+
+import { type SimulatorHandle, startSimulator } from '../tower-sim/src/server';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const VIEWPORT = { width: 390, height: 844 };
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** The web export, built to talk to the simulator on `port` and to write its debug log. */
+export function buildWebExport(port: number, outDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      TAVIMO_API_HOST: `127.0.0.1:${port}`,
+      TAVIMO_DEBUG_LOG: '1',
+    },
+  });
+}
+
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  // Chromium refuses to start as root without it; users' machines never need it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), args });
+}
+
+/** A page of the app with its console and page errors recorded. */
+export class AppPage {
+  readonly console: string[] = [];
+  readonly pageErrors: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly appUrl: string,
+  ) {
+    page.on('console', (message: ConsoleMessage) => this.console.push(message.text()));
+    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+  }
+
+  async open(): Promise<void> {
+    await this.page.goto(this.appUrl);
+  }
+
+  async waitForLog(text: string, timeout = 15_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (!this.console.some((line) => line.includes(text))) {
+      if (Date.now() > deadline) throw new Error(`The app never wrote "${text}"`);
+      await this.page.waitForTimeout(50);
+    }
+  }
+}
+
+export interface JourneyContext {
+  sim: SimulatorHandle;
+  /** Sends a control request to the simulator and returns its decoded answer. */
+  control(method: string, controlPath: string, body?: unknown): Promise<unknown>;
+  /** A fresh browser context at 390 × 844, with local storage empty. */
+  newAppPage(): Promise<AppPage>;
+}
+
+export interface Journey {
+  name: string;
+  run(context: JourneyContext): Promise<void>;
+}
+
+export interface RunOptions {
+  browser: Browser;
+  sim: SimulatorHandle;
+  journeys: readonly Journey[];
+}
+
+export async function runJourneys({ browser, sim, journeys }: RunOptions) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  let passed = 0;
+  let failed = 0;
+  for (const journey of journeys) {
+    const contexts: Awaited<ReturnType<Browser['newContext']>>[] = [];
+    const pages: AppPage[] = [];
+    const context: JourneyContext = {
+      sim,
+      control: async (method, controlPath, body) => {
+        const answer = await fetch(`${sim.url}/__sim${controlPath}`, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const text = await answer.text();
+        if (!answer.ok) throw new Error(`control ${method} ${controlPath}: ${answer.status} ${text}`);
+        return text ? JSON.parse(text) : undefined;
+      },
+      newAppPage: async () => {
+        const browserContext = await browser.newContext({ viewport: VIEWPORT });
+        contexts.push(browserContext);
+        const appPage = new AppPage(await browserContext.newPage(), `${sim.url}/`);
+        pages.push(appPage);
+        return appPage;
+      },
+    };
+    const started = Date.now();
+    try {
+      await context.control('POST', '/reset');
+      await journey.run(context);
+      passed++;
+      console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`  ✕ ${journey.name}\n    ${String(error instanceof Error ? error.stack : error)}`);
+      for (const [i, appPage] of pages.entries()) {
+        const file = path.join(ARTIFACTS, `${journey.name.replace(/[^a-z0-9]+/gi, '-')}-${i}.png`);
+        await appPage.page.screenshot({ path: file }).catch(() => undefined);
+        console.log(`    screenshot: ${path.relative(ROOT, file)}`);
+        if (appPage.pageErrors.length) console.log(`    page errors: ${appPage.pageErrors.join(' | ')}`);
+      }
+    } finally {
+      for (const c of contexts) await c.close().catch(() => undefined);
+    }
+  }
+  return { passed, failed };
+}
+
+export function ensureDir(dir: string): void {
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+}
+
+export { startSimulator };

@@ -1,0 +1,60 @@
+import { readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  ROOT,
+  buildWebExport,
+  ensureDir,
+  freePort,
+  type Journey,
+  launchChromium,
+  runJourneys,
+  startSimulator,
+} from './harness';
+
+/**
+ * Builds the web export against a simulator on a free loopback port, serves it from that
+ * simulator and drives Chromium through every journey in e2e/journeys. Writes the counts to
+ * reports/e2e.json for the test summary.
+ */
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  const journeyDir = path.join(__dirname, 'journeys');
+  const journeys: Journey[] = [];
+  for (const file of readdirSync(journeyDir).filter((f) => f.endsWith('.ts')).sort()) {
+    const loaded = (await import(path.join(journeyDir, file))) as { journeys: Journey[] };
+    journeys.push(...loaded.journeys.filter((j) => !only || j.name.includes(only)));
+  }
+
+  const port = await freePort();
+  const outDir = path.join(ROOT, 'e2e', '.dist');
+  const buildStarted = Date.now();
+  buildWebExport(port, outDir);
+  console.log(`web export built in ${Date.now() - buildStarted} ms`);
+
+  const sim = await startSimulator({
+    port,
+    host: '127.0.0.1',
+    staticDir: outDir,
+    controls: true,
+    log: () => {},
+  });
+  const browser = await launchChromium();
+  const started = Date.now();
+  let result = { passed: 0, failed: 0 };
+  try {
+    result = await runJourneys({ browser, sim, journeys });
+  } finally {
+    await browser.close();
+    await sim.close();
+  }
+  console.log(`journeys: ${result.passed} passed, ${result.failed} failed in ${Date.now() - started} ms`);
+  ensureDir(path.join(ROOT, 'reports'));
+  writeFileSync(path.join(ROOT, 'reports', 'e2e.json'), JSON.stringify(result));
+  process.exitCode = result.failed > 0 ? 1 : 0;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
