@@ -1,0 +1,60 @@
+import { asObject, type JsonObject, readText, readTextList, readTextOr } from './json';
+
+/** The tower's appearance and feature switches. */
+export class ConfigModel {
+  colorCodes?: string[];
+  noticeBoard?: string[];
+  features?: string[];
+  landingPageColor?: string;
+  /** The powered-by text of the landing page. */
+  landingPageText: string;
+  welcomeColor?: string;
+  landingPageBackground: string;
+  landingPageLogo: string;
+  landingPageBackgroundCropped: string;
+  homeBackground: string;
+
+  constructor(init: Partial<ConfigModel> = {}) {
+    this.colorCodes = init.colorCodes;
+    this.noticeBoard = init.noticeBoard;
+    this.features = init.features;
+    this.landingPageColor = init.landingPageColor;
+    this.landingPageText = init.landingPageText ?? '';
+    this.welcomeColor = init.welcomeColor;
+    this.landingPageBackground = init.landingPageBackground ?? '';
+    this.landingPageLogo = init.landingPageLogo ?? '';
+    this.landingPageBackgroundCropped = init.landingPageBackgroundCropped ?? '';
+    this.homeBackground = init.homeBackground ?? '';
+  }
+
+  static fromJson(json: unknown): ConfigModel {
+    const o = asObject(json, 'ConfigModel');
+    return new ConfigModel({
+      colorCodes: readTextList(o, 'colorCodes'),
+      noticeBoard: readTextList(o, 'noticeBoard'),
+      features: readTextList(o, 'features'),
+      landingPageColor: readText(o, 'landingPageColor'),
+      landingPageText: readTextOr(o, 'landingPageText', ''),
+      welcomeColor: readText(o, 'welcomeColor'),
+      landingPageBackground: readTextOr(o, 'landingPageBackground', ''),
+      landingPageLogo: readTextOr(o, 'landingPageLogo', ''),
+      landingPageBackgroundCropped: readTextOr(o, 'landingPageBackgroundCropped', ''),
+      homeBackground: readTextOr(o, 'homeBackground', ''),
+    });
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = {};
+    if (this.colorCodes !== undefined) out.colorCodes = [...this.colorCodes];
+    if (this.noticeBoard !== undefined) out.noticeBoard = [...this.noticeBoard];
+    if (this.features !== undefined) out.features = [...this.features];
+    if (this.landingPageColor !== undefined) out.landingPageColor = this.landingPageColor;
+    out.landingPageText = this.landingPageText;
+    if (this.welcomeColor !== undefined) out.welcomeColor = this.welcomeColor;
+    out.landingPageBackground = this.landingPageBackground;
+    out.landingPageLogo = this.landingPageLogo;
+    out.landingPageBackgroundCropped = this.landingPageBackgroundCropped;
+    out.homeBackground = this.homeBackground;
+    return out;
+  }
+}

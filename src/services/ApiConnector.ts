@@ -1,0 +1,214 @@
+import { baseUrlFor } from '../envs/DeploymentSettings';
+import type { IEnviroment } from '../envs/IEnviroment';
+
+export type HttpVerb = 'GET' | 'POST' | 'PUT';
+
+export type HeaderMap = Record<string, string>;
+
+/** Query values: a list repeats its key once per value, in order. */
+export type QueryMap = Record<string, string | readonly string[]>;
+
+/** One request as the connector sends it; hooks and the authenticator see this. */
+export interface ApiRequest {
+  readonly method: HttpVerb;
+  /** The path as given, appended unchanged to the base URL. */
+  readonly path: string;
+  /** The full URL, query included. */
+  readonly url: string;
+  readonly headers: HeaderMap;
+  readonly query?: QueryMap;
+  readonly body?: unknown;
+  /** True for the single re-send that follows a 401. */
+  readonly isResend: boolean;
+}
+
+/**
+ * The client's answer. A transport failure of any kind (refused, reset, time-out, DNS, TLS)
+ * has neither status nor body. `data` is the decoded JSON for a JSON content type, the text
+ * otherwise, and nothing for an empty body.
+ */
+export interface ApiResponse {
+  readonly statusCode?: number;
+  readonly data?: unknown;
+  readonly request: ApiRequest;
+  /** Where the answer finally came from, after redirects. */
+  readonly finalUrl?: string;
+  readonly headers?: HeaderMap;
+  /** Why there is no status or no decoded body, for the log. */
+  readonly error?: unknown;
+}
+
+/** Returned by a response hook that takes the request out of its caller's hands. */
+export const ABANDON: unique symbol = Symbol('ABANDON');
+export type Abandon = typeof ABANDON;
+
+export type ResponseHook = (response: ApiResponse) => ApiResponse | Abandon | Promise<ApiResponse | Abandon>;
+
+/** Builds the request to re-send after a 401, typically adding "Authorization". */
+export type Authenticator = (request: ApiRequest) => ApiRequest;
+
+export interface SendOptions {
+  method: HttpVerb;
+  path: string;
+  headers?: HeaderMap;
+  query?: QueryMap;
+  body?: unknown;
+}
+
+export interface ApiConnectorOptions {
+  /** How long one attempt may take, answer body included. */
+  timeoutMs?: number;
+  /** Overrides the base URL built from the environment (tests point it at a local server). */
+  baseUrl?: string;
+}
+
+export const DEFAULT_TIMEOUT_MS = 5000;
+export const DEFAULT_CONTENT_TYPE = 'application/json';
+
+// Brackets stay literal so that keys such as "populate[]" reach the server as written.
+function encodeQueryKey(key: string): string {
+  return encodeURIComponent(key).replace(/%5B/gi, '[').replace(/%5D/gi, ']');
+}
+
+export function encodeQuery(query: QueryMap | undefined): string {
+  if (!query) return '';
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const k = encodeQueryKey(key);
+    if (typeof value === 'string') {
+      parts.push(`${k}=${encodeURIComponent(value)}`);
+    } else {
+      for (const item of value) parts.push(`${k}=${encodeURIComponent(item)}`);
+    }
+  }
+  return parts.join('&');
+}
+
+/** One path segment built from data (an identifier), so it cannot add segments or a query. */
+export function pathSegment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+export function isJsonContentType(contentType: string | null | undefined): boolean {
+  if (!contentType) return false;
+  const media = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  return media === 'application/json' || media === 'text/json' || media.endsWith('+json');
+}
+
+export function headerValue(headers: HeaderMap | undefined, name: string): string | undefined {
+  if (!headers) return undefined;
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The HTTP client of this server, on the platform fetch: base URL, JSON bodies, a time-out per
+ * attempt, response hooks in the order installed, and one re-send after a 401 through the
+ * authenticator. Redirects are followed by fetch itself.
+ */
+export class ApiConnector {
+  baseUrl = '';
+  contentType = '';
+  timeoutMs: number;
+  authenticator: Authenticator | undefined;
+  private readonly hooks: ResponseHook[] = [];
+  private readonly baseUrlOverride: string | undefined;
+
+  constructor(
+    readonly environment: IEnviroment,
+    options: ApiConnectorOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.baseUrlOverride = options.baseUrl;
+  }
+
+  /** Run by the registry when the connector is registered. */
+  onInit(): void {
+    this.baseUrl =
+      this.baseUrlOverride ?? baseUrlFor(this.environment.apiHost, this.environment.apiPath);
+    this.contentType = DEFAULT_CONTENT_TYPE;
+  }
+
+  /** Installs a hook after the others; returns a function that removes it. */
+  addResponseHook(hook: ResponseHook): () => void {
+    this.hooks.push(hook);
+    return () => {
+      const index = this.hooks.indexOf(hook);
+      if (index >= 0) this.hooks.splice(index, 1);
+    };
+  }
+
+  /** Sends a request; resolves with the answer, or with ABANDON when a hook took it. */
+  async send(options: SendOptions): Promise<ApiResponse | Abandon> {
+    if (this.baseUrl === '') this.onInit();
+    const search = encodeQuery(options.query);
+    const first: ApiRequest = {
+      method: options.method,
+      path: options.path,
+      url: `${this.baseUrl}${options.path}${search === '' ? '' : `?${search}`}`,
+      headers: { ...(options.headers ?? {}) },
+      query: options.query,
+      body: options.body,
+      isResend: false,
+    };
+    const answer = await this.attempt(first);
+    if (answer === ABANDON) return ABANDON;
+    const authenticator = this.authenticator;
+    if (answer.statusCode !== 401 || authenticator === undefined) return answer;
+    // The same request once more, headers copied, so the authenticator cannot touch the first.
+    const again = authenticator({ ...first, headers: { ...first.headers }, isResend: true });
+    return this.attempt({ ...again, isResend: true });
+  }
+
+  private async attempt(request: ApiRequest): Promise<ApiResponse | Abandon> {
+    let response: ApiResponse = await this.exchange(request);
+    if (response.statusCode === undefined) return response;
+    for (const hook of [...this.hooks]) {
+      const next = await hook(response);
+      if (next === ABANDON) return ABANDON;
+      response = next;
+    }
+    return response;
+  }
+
+  private async exchange(request: ApiRequest): Promise<ApiResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    try {
+      const headers: HeaderMap = { ...request.headers };
+      let body: string | undefined;
+      if (request.method !== 'GET' && request.body !== undefined) {
+        body = JSON.stringify(request.body);
+        if (headerValue(headers, 'content-type') === undefined) headers['content-type'] = this.contentType;
+      }
+      const answer = await fetch(request.url, {
+        method: request.method,
+        headers,
+        body,
+        signal: controller.signal,
+        redirect: 'follow',
+      });
+      const received: HeaderMap = {};
+      answer.headers.forEach((value, key) => {
+        received[key] = value;
+      });
+      // The body is read inside the time-out too: a stalled answer is no answer.
+      const text = await answer.text();
+      const base = { statusCode: answer.status, request, finalUrl: answer.url || request.url, headers: received };
+      if (text.length === 0) return base;
+      if (!isJsonContentType(answer.headers.get('content-type'))) return { ...base, data: text };
+      try {
+        return { ...base, data: JSON.parse(text) as unknown };
+      } catch (error) {
+        return { ...base, error };
+      }
+    } catch (error) {
+      return { request, error };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
