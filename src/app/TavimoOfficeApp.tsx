@@ -1,4 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +12,7 @@ import { LoadingHost } from '../framework/overlays/LoadingHost';
 import { OverlayHost } from '../framework/overlays/OverlayHost';
 import { AppPages } from '../routes/AppPages';
 import { Routes } from '../routes/RouteNames';
+import { fontsToLoad } from '../theme/TavimoFonts';
 import { runStartupBindings } from './startupBindings';
 
 // One theme for light and dark system modes alike.
@@ -29,6 +31,9 @@ function start(env: IEnviroment): true {
 /** The root: the window with its navigator, dialog host and loading overlay. */
 export function TavimoOfficeApp({ env }: { env: IEnviroment }) {
   useState(() => start(env));
+  // The first screen waits for the type; a font that fails to load falls back to the system's.
+  const [fontsLoaded, fontError] = useFonts(fontsToLoad);
+  if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <View style={styles.window}>
