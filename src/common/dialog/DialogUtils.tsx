@@ -1,0 +1,151 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '../../framework/navigation/Nav';
+import { t } from '../../language/t';
+import { TavimoColor, toRN } from '../../theme/TavimoColor';
+import { TavimoFonts } from '../../theme/TavimoFonts';
+import { AppImages } from '../utils/ImageUtils';
+import { paletteStyles } from '../widgets/paletteStyles';
+import { TavimoButton } from '../widgets/TavimoButton';
+import { TavimoText } from '../widgets/TavimoText';
+
+export interface ShowDialogOptions {
+  title?: string;
+  description?: string;
+  content?: React.ReactNode;
+  /** A tap outside the card closes the dialog; default true. */
+  barrierDismissible?: boolean;
+  /** The close icon at the top right; default true. */
+  isShowClose?: boolean;
+  /** Shows a "Proceed" button that runs this; the button does not close the dialog itself. */
+  onTap?: () => void;
+  /** Space below each block; default 8. */
+  paddingBottom?: number;
+  /** Corner radius of the card; default 12. */
+  radius?: number;
+}
+
+const styles = paletteStyles(() => ({
+  title: {
+    ...TavimoFonts.semiBold({ fontSize: 15, color: 0xff262626 }),
+    textAlign: 'center',
+  },
+  description: {
+    ...TavimoFonts.regular({ fontSize: 15, color: 0xff434343 }),
+    textAlign: 'center',
+  },
+  successMessage: {
+    ...TavimoFonts.medium({ fontSize: 15, color: 0xff595959 }),
+    textAlign: 'center',
+  },
+}));
+
+/** The standard dialog's card; the navigation host draws the barrier and centres it. */
+export const StandardDialog = observer(function StandardDialog(
+  props: ShowDialogOptions & { close: () => void },
+) {
+  const s = styles();
+  const gap = { height: props.paddingBottom ?? 8 };
+  const title = props.title ?? '';
+  const description = props.description ?? '';
+  return (
+    <View
+      style={[layout.card, { borderRadius: props.radius ?? 12 }]}
+      accessibilityViewIsModal
+      accessibilityRole="alert"
+      testID="standard-dialog"
+    >
+      {(props.isShowClose ?? true) && (
+        <Pressable
+          onPress={props.close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          style={layout.close}
+          testID="dialog-close"
+        >
+          <Image
+            source={AppImages.ic_close}
+            tintColor={toRN(TavimoColor.big1Color)}
+            style={layout.closeIcon}
+          />
+        </Pressable>
+      )}
+      {title !== '' && (
+        <>
+          <TavimoText style={s.title} accessibilityRole="header">
+            {title}
+          </TavimoText>
+          <View style={gap} />
+        </>
+      )}
+      {description !== '' && (
+        <>
+          <TavimoText style={s.description}>{description}</TavimoText>
+          <View style={gap} />
+        </>
+      )}
+      {props.content !== undefined && (
+        <>
+          {props.content}
+          <View style={gap} />
+        </>
+      )}
+      {props.onTap !== undefined && (
+        <TavimoButton text={t('proceed')} onTap={props.onTap} radius={4} borderColor={0} isFullWidth />
+      )}
+    </View>
+  );
+});
+
+function SuccessContent({ message }: { message: string }) {
+  return (
+    <View style={layout.success}>
+      <Image source={AppImages.ic_check} style={layout.check} accessibilityLabel="Success" accessible />
+      <View style={layout.gap20} />
+      <TavimoText style={styles().successMessage}>{message}</TavimoText>
+    </View>
+  );
+}
+
+export const DialogUtils = {
+  /** Opens the standard dialog; settles when it closes, by whatever means. */
+  showDialog(options: ShowDialogOptions = {}): Promise<void> {
+    return Nav.showDialog<void>((close) => <StandardDialog {...options} close={() => close()} />, {
+      barrierDismissible: options.barrierDismissible ?? true,
+    }).then(() => undefined);
+  },
+
+  /**
+   * A dialog the user cannot close: the caller closes it (Nav.back()) when its follow-up step
+   * runs, 1.5 s after opening it.
+   */
+  showSuccessDialog(message: string): Promise<void> {
+    return DialogUtils.showDialog({
+      isShowClose: false,
+      barrierDismissible: false,
+      radius: 12,
+      content: <SuccessContent message={message} />,
+    });
+  },
+};
+
+const layout = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 24,
+    paddingTop: 16,
+    paddingRight: 24,
+    paddingBottom: 24,
+  },
+  close: { alignSelf: 'flex-end' },
+  closeIcon: { width: 24, height: 24 },
+  success: { alignItems: 'center' },
+  check: { width: 85, height: 85 },
+  gap20: { height: 20 },
+});

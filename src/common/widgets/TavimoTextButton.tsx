@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { TavimoColor, type Argb } from '../../theme/TavimoColor';
+import { TavimoFonts } from '../../theme/TavimoFonts';
+import { TavimoText } from './TavimoText';
+
+export interface TavimoTextButtonProps {
+  text: string;
+  onTap?: () => void;
+  fontSize?: number;
+  /** ARGB, default the current big1Color. */
+  color?: Argb;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A plain text button, never underlined. */
+export const TavimoTextButton = observer(function TavimoTextButton(p: TavimoTextButtonProps) {
+  const disabled = p.onTap === undefined;
+  return (
+    <Pressable
+      onPress={p.onTap}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={p.text}
+      accessibilityState={{ disabled }}
+      hitSlop={8}
+      testID={p.testID}
+      style={({ pressed }) => [{ opacity: pressed ? 0.6 : 1 }, p.style]}
+    >
+      <TavimoText
+        style={[
+          TavimoFonts.semiBold({
+            fontSize: p.fontSize ?? 13,
+            color: p.color ?? TavimoColor.big1Color,
+          }),
+          { textDecorationLine: 'none' },
+        ]}
+      >
+        {p.text}
+      </TavimoText>
+    </Pressable>
+  );
+});
