@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { type Browser, type ConsoleMessage, type Page, chromium } from 'playwright-core';
 
-import { type SimulatorHandle, startSimulator } from '../tower-sim/src/server';
+import { type Simulator as SimulatorHandle, startSimulator } from '../tower-sim/src/server';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -24,7 +24,7 @@ export async function freePort(): Promise<number> {
 
 /** The web export, built to talk to the simulator on `port` and to write its debug log. */
 export function buildWebExport(port: number, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {

@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { DEFAULT_API_HOST } from '../config/deploymentSettings';
-import { demoAccounts } from '../tower-sim/src/passwords';
+import { DEFAULT_PASSWORDS, type DemoRole, PASSWORD_SETTINGS } from '../tower-sim/src/passwords';
+import { DEMO_ACCOUNTS } from '../tower-sim/src/seed';
 import { startSimulator } from '../tower-sim/src/server';
 
 /**
@@ -14,15 +15,21 @@ const ROOT = path.resolve(__dirname, '..');
 async function main(): Promise<void> {
   const apiHost = process.env.TAVIMO_API_HOST ?? DEFAULT_API_HOST;
   const [host, portText] = apiHost.split(':');
+  // Demo passwords are the simulator's settings; this is a local development tool.
+  const passwords: Record<DemoRole, string> = { ...DEFAULT_PASSWORDS };
+  for (const role of Object.keys(passwords) as DemoRole[]) {
+    passwords[role] = process.env[PASSWORD_SETTINGS[role]] || passwords[role];
+  }
   const sim = await startSimulator({
     host: host ?? '127.0.0.1',
     port: Number(portText ?? 4010),
     controls: true,
+    passwords,
   });
   console.log(`tower simulator: ${sim.url}/api`);
   console.log('demo accounts:');
-  for (const account of demoAccounts()) {
-    console.log(`  ${account.email}  password: ${account.password}  (${account.description})`);
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.email.padEnd(26)} ${passwords[account.role].padEnd(18)} ${account.rights}`);
   }
 
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', process.env.EXPO_PORT ?? '8081'], {
