@@ -1,0 +1,85 @@
+import { log } from '../framework/log';
+import type { JsonObject } from '../models/json';
+import { UserModel } from '../models/UserModel';
+import { asyncKeyValueStore, type KeyValueStore } from '../platform/storage/KeyValueStore';
+import { protectedStore, type ProtectedStore } from '../platform/storage/ProtectedStore';
+import { readStoredJson } from './storedJson';
+import { StorageKeys } from './StorageKeys';
+
+/**
+ * Where the session lives on the device. The token is kept only in protected storage; the
+ * user record goes to the ordinary store without its token and gets it back from the
+ * protected entry when read. Entries an earlier version wrote in the clear (the token under
+ * its key, or inside the user record) are still read, moved to protected storage and removed
+ * from the clear store.
+ */
+export class SessionStore {
+  constructor(
+    private readonly store: KeyValueStore = asyncKeyValueStore,
+    private readonly secure: ProtectedStore = protectedStore,
+  ) {}
+
+  /** The stored token, or null. */
+  async readToken(): Promise<string | null> {
+    const sealed = await this.readProtected();
+    if (sealed !== null) return sealed;
+    const clear = await this.store.getString(StorageKeys.token);
+    if (clear === null) return null;
+    if (clear !== '') await this.secure.setItem(StorageKeys.token, clear);
+    await this.store.remove(StorageKeys.token);
+    return clear;
+  }
+
+  async writeToken(token: string): Promise<void> {
+    await this.secure.setItem(StorageKeys.token, token);
+  }
+
+  async removeToken(): Promise<void> {
+    await this.secure.deleteItem(StorageKeys.token);
+    // A clear copy could only be left by an earlier version whose entry was never read.
+    await this.store.remove(StorageKeys.token);
+  }
+
+  /** The stored user with the protected token, or undefined. */
+  async readUser(): Promise<UserModel | undefined> {
+    const user = await readStoredJson(this.store, StorageKeys.user, UserModel.fromJson);
+    if (!user) return undefined;
+    const token = await this.readToken();
+    if (user.token !== undefined) {
+      // Written by an earlier version with the token inside: move the token out.
+      if (token === null && user.token !== '') await this.writeToken(user.token);
+      await this.store.setString(StorageKeys.user, JSON.stringify(withoutToken(user)));
+    }
+    user.token = token ?? (user.token || undefined);
+    return user;
+  }
+
+  /** Writes the user without its token; a token it carries goes to protected storage. */
+  async writeUser(user: UserModel): Promise<void> {
+    if (user.token) {
+      const stored = await this.readProtected();
+      if (stored !== user.token) await this.writeToken(user.token);
+    }
+    await this.store.setString(StorageKeys.user, JSON.stringify(withoutToken(user)));
+  }
+
+  async removeUser(): Promise<void> {
+    await this.store.remove(StorageKeys.user);
+  }
+
+  private async readProtected(): Promise<string | null> {
+    try {
+      return await this.secure.getItem(StorageKeys.token);
+    } catch (error) {
+      // An unreadable keystore entry (keys reset by the system) must not block the start.
+      log.debug(`The protected token could not be read: ${String(error)}`);
+      return null;
+    }
+  }
+}
+
+function withoutToken(user: UserModel): JsonObject {
+  const json = user.toJson();
+  delete json.token;
+  return json;
+}
