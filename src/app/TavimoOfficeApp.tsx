@@ -23,8 +23,17 @@ const navigationTheme: Theme = {
 
 function start(env: IEnviroment): true {
   runStartupBindings(env);
-  Nav.setTable(AppPages.pages);
-  if (Nav.routes.length === 0) void Nav.toNamed(Routes.splash);
+  if (__DEV__) {
+    // Loaded only here, so release bundles leave the gallery out.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const dev = require('../dev/devRoutes') as typeof import('../dev/devRoutes');
+    Nav.setTable([...AppPages.pages, ...dev.devRoutes]);
+    if (Nav.routes.length === 0) void Nav.toNamed(Routes.splash);
+    dev.installDevEntrances();
+  } else {
+    Nav.setTable(AppPages.pages);
+    if (Nav.routes.length === 0) void Nav.toNamed(Routes.splash);
+  }
   return true;
 }
 

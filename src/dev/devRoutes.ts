@@ -1,0 +1,25 @@
+import { DevSettings, Platform } from 'react-native';
+
+import { Nav } from '../framework/navigation/Nav';
+import type { RouteDefinition } from '../framework/navigation/RouteTypes';
+import { KitGalleryPage } from './KitGalleryPage';
+
+export const GALLERY_ROUTE = '/__gallery';
+
+/** Routes that exist only in development builds. */
+export const devRoutes: readonly RouteDefinition[] = [
+  { name: GALLERY_ROUTE, page: KitGalleryPage, transition: 'native', bindings: [] },
+];
+
+/**
+ * The gallery opens from the developer menu on devices, and in the browser when the address
+ * carries `?gallery`.
+ */
+export function installDevEntrances(): void {
+  DevSettings.addMenuItem('Kit gallery', () => void Nav.toNamed(GALLERY_ROUTE));
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    if (new URLSearchParams(window.location.search).has('gallery')) {
+      void Nav.offAllNamed(GALLERY_ROUTE);
+    }
+  }
+}
