@@ -76,6 +76,7 @@ export class AppController extends Controller {
       isShowVisitor: computed,
       publishUser: action,
       setUnreadCount: action,
+      reduceReadNoti: action,
     });
     // The "localization" header and the pipeline's own texts follow the current locale.
     api.useLocaleSource(this.localization);
@@ -170,6 +171,11 @@ export class AppController extends Controller {
 
   setUnreadCount(count: number): void {
     this.unreadCount = Math.max(0, count);
+  }
+
+  /** One notification fewer unread (a notice opened from a list); never below zero. */
+  reduceReadNoti(): void {
+    this.unreadCount = Math.max(0, this.unreadCount - 1);
   }
 
   publishUser(user: UserModel | undefined): void {

@@ -1,4 +1,5 @@
 import { token } from '../framework/Token';
+import { AccessModel } from '../models/AccessModel';
 import { UserModel } from '../models/UserModel';
 import type { IApiService } from '../services/ApiService';
 import type { DataRequest } from '../services/DataRequest';
@@ -8,6 +9,11 @@ import { Method } from '../services/Method';
 export interface IUserRepository {
   /** The user's own record, with its tower and company. */
   fetchMe(request: DataRequest<UserModel>): Promise<void>;
+  /**
+   * The office-access QR code. The answer is not enveloped: the whole body is the record.
+   * Nothing when no body decodes; an error answer gives a record without `data`.
+   */
+  getUserAccessQR(): Promise<AccessModel | undefined>;
 }
 
 export const IUserRepository = token<IUserRepository>('IUserRepository');
@@ -23,5 +29,14 @@ export class UserRepository implements IUserRepository {
       method: Method.get,
       query: { 'populate[]': ['tower', 'company'] },
     });
+  }
+
+  async getUserAccessQR(): Promise<AccessModel | undefined> {
+    const response = await this.api.get(
+      `${this.basePath}/user/accessQR`,
+      AccessModel.fromJson,
+      this.api.requiredHeaders,
+    );
+    return response.data;
   }
 }
