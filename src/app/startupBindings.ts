@@ -1,3 +1,5 @@
+import { AppController } from '../biz/AppController';
+import { IUserRepository, UserRepository } from '../biz/UserRepository';
 import { IEnviroment } from '../envs/IEnviroment';
 import { Registry } from '../framework/Registry';
 import { ApiConnector } from '../services/ApiConnector';
@@ -16,5 +18,7 @@ export function runStartupBindings(env: IEnviroment): void {
   // Registering runs the connector's initialisation: base URL and content type.
   Registry.put(ApiConnector, new ApiConnector(Registry.find(IEnviroment)), { permanent: true });
   Registry.put(IApiService, new ApiService(Registry.find(ApiConnector)), { permanent: true });
-  // Start-up bindings 4 to 6 (repositories and AppController) follow here.
+  Registry.put(IUserRepository, new UserRepository(Registry.find(IApiService), '/auth'));
+  // 5: INoticeBoardRepository goes here, between the user repository and AppController.
+  Registry.put(AppController, new AppController(Registry.find(IApiService)));
 }
