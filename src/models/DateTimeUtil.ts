@@ -85,7 +85,8 @@ export const DateTimeUtil = {
 
   /** UTC ISO 8601 with milliseconds and "Z", such as 2021-07-09T10:20:30.000Z. */
   localDateTimeToUTCString(dateTime: Date | null | undefined): string | undefined {
-    if (dateTime === null || dateTime === undefined || Number.isNaN(dateTime.getTime())) return undefined;
+    if (dateTime === null || dateTime === undefined || Number.isNaN(dateTime.getTime()))
+      return undefined;
     return dateTime.toISOString();
   },
 };

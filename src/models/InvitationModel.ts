@@ -38,7 +38,9 @@ export class InvitationModel {
 
   /** Each guest's "first last", trimmed; a null guest gives "". */
   get listNameGuest(): string[] {
-    return (this.guests ?? []).map((guest) => `${guest?.firstName ?? ''} ${guest?.lastName ?? ''}`.trim());
+    return (this.guests ?? []).map((guest) =>
+      `${guest?.firstName ?? ''} ${guest?.lastName ?? ''}`.trim(),
+    );
   }
 
   /** Each guest's company, possibly absent. */

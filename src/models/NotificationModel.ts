@@ -8,7 +8,12 @@ export const NotificationType = {
   info: 'info',
 } as const;
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
-const NOTIFICATION_TYPES: readonly NotificationType[] = ['marketing', 'reminder', 'noticeboard', 'info'];
+const NOTIFICATION_TYPES: readonly NotificationType[] = [
+  'marketing',
+  'reminder',
+  'noticeboard',
+  'info',
+];
 
 /** One entry of the notification inbox. A type this app does not know is shown as info. */
 export class NotificationModel {

@@ -23,7 +23,11 @@ export class DecodingError extends Error {
   /** The same error seen from the record that holds `prefix`. */
   within(prefix: string): DecodingError {
     const member =
-      this.member === '' ? prefix : this.member.startsWith('[') ? prefix + this.member : `${prefix}.${this.member}`;
+      this.member === ''
+        ? prefix
+        : this.member.startsWith('[')
+          ? prefix + this.member
+          : `${prefix}.${this.member}`;
     return new DecodingError(this.message, member);
   }
 }
@@ -50,7 +54,7 @@ function typeError(key: string, expected: string, value: unknown): DecodingError
 }
 
 function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -116,7 +120,11 @@ export function readTextList(o: JsonObject, key: string): string[] | undefined {
 }
 
 /** A nested record; absent or null gives nothing. */
-export function readRecord<T>(o: JsonObject, key: string, decode: (json: unknown) => T): T | undefined {
+export function readRecord<T>(
+  o: JsonObject,
+  key: string,
+  decode: (json: unknown) => T,
+): T | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) throw typeError(key, 'an object', v);
@@ -143,7 +151,8 @@ export function readRecordList<T>(
       out[i] = null;
       continue;
     }
-    if (typeof item !== 'object' || Array.isArray(item)) throw typeError(`${key}[${i}]`, 'an object', item);
+    if (typeof item !== 'object' || Array.isArray(item))
+      throw typeError(`${key}[${i}]`, 'an object', item);
     try {
       out[i] = decode(item);
     } catch (error) {
@@ -169,12 +178,19 @@ export function readTextMap(o: JsonObject, key: string): Record<string, string> 
 }
 
 /** An enumeration text; absent or null gives nothing, an unknown text is an error. */
-export function readEnum<E extends string>(o: JsonObject, key: string, values: readonly E[]): E | undefined {
+export function readEnum<E extends string>(
+  o: JsonObject,
+  key: string,
+  values: readonly E[],
+): E | undefined {
   const v = o[key];
   if (v === undefined || v === null) return undefined;
   const index = typeof v === 'string' ? values.indexOf(v as E) : -1;
   if (index >= 0) return values[index];
-  throw new DecodingError(`\`${textForm(v)}\` is not one of the supported values: ${values.join(', ')}`, key);
+  throw new DecodingError(
+    `\`${textForm(v)}\` is not one of the supported values: ${values.join(', ')}`,
+    key,
+  );
 }
 
 /** An enumeration text whose unknown values fall back to `unknown`. */
@@ -204,12 +220,16 @@ export function readZonedDateTime(o: JsonObject, key: string): ZonedDateTime | u
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw typeError(key, 'text', v);
   const parsed = parseIso8601(v);
-  if (parsed === undefined) throw new DecodingError(`Member "${key}" is not a date-time: ${v}`, key);
+  if (parsed === undefined)
+    throw new DecodingError(`Member "${key}" is not a date-time: ${v}`, key);
   return new ZonedDateTime(parsed.date, parsed.isUtc);
 }
 
 /** Encoding of a list of records: a null item is written as null. */
-export function writeRecordList<T>(list: readonly (T | null)[], encode: (item: T) => JsonObject): JsonValue[] {
+export function writeRecordList<T>(
+  list: readonly (T | null)[],
+  encode: (item: T) => JsonObject,
+): JsonValue[] {
   const out = new Array<JsonValue>(list.length);
   for (let i = 0; i < list.length; i++) {
     const item = list[i];

@@ -42,7 +42,9 @@ export interface ApiResponse {
 export const ABANDON: unique symbol = Symbol('ABANDON');
 export type Abandon = typeof ABANDON;
 
-export type ResponseHook = (response: ApiResponse) => ApiResponse | Abandon | Promise<ApiResponse | Abandon>;
+export type ResponseHook = (
+  response: ApiResponse,
+) => ApiResponse | Abandon | Promise<ApiResponse | Abandon>;
 
 /** Builds the request to re-send after a 401, typically adding "Authorization". */
 export type Authenticator = (request: ApiRequest) => ApiRequest;
@@ -60,6 +62,8 @@ export interface ApiConnectorOptions {
   timeoutMs?: number;
   /** Overrides the base URL built from the environment (tests point it at a local server). */
   baseUrl?: string;
+  /** The fetch to use; the platform's global fetch when not given. */
+  fetch?: typeof fetch;
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;
@@ -116,6 +120,7 @@ export class ApiConnector {
   authenticator: Authenticator | undefined;
   private readonly hooks: ResponseHook[] = [];
   private readonly baseUrlOverride: string | undefined;
+  private readonly fetchImpl: typeof fetch | undefined;
 
   constructor(
     readonly environment: IEnviroment,
@@ -123,6 +128,7 @@ export class ApiConnector {
   ) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.baseUrlOverride = options.baseUrl;
+    this.fetchImpl = options.fetch;
   }
 
   /** Run by the registry when the connector is registered. */
@@ -182,9 +188,12 @@ export class ApiConnector {
       let body: string | undefined;
       if (request.method !== 'GET' && request.body !== undefined) {
         body = JSON.stringify(request.body);
-        if (headerValue(headers, 'content-type') === undefined) headers['content-type'] = this.contentType;
+        if (headerValue(headers, 'content-type') === undefined)
+          headers['content-type'] = this.contentType;
       }
-      const answer = await fetch(request.url, {
+      // Looked up per request: platforms install their fetch lazily.
+      const platformFetch = this.fetchImpl ?? globalThis.fetch;
+      const answer = await platformFetch(request.url, {
         method: request.method,
         headers,
         body,
@@ -197,7 +206,12 @@ export class ApiConnector {
       });
       // The body is read inside the time-out too: a stalled answer is no answer.
       const text = await answer.text();
-      const base = { statusCode: answer.status, request, finalUrl: answer.url || request.url, headers: received };
+      const base = {
+        statusCode: answer.status,
+        request,
+        finalUrl: answer.url || request.url,
+        headers: received,
+      };
       if (text.length === 0) return base;
       if (!isJsonContentType(answer.headers.get('content-type'))) return { ...base, data: text };
       try {

@@ -72,7 +72,12 @@ export interface IApiService {
     decode: (data: JsonObject) => T,
     options?: RequestApiOptions,
   ): Promise<void>;
-  get<T>(path: string, decoder: Decoder<T>, headers: HeaderMap, query?: QueryMap): Promise<RawResponse<T>>;
+  get<T>(
+    path: string,
+    decoder: Decoder<T>,
+    headers: HeaderMap,
+    query?: QueryMap,
+  ): Promise<RawResponse<T>>;
   post<T>(
     path: string,
     body: unknown,
@@ -138,7 +143,9 @@ export function deliver<T>(
 function describeError(error: unknown): string {
   if (error instanceof Error) {
     const member = (error as { member?: unknown }).member;
-    return typeof member === 'string' && member !== '' ? `${member}: ${error.message}` : error.message;
+    return typeof member === 'string' && member !== ''
+      ? `${member}: ${error.message}`
+      : error.message;
   }
   return String(error);
 }
@@ -259,7 +266,8 @@ export class ApiService implements IApiService {
     const text = Object.prototype.hasOwnProperty.call(FAILURE_MESSAGES, message)
       ? (FAILURE_MESSAGES[message] as string)
       : this.translate('textError');
-    const code = data.code === undefined || data.code === null ? status : ParseUtils.parse(data.code, 'int');
+    const code =
+      data.code === undefined || data.code === null ? status : ParseUtils.parse(data.code, 'int');
     await onFailure(code, text, data);
   }
 
@@ -269,10 +277,19 @@ export class ApiService implements IApiService {
     decode: (data: JsonObject) => T,
     options?: RequestApiOptions,
   ): Promise<void> {
-    return this.requestApi(path, ...deliver(request, decode, () => this.translate('textError'), path), options);
+    return this.requestApi(
+      path,
+      ...deliver(request, decode, () => this.translate('textError'), path),
+      options,
+    );
   }
 
-  get<T>(path: string, decoder: Decoder<T>, headers: HeaderMap, query?: QueryMap): Promise<RawResponse<T>> {
+  get<T>(
+    path: string,
+    decoder: Decoder<T>,
+    headers: HeaderMap,
+    query?: QueryMap,
+  ): Promise<RawResponse<T>> {
     return this.raw('GET', path, undefined, decoder, headers, query);
   }
 
@@ -304,7 +321,13 @@ export class ApiService implements IApiService {
     headers: HeaderMap,
     query: QueryMap | undefined,
   ): Promise<RawResponse<T>> {
-    const response: ApiResponse | typeof ABANDON = await this.connector.send({ method, path, headers, query, body });
+    const response: ApiResponse | typeof ABANDON = await this.connector.send({
+      method,
+      path,
+      headers,
+      query,
+      body,
+    });
     if (response === ABANDON) return { abandoned: true };
     const base = {
       statusCode: response.statusCode,
