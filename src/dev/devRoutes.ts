@@ -16,8 +16,9 @@ export const devRoutes: readonly RouteDefinition[] = [
  * carries `?gallery`.
  */
 export function installDevEntrances(): void {
-  DevSettings.addMenuItem('Kit gallery', () => void Nav.toNamed(GALLERY_ROUTE));
-  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+  if (Platform.OS !== 'web') {
+    DevSettings.addMenuItem('Kit gallery', () => void Nav.toNamed(GALLERY_ROUTE));
+  } else if (typeof window !== 'undefined') {
     if (new URLSearchParams(window.location.search).has('gallery')) {
       void Nav.offAllNamed(GALLERY_ROUTE);
     }
