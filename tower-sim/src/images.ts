@@ -25,11 +25,15 @@ class Canvas {
   }
 
   /** Paints source-over, so translucent shapes tint what lies beneath them. */
-  blend(x: number, y: number, [r, g, b, a]: Rgba): void {
+  blend(x: number, y: number, colour: Rgba): void {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    // Indexed rather than destructured: this runs per pixel, and transpiled destructuring is slow.
+    const r = colour[0];
+    const g = colour[1];
+    const b = colour[2];
     const i = (y * this.width + x) * 4;
     const d = this.png.data;
-    const sa = a / 255;
+    const sa = colour[3] / 255;
     const da = d[i + 3]! / 255;
     const oa = sa + da * (1 - sa);
     if (oa === 0) return;
@@ -42,7 +46,8 @@ class Canvas {
   verticalGradient(top: Rgba, bottom: Rgba): this {
     for (let y = 0; y < this.height; y++) {
       const colour = mix(top, bottom, y / Math.max(1, this.height - 1));
-      for (let x = 0; x < this.width; x++) this.blend(x, y, colour);
+      // Opaque fill of an empty canvas: written directly, no blending needed.
+      for (let x = 0; x < this.width; x++) this.png.data.set(colour, (y * this.width + x) * 4);
     }
     return this;
   }
@@ -73,7 +78,8 @@ class Canvas {
   }
 
   encode(): Buffer {
-    return PNG.sync.write(this.png);
+    // One fixed filter: trying all five per row costs seconds under a test runner's transpiler.
+    return PNG.sync.write(this.png, { filterType: 1 });
   }
 }
 

@@ -137,6 +137,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     ) as Server;
     s.once('error', reject);
   });
+  // Longer than a client's idle keep-alive, so a reused connection is never closed under it.
+  server.keepAliveTimeout = 30_000;
   const port = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
