@@ -7,21 +7,13 @@ import { ApiConnector } from '../../services/ApiConnector';
 import { ApiService } from '../../services/ApiService';
 import {
   type LocalServer,
+  nodeFetch,
   type ReceivedRequest,
   replyJson,
   startLocalServer,
 } from '../../services/testing/localServer';
 import { AppController, type AppControllerDeps } from '../AppController';
 import { IUserRepository, UserRepository } from '../UserRepository';
-
-/**
- * The test preset swaps the global fetch for the native one of Expo, which cannot reach a
- * socket under Jest; the runtime keeps the one it replaced, and these tests need that one.
- */
-export function useRealFetch(): void {
-  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (original) globalThis.fetch = original;
-}
 
 export type Route = (request: ReceivedRequest, res: ServerResponse) => void;
 
@@ -31,7 +23,6 @@ export class ScriptedServer {
   private server: LocalServer | undefined;
 
   async start(): Promise<this> {
-    useRealFetch();
     this.server = await startLocalServer((request, res) => {
       const path = request.url.split('?')[0]!.replace(/^\/api/, '');
       const route = this.routes.get(path);
@@ -83,6 +74,7 @@ export function buildApp(
 ): Harness {
   const connector = new ApiConnector(new ProductionEnviroment('127.0.0.1'), {
     baseUrl: `${server.origin}/api`,
+    fetch: nodeFetch,
   });
   connector.onInit();
   const api = new ApiService(connector);
