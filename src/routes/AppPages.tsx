@@ -2,6 +2,10 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { RouteDefinition, Transition } from '../framework/navigation/RouteTypes';
+import { bindMain } from '../modules/main/pages/main/mainBindings';
+import { MainPage } from '../modules/main/pages/main/MainPage';
+import { bindSplash } from '../modules/startup/splashBindings';
+import { SplashPage } from '../modules/startup/SplashPage';
 import { type RouteName, Routes } from './RouteNames';
 
 // Scaffolding for a route whose screen has not been built yet.
@@ -19,11 +23,11 @@ function route(
 /** The route table, in its fixed order; built once at start. */
 export const AppPages = {
   pages: [
-    route(Routes.splash, 'fade'),
+    route(Routes.splash, 'fade', SplashPage, [bindSplash]),
     route(Routes.login, 'fade'),
     route(Routes.resetPassword, 'native'),
     route(Routes.changePasswordAfterReset, 'none'),
-    route(Routes.main, 'native'),
+    route(Routes.main, 'native', MainPage, [bindMain]),
     route(Routes.notification, 'native'),
     route(Routes.notificationDetail, 'native'),
     route(Routes.noticeBoard, 'native'),

@@ -1,0 +1,67 @@
+import type { ComponentType } from 'react';
+
+import { AppImages } from '../../../../common/utils/ImageUtils';
+import type { Key } from '../../../../framework/Token';
+import { TabType } from './MainTabModel';
+
+/** What the shell hands a tab's page. */
+export interface TabPageProps {
+  /** Left and right inset for the page's content (the home options grid uses 16). */
+  horizontalInset?: number;
+}
+
+/** A tab page's controller, registered lazily by "/main" (the shell decides when it reloads). */
+export interface TabControllerBinding {
+  key: Key<unknown>;
+  create: () => unknown;
+}
+
+export interface TabDefinition {
+  type: TabType;
+  /** Translation key of the label. */
+  titleKey: string;
+  /** Asset path, as the tab model carries it. */
+  icon: string;
+  image: number;
+  /** The tab's page; until it exists the tab's area stays empty. */
+  page?: ComponentType<TabPageProps>;
+  controller?: TabControllerBinding;
+}
+
+/**
+ * The tabs in display order, and each tab's page and controller: the one place where a tab's
+ * screen joins the shell. Visitor appears only for users with a visitor right.
+ */
+export const TAB_DEFINITIONS: readonly TabDefinition[] = [
+  {
+    type: TabType.home,
+    titleKey: 'home',
+    icon: 'assets/images/ic_home.png',
+    image: AppImages.ic_home,
+  },
+  {
+    type: TabType.visitor,
+    titleKey: 'visitor',
+    icon: 'assets/images/ic_visitor.png',
+    image: AppImages.ic_visitor,
+  },
+  {
+    type: TabType.noti,
+    titleKey: 'notification',
+    icon: 'assets/images/ic_notification.png',
+    image: AppImages.ic_notification,
+  },
+  {
+    type: TabType.profile,
+    titleKey: 'profile',
+    icon: 'assets/images/ic_profile.png',
+    image: AppImages.ic_profile,
+  },
+];
+
+export function tabDefinition(
+  type: TabType,
+  table: readonly TabDefinition[] = TAB_DEFINITIONS,
+): TabDefinition | undefined {
+  return table.find((d) => d.type === type);
+}

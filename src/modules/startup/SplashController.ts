@@ -1,0 +1,123 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+
+import { AppController } from '../../biz/AppController';
+import { readStoredJson } from '../../biz/storedJson';
+import { StorageKeys } from '../../biz/StorageKeys';
+import { Controller } from '../../framework/Controller';
+import { log } from '../../framework/log';
+import { Nav } from '../../framework/navigation/Nav';
+import { Registry } from '../../framework/Registry';
+import { ConfigModel } from '../../models/ConfigModel';
+import type { UserModel } from '../../models/UserModel';
+import { asyncKeyValueStore, type KeyValueStore } from '../../platform/storage/KeyValueStore';
+import { Routes } from '../../routes/RouteNames';
+
+/** How long the start-up screen stays without a stored session, once the configuration is in. */
+export const NO_SESSION_DELAY_MS = 2000;
+
+export interface SplashControllerOptions {
+  store?: KeyValueStore;
+  noSessionDelayMs?: number;
+}
+
+/**
+ * The start-up screen: loads the translations and the tower configuration, then sends the
+ * user to the shell with a session the server still accepts, otherwise to sign-in.
+ */
+export class SplashController extends Controller {
+  /** What the screen shows: first the stored configuration, then the downloaded one. */
+  configRx: ConfigModel | undefined = undefined;
+
+  private readonly store: KeyValueStore;
+  private readonly noSessionDelayMs: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: SplashControllerOptions = {}) {
+    super();
+    this.store = options.store ?? asyncKeyValueStore;
+    this.noSessionDelayMs = options.noSessionDelayMs ?? NO_SESSION_DELAY_MS;
+    makeObservable(this, { configRx: observable.ref, configNotNull: computed, showConfig: action });
+  }
+
+  get appCtrl(): AppController {
+    return Registry.find(AppController);
+  }
+
+  get configNotNull(): boolean {
+    return this.configRx !== undefined;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.fetchLanguages();
+  }
+
+  override onReady(): void {
+    super.onReady();
+    void this.startUp().catch((error: unknown) => {
+      // Nothing here may leave the user on this screen for good.
+      log.debug(`Start-up failed: ${String(error)}`);
+      this.goTo(Routes.login);
+    });
+  }
+
+  override onClose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    super.onClose();
+  }
+
+  async startUp(): Promise<void> {
+    await this.getStoreConfig();
+    await this.fetchConfig();
+    const token = await this.appCtrl.storedToken();
+    if (token !== '') {
+      this.fetchMe();
+      void this.appCtrl.authenticatedLoad();
+    } else {
+      this.timer = setTimeout(() => this.goTo(Routes.login), this.noSessionDelayMs);
+    }
+  }
+
+  async fetchLanguages(): Promise<void> {
+    await this.appCtrl.getAppLocalization();
+  }
+
+  async getStoreConfig(): Promise<void> {
+    const stored = await readStoredJson(this.store, StorageKeys.config, ConfigModel.fromJson);
+    if (stored) this.showConfig(stored);
+  }
+
+  async fetchConfig(): Promise<void> {
+    const config = await this.appCtrl.getAppConfig();
+    if (!config) return;
+    this.showConfig(config);
+    await this.store.setString(StorageKeys.config, JSON.stringify(config.toJson()));
+  }
+
+  /** Sends the refresh of the signed-in user; its answer decides where start-up goes. */
+  fetchMe(): void {
+    void this.appCtrl.fetchMe({
+      onSuccess: (user) => {
+        void this._hookRefreshUser(user)
+          .catch((error: unknown) => log.debug(`Saving the refreshed user failed: ${String(error)}`))
+          .then(() => this.goTo(Routes.main, { clear: true }));
+      },
+      onFailure: () => this.goTo(Routes.login),
+      onErrorHttp: () => this.goTo(Routes.login),
+    });
+  }
+
+  async _hookRefreshUser(user: UserModel | undefined): Promise<void> {
+    if (user) await this.appCtrl.notifyUserUpdated(user);
+  }
+
+  showConfig(config: ConfigModel): void {
+    this.configRx = config;
+  }
+
+  private goTo(route: string, { clear = false } = {}): void {
+    // Once this screen is gone (an expired session already moved on), it decides nothing.
+    if (this.isClosed) return;
+    void (clear ? Nav.offAllNamed(route) : Nav.offNamed(route));
+  }
+}
