@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
+import { log } from '../framework/log';
 import { Registry } from '../framework/Registry';
 import { LocalizationService } from '../language/LocalizationService';
 import { t } from '../language/t';
@@ -16,6 +17,7 @@ const TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
 let server: ScriptedServer;
 
 beforeEach(async () => {
+  log.setEnabled(false);
   Registry.resetForTests();
   LocalizationService.resetForTests();
   Object.assign(TavimoColor, BUILT_IN);

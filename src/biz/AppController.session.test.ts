@@ -16,6 +16,7 @@ const ME = { firstName: 'Ann', lastName: 'Lee', email: 'ann@tower.test', allowVi
 let server: ScriptedServer;
 
 beforeEach(async () => {
+  log.setEnabled(false);
   Registry.resetForTests();
   LocalizationService.resetForTests();
   server = await new ScriptedServer().start();

@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppController } from '../../../../biz/AppController';
+import { Registry } from '../../../../framework/Registry';
+import { LocalizationService } from '../../../../language/LocalizationService';
+import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
+import { MainController } from './MainController';
+import { MainPage } from './MainPage';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function labelColor(text: string): unknown {
+  const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
+  return Object.assign({}, ...style).color;
+}
+
+beforeEach(() => {
+  Registry.resetForTests();
+  LocalizationService.resetForTests();
+});
+
+describe('MainPage', () => {
+  it('draws one item per tab and selects the one tapped, in the palette colour of the moment', async () => {
+    Registry.put(AppController, { isShowVisitor: true } as AppController);
+    Registry.lazyPut(MainController, () => new MainController(0));
+    runInAction(() => (TavimoColor.big1Color = 0xff112233));
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MainPage />
+      </SafeAreaProvider>,
+    );
+    for (const label of ['Home', 'Visitor', 'Notification', 'Profile']) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+    }
+    expect(labelColor('Home')).toBe('#112233');
+    expect(labelColor('Profile')).toBe(toRN(0x99112233));
+
+    await fireEvent.press(screen.getByTestId('tab-profile'));
+    expect(screen.getByTestId('tab-profile').props.accessibilityState).toMatchObject({ selected: true });
+    expect(labelColor('Profile')).toBe('#112233');
+    expect(screen.getByTestId('tab-page-profile')).toBeOnTheScreen();
+    await screen.unmount();
+    runInAction(() => (TavimoColor.big1Color = 0xff203864));
+  });
+});

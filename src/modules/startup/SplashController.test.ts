@@ -1,0 +1,154 @@
+/** @jest-environment node */
+import type { ServerResponse } from 'node:http';
+
+import { AppController } from '../../biz/AppController';
+import { StorageKeys } from '../../biz/StorageKeys';
+import { buildApp, type Harness, needsToken, ScriptedServer } from '../../biz/testing/appHarness';
+import { Nav } from '../../framework/navigation/Nav';
+import type { RouteDefinition } from '../../framework/navigation/RouteTypes';
+import { log } from '../../framework/log';
+import { Registry } from '../../framework/Registry';
+import { LocalizationService } from '../../language/LocalizationService';
+import type { AppControllerDeps } from '../../biz/AppController';
+import { replyJson } from '../../services/testing/localServer';
+import { SplashController } from './SplashController';
+
+const ME = { firstName: 'Ann', allowViewVisitor: true };
+const CONFIG_ROW = { landingPageBackground: 'http://img/bg.png', landingPageText: 'Tower Co' };
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  log.setEnabled(false);
+  Registry.resetForTests();
+  Nav.resetForTests();
+  LocalizationService.resetForTests();
+  server = await new ScriptedServer().start();
+  server.on('/config', (_q, res) => replyJson(res, 200, { data: { rows: [CONFIG_ROW] } }));
+  server.on('/localization', (_q, res) => replyJson(res, 200, { data: { rows: [] } }));
+});
+
+afterEach(async () => {
+  Nav.resetForTests();
+  await server.close();
+});
+
+async function until(condition: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not reached');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+const stackNames = () => Nav.stack.map((e) => (e.kind === 'route' ? e.name : e.kind));
+
+/** Enters "/" as the app does, with the given stored entries, and runs the start-up. */
+function start(
+  stored: { store?: Record<string, string>; secure?: Record<string, string> },
+  deps: AppControllerDeps = {},
+): Harness & { splash: SplashController; loads: string[] } {
+  const harness = buildApp(server, stored, deps);
+  Registry.put(AppController, harness.app);
+  const loads: string[] = [];
+  harness.app.usePushSteps({
+    setupNotificationListeners: async () => void loads.push('listeners'),
+    fetchNotiUnread: async () => void loads.push('unread'),
+    checkInitMessage: async () => void loads.push('init'),
+  });
+  const page = () => null;
+  const pages: RouteDefinition[] = [
+    {
+      name: '/',
+      page,
+      transition: 'fade',
+      bindings: [
+        () =>
+          Registry.put(
+            SplashController,
+            new SplashController({ store: harness.store, noSessionDelayMs: 100 }),
+          ),
+      ],
+    },
+    { name: '/login', page, transition: 'fade', bindings: [] },
+    { name: '/main', page, transition: 'native', bindings: [] },
+  ];
+  Nav.setTable(pages);
+  void Nav.toNamed('/');
+  const splash = Registry.find(SplashController);
+  splash.onReady();
+  return { ...harness, splash, loads };
+}
+
+describe('start-up', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['a stored empty token', { secure: { [StorageKeys.token]: '' } }],
+  ])('with %s: shows the configuration, stores it, and goes to sign-in after the delay', async (_n, stored) => {
+    const { splash, store } = start(stored);
+    expect(splash.configNotNull).toBe(false);
+    await until(() => splash.configNotNull);
+    expect(splash.configRx?.landingPageBackground).toBe('http://img/bg.png');
+    expect(JSON.parse(store.entries.get(StorageKeys.config)!)).toMatchObject(CONFIG_ROW);
+    expect(stackNames()).toEqual(['/']);
+    await until(() => Nav.currentRoute === '/login');
+    expect(stackNames()).toEqual(['/login']);
+    expect(server.received.some((r) => r.url.startsWith('/api/auth/user/me'))).toBe(false);
+  });
+
+  it('shows the stored configuration before the download, then the new one', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('/config', (_q, res) => {
+      void gate.then(() => replyJson(res, 200, { data: { rows: [CONFIG_ROW] } }));
+    });
+    const old = JSON.stringify({ landingPageBackground: 'http://img/old.png' });
+    const { splash } = start({ store: { [StorageKeys.config]: old } });
+    await until(() => splash.configNotNull);
+    expect(splash.configRx?.landingPageBackground).toBe('http://img/old.png');
+    release();
+    await until(() => splash.configRx?.landingPageBackground === 'http://img/bg.png');
+  });
+
+  it('goes on past a stored configuration that does not decode, and removes it', async () => {
+    const { splash, store } = start({ store: { [StorageKeys.config]: '{"colorCodes": 7}' } });
+    await until(() => splash.configNotNull);
+    expect(JSON.parse(store.entries.get(StorageKeys.config)!)).toMatchObject(CONFIG_ROW);
+  });
+
+  it('with a session the server accepts: publishes the fresh user and clears the stack to the shell', async () => {
+    server.on('/auth/user/me', needsToken((_q, res) => replyJson(res, 200, { data: ME })));
+    const { app, loads } = start({
+      secure: { [StorageKeys.token]: 'T1' },
+      store: { [StorageKeys.user]: JSON.stringify({ firstName: 'Old', email: 'ann@tower.test' }) },
+    });
+    await until(() => Nav.currentRoute === '/main');
+    expect(stackNames()).toEqual(['/main']);
+    expect(app.currentUser).toMatchObject({ firstName: 'Ann', email: 'ann@tower.test', token: 'T1' });
+    expect(loads).toEqual(['listeners', 'unread']);
+  });
+
+  it('with a session the server refuses: leaves it to the expiry handling', async () => {
+    server.on('/auth/user/me', (_q, res) => replyJson(res, 401, { message: 'UNAUTHORIZED' }));
+    const shown: string[] = [];
+    const { app } = start(
+      { secure: { [StorageKeys.token]: 'T1' } },
+      { showExpiredDialog: () => shown.push('expired') },
+    );
+    await until(() => shown.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(stackNames()).toEqual(['/']);
+    expect(await app.storedToken()).toBe('');
+  });
+
+  it.each([
+    ['a server error', (res: ServerResponse) => replyJson(res, 500, { message: 'x' })],
+    ['no usable answer', (res: ServerResponse) => res.destroy()],
+  ])('with %s to the refresh: goes to sign-in and keeps the token', async (_n, answer) => {
+    server.on('/auth/user/me', needsToken((_q, res) => answer(res)));
+    const { app } = start({ secure: { [StorageKeys.token]: 'T1' } });
+    await until(() => Nav.currentRoute === '/login');
+    expect(stackNames()).toEqual(['/login']);
+    expect(await app.storedToken()).toBe('T1');
+  });
+});
