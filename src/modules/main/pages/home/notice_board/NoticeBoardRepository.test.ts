@@ -1,0 +1,101 @@
+/** @jest-environment node */
+import { useRealFetch } from '../../../../../biz/testing/appHarness';
+import { ProductionEnviroment } from '../../../../../envs/ProductionEnviroment';
+import type { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
+import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
+import { ApiConnector } from '../../../../../services/ApiConnector';
+import { ApiService } from '../../../../../services/ApiService';
+import type { DataRequest } from '../../../../../services/DataRequest';
+import { type Handler, type LocalServer, replyJson, startLocalServer } from '../../../../../services/testing/localServer';
+import { TavimoConfig } from '../../../../../theme/TavimoConfig';
+import { NoticeBoardRepository } from './NoticeBoardRepository';
+
+let server: LocalServer | undefined;
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+});
+
+async function repositoryFor(handler: Handler): Promise<NoticeBoardRepository> {
+  useRealFetch();
+  server = await startLocalServer(handler);
+  const connector = new ApiConnector(new ProductionEnviroment(server.origin.replace('http://', '')));
+  connector.onInit();
+  TavimoConfig.towerId = '64f1a2b3c4d5e6f708192a3b';
+  return new NoticeBoardRepository(new ApiService(connector));
+}
+
+type Outcome<T> = { success: T } | { failure: [number, string] } | { network: string };
+
+function capture<T>(): { request: DataRequest<T>; outcomes: Outcome<T>[] } {
+  const outcomes: Outcome<T>[] = [];
+  return {
+    outcomes,
+    request: {
+      onSuccess: (value) => outcomes.push({ success: value }),
+      onFailure: (code, message) => outcomes.push({ failure: [code, message] }),
+      onErrorHttp: (message) => outcomes.push({ network: message }),
+    },
+  };
+}
+
+describe('NoticeBoardRepository', () => {
+  it.each([
+    [true, 1, 4, '/api/auth/noticeboard?sort=-date&page=1&homepage=true&pageSize=4'],
+    [false, 3, 20, '/api/auth/noticeboard?sort=-date&page=3&pageSize=20'],
+  ])('asks for a page (homepage %s) with the query the server expects', async (homepage, page, size, url) => {
+    const repository = await repositoryFor((_req, res) =>
+      replyJson(res, 200, { data: { rows: [{ _id: 'n1', title: 'Lift works' }], totalPages: 3 } }),
+    );
+    const { request, outcomes } = capture<ListNoticeBoardModel>();
+    await repository.getListNoticeBoard(request, homepage, page, size);
+    expect(server?.received[0]?.method).toBe('GET');
+    expect(server?.received[0]?.url).toBe(url);
+    expect(outcomes).toHaveLength(1);
+    const first = outcomes[0] as { success: ListNoticeBoardModel };
+    expect(first.success.totalPages).toBe(3);
+    expect(first.success.rows?.[0]?.title).toBe('Lift works');
+  });
+
+  it('passes a server failure on, and a page that does not decode ends as a network-style error', async () => {
+    const answers = [
+      [404, { message: 'NOTICE_NOT_FOUND', code: 404 }],
+      [200, { data: { _id: 'n1', title: 7 } }],
+    ] as const;
+    let i = 0;
+    const repository = await repositoryFor((_req, res) => {
+      const [status, body] = answers[i++]!;
+      replyJson(res, status, body);
+    });
+    const { request, outcomes } = capture<NoticeBoardModel>();
+    await repository.getNoticeBoard('n1', request);
+    await repository.getNoticeBoard('a/b?c', request);
+    expect(server?.received.map((r) => r.url)).toEqual([
+      '/api/auth/noticeboard/n1',
+      '/api/auth/noticeboard/a%2Fb%3Fc',
+    ]);
+    expect(outcomes).toEqual([
+      { failure: [404, 'Something went wrong. Please try again.'] },
+      { network: 'Something went wrong. Please try again.' },
+    ]);
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [500, false],
+    [401, false],
+  ])('setRead sends PUT with an empty object and the standard headers; status %i gives %s', async (status, expected) => {
+    const repository = await repositoryFor((_req, res) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(status === 204 ? undefined : '{}');
+    });
+    await expect(repository.setRead('n9')).resolves.toBe(expected);
+    const sent = server?.received[0];
+    expect(sent?.method).toBe('PUT');
+    expect(sent?.url).toBe('/api/auth/noticeboard/n9/read');
+    expect(sent?.body).toBe('{}');
+    expect(sent?.headers).toMatchObject({ localization: 'en', towerid: '64f1a2b3c4d5e6f708192a3b' });
+  });
+});

@@ -1,0 +1,75 @@
+import { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
+import { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
+import type { DataRequest } from '../../../../../services/DataRequest';
+import type { INoticeBoardRepository } from './NoticeBoardRepository';
+
+export function notice(id: string, title = `Notice ${id}`, body = `Body of ${id}`, isRead = false): NoticeBoardModel {
+  return new NoticeBoardModel({ id, title, body, isRead, date: new Date(2024, 2, 5, 9, 30) });
+}
+
+export interface PageCall {
+  homepage: boolean;
+  page: number;
+  pageSize: number;
+}
+
+/**
+ * A notice board in memory. Each page call is answered by `answer` (default: the pages of
+ * `notices` split by the page size); `hold` keeps answers back until `release`.
+ */
+export class FakeNoticeBoardRepository implements INoticeBoardRepository {
+  readonly pageCalls: PageCall[] = [];
+  readonly detailCalls: string[] = [];
+  readonly readCalls: string[] = [];
+  notices: NoticeBoardModel[] = [];
+  /** Overrides the answer of a page call. */
+  answer?: (call: PageCall, request: DataRequest<ListNoticeBoardModel>) => void;
+  detailAnswer?: (id: string, request: DataRequest<NoticeBoardModel>) => void;
+  readResult: Promise<boolean> = Promise.resolve(true);
+  private held: (() => void)[] | undefined;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  /** Lets the held answers go, in order, and waits for their callbacks. */
+  async release(): Promise<void> {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const go of held) go();
+    await Promise.resolve();
+  }
+
+  async getListNoticeBoard(
+    request: DataRequest<ListNoticeBoardModel>,
+    homepage: boolean,
+    page: number,
+    pageSize: number,
+  ): Promise<void> {
+    const call = { homepage, page, pageSize };
+    this.pageCalls.push(call);
+    const respond = () => {
+      if (this.answer) return this.answer(call, request);
+      const rows = this.notices.slice((page - 1) * pageSize, page * pageSize);
+      const totalPages = Math.max(1, Math.ceil(this.notices.length / pageSize));
+      request.onSuccess(new ListNoticeBoardModel({ rows, totalPages }));
+    };
+    if (this.held) {
+      const held = this.held;
+      await new Promise<void>((resolve) => held.push(() => (respond(), resolve())));
+    } else {
+      respond();
+    }
+  }
+
+  async getNoticeBoard(id: string, request: DataRequest<NoticeBoardModel>): Promise<void> {
+    this.detailCalls.push(id);
+    if (this.detailAnswer) this.detailAnswer(id, request);
+    else request.onSuccess(this.notices.find((n) => n.id === id) ?? new NoticeBoardModel());
+  }
+
+  setRead(id: string): Promise<boolean> {
+    this.readCalls.push(id);
+    return this.readResult;
+  }
+}
