@@ -190,7 +190,7 @@ const MARKETING = [
   ],
   [
     'Coffee cart this Friday',
-    '<p>A <b>specialty coffee</b> cart visits the lobby. Questions? <a href="mailto:concierge@example.com">Write to the concierge</a>.</p>',
+    '<p>A <b>single-origin coffee</b> cart visits the lobby. Questions? <a href="mailto:concierge@example.com">Write to the concierge</a>.</p>',
   ],
   [
     'Tenant discounts',
