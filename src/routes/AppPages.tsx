@@ -6,6 +6,15 @@ import { bindMain } from '../modules/main/pages/main/mainBindings';
 import { MainPage } from '../modules/main/pages/main/MainPage';
 import { bindSplash } from '../modules/startup/splashBindings';
 import { SplashPage } from '../modules/startup/SplashPage';
+import { ChangePasswordPageLogin } from '../modules/user/ChangePasswordPageLogin';
+import { InputCodeResetPage } from '../modules/user/InputCodeResetPage';
+import { LoginPage } from '../modules/user/LoginPage';
+import {
+  bindChangePasswordLogin,
+  bindInputCodeReset,
+  bindLogin,
+  bindUserAuthRepository,
+} from '../modules/user/userBindings';
 import { type RouteName, Routes } from './RouteNames';
 
 // Scaffolding for a route whose screen has not been built yet.
@@ -24,9 +33,12 @@ function route(
 export const AppPages = {
   pages: [
     route(Routes.splash, 'fade', SplashPage, [bindSplash]),
-    route(Routes.login, 'fade'),
-    route(Routes.resetPassword, 'native'),
-    route(Routes.changePasswordAfterReset, 'none'),
+    route(Routes.login, 'fade', LoginPage, [bindUserAuthRepository, bindLogin]),
+    route(Routes.resetPassword, 'native', InputCodeResetPage, [bindUserAuthRepository, bindInputCodeReset]),
+    route(Routes.changePasswordAfterReset, 'none', ChangePasswordPageLogin, [
+      bindUserAuthRepository,
+      bindChangePasswordLogin,
+    ]),
     route(Routes.main, 'native', MainPage, [bindMain]),
     route(Routes.notification, 'native'),
     route(Routes.notificationDetail, 'native'),

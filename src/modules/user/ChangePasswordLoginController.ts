@@ -34,6 +34,8 @@ export class ChangePasswordLoginController extends Validators {
   readonly passwordFeed = new ValueFeed<string>();
   readonly confirmFeed = new ValueFeed<string>();
   readonly passwordStream: FieldEventChannel;
+  // Mirrors the feed's latest text as an observable, so the confirmation's check redraws with it.
+  private latestPassword = '';
   readonly passwordConfirmStream: FieldEventChannel;
   private stopEnableReset: (() => void) | undefined;
   private successTimer: ReturnType<typeof setTimeout> | undefined;
@@ -45,8 +47,10 @@ export class ChangePasswordLoginController extends Validators {
     super();
     this.passwordStream = this.requiredStreamValidator.apply(this.passwordFeed);
     this.passwordConfirmStream = this.requiredStreamValidator.apply(this.confirmFeed);
-    makeObservable<ChangePasswordLoginController, 'setEnableReset'>(this, {
+    makeObservable<ChangePasswordLoginController, 'setEnableReset' | 'latestPassword'>(this, {
       isObscure: observable,
+      latestPassword: observable,
+      changePassword: action,
       enableReset: observable,
       iconEye: computed,
       changeObscurePassword: action,
@@ -60,7 +64,7 @@ export class ChangePasswordLoginController extends Validators {
 
   /** The latest text of the new-password field, as typed. */
   get newPassword(): string {
-    return this.passwordFeed.value ?? '';
+    return this.latestPassword;
   }
 
   override onInit(): void {
@@ -82,7 +86,10 @@ export class ChangePasswordLoginController extends Validators {
     this.isObscure = !this.isObscure;
   }
 
-  changePassword = (text: string): void => this.passwordFeed.add(text);
+  changePassword = (text: string): void => {
+    this.latestPassword = text;
+    this.passwordFeed.add(text);
+  };
 
   changeConfirmPassword = (text: string): void => this.confirmFeed.add(text);
 

@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Nav } from '../../framework/navigation/Nav';
+import { t } from '../../language/t';
+import { toRN } from '../../theme/TavimoColor';
+import { TavimoFonts } from '../../theme/TavimoFonts';
+import { type Country, matchesSearch, pickerCountries } from '../widgets/Country';
+import { TavimoText } from '../widgets/TavimoText';
+
+const MAX_WIDTH = 500;
+const MAX_HEIGHT = 560;
+
+/** The list of calling codes with a search box; picking one closes the dialog with it. */
+export const CountryPickerDialog = observer(function CountryPickerDialog(props: {
+  onPick: (country: Country) => void;
+}) {
+  const [query, setQuery] = useState('');
+  const all = useMemo(() => pickerCountries(), []);
+  const shown = useMemo(() => all.filter((c) => matchesSearch(c, query)), [all, query]);
+  return (
+    <View style={styles.card} accessibilityViewIsModal testID="country-picker">
+      <TavimoText style={styles.title} accessibilityRole="header">
+        {t('selectYourPhoneCode')}
+      </TavimoText>
+      <TextInput
+        value={query}
+        onChangeText={setQuery}
+        placeholder={`${t('search')}...`}
+        placeholderTextColor={toRN(0xffbfbfbf)}
+        accessibilityLabel={`${t('search')}...`}
+        autoCorrect={false}
+        style={styles.search}
+        testID="country-search"
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(c) => c.isoCode}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={20}
+        style={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            onPress={() => props.onPick(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name} +${item.phoneCode}`}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            testID={`country-${item.isoCode}`}
+          >
+            <TavimoText style={styles.flag}>{item.flag}</TavimoText>
+            <View style={styles.gap} />
+            <TavimoText style={styles.code}>+{item.phoneCode}</TavimoText>
+            <View style={styles.gap} />
+            <TavimoText style={styles.name}>{item.name}</TavimoText>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+});
+
+/** Opens the dialog; settles with the picked country, or nothing when dismissed. */
+export function showCountryPicker(): Promise<Country | undefined> {
+  return Nav.showDialog<Country>((close) => <CountryPickerDialog onPick={(country) => close(country)} />);
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    maxHeight: MAX_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingBottom: 8,
+    overflow: 'hidden',
+  },
+  title: { ...TavimoFonts.semiBold({ fontSize: 15, color: 0xff262626 }), padding: 8, textAlign: 'center' },
+  search: {
+    ...TavimoFonts.regular({ fontSize: 13, color: 0xff000000 }),
+    marginHorizontal: 8,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: toRN(0xffd9d9d9),
+    borderRadius: 8,
+  },
+  list: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  pressed: { backgroundColor: toRN(0xfff5f5f5) },
+  flag: { fontSize: 22 },
+  gap: { width: 8 },
+  code: TavimoFonts.medium({ fontSize: 14, color: 0xff262626 }),
+  name: { ...TavimoFonts.regular({ fontSize: 14, color: 0xff434343 }), flex: 1, flexShrink: 1 },
+});

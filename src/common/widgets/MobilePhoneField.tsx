@@ -1,0 +1,91 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { t } from '../../language/t';
+import { TavimoColor, toRN } from '../../theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { showCountryPicker } from '../dialog/CountryPickerDialog';
+import type { Country } from './Country';
+import { type AutovalidateMode, type FieldValidator, TavimoTextField } from './TavimoTextField';
+import { TavimoText } from './TavimoText';
+
+export interface MobilePhoneFieldProps {
+  /** The number as typed, without calling code; the field starts with it. */
+  phoneNumber: string;
+  onPhoneChanged: (text: string) => void;
+  country: Country;
+  onCountryChanged: (country: Country) => void;
+  /** Default: the text of "phoneNumber". */
+  labelText?: string;
+  validator?: FieldValidator;
+  autovalidateMode?: AutovalidateMode;
+  onCompleted?: () => void;
+  testID?: string;
+}
+
+const DIVIDER = 0xffd9d9d9;
+
+/** A phone number with its country: the flag in front opens the calling-code dialog. */
+export const MobilePhoneField = observer(function MobilePhoneField(p: MobilePhoneFieldProps) {
+  const { onCountryChanged } = p;
+  const pick = async () => {
+    const picked = await showCountryPicker();
+    if (picked) onCountryChanged(picked);
+  };
+  const prefix = (
+    <Pressable
+      onPress={() => void pick()}
+      style={styles.prefix}
+      accessibilityRole="button"
+      accessibilityLabel={`${p.country.name} +${p.country.phoneCode}`}
+      accessibilityHint={t('selectYourPhoneCode')}
+      testID={p.testID === undefined ? undefined : `${p.testID}-country`}
+    >
+      <TavimoText style={styles.flag}>{p.country.flag}</TavimoText>
+      <View style={styles.arrowBox}>
+        <View style={[styles.arrow, { borderTopColor: toRN(TavimoColor.big1Color) }]} />
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+  return (
+    <TavimoTextField
+      labelText={p.labelText ?? t('phoneNumber')}
+      labelStyle={styles.label}
+      hintText="12345678"
+      value={p.phoneNumber}
+      textInputType="phone-pad"
+      textInputAction="next"
+      onChanged={p.onPhoneChanged}
+      onCompleted={p.onCompleted}
+      validator={p.validator}
+      autovalidateMode={p.autovalidateMode}
+      leftWidget={prefix}
+      leftConstraint={styles.prefixBox}
+      testID={p.testID}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  label: {
+    ...TavimoFonts.semiBold({ fontSize: 15, height: LineHeight.h24at15 }),
+    marginBottom: 8,
+  },
+  prefixBox: { minWidth: 0 },
+  prefix: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  flag: { fontSize: 20, lineHeight: 24 },
+  arrowBox: { width: 16, height: 16, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  // A small downward triangle drawn with borders, so the control needs no picture of its own.
+  arrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 5,
+    borderRightWidth: 5,
+    borderTopWidth: 6,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  divider: { width: 1, height: 32, backgroundColor: toRN(DIVIDER), marginLeft: 4, marginRight: 12 },
+});

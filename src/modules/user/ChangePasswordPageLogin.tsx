@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import React, { useRef } from 'react';
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
+
+import { AppImages } from '../../common/utils/ImageUtils';
+import { ValidatorMessages } from '../../common/validators/Validators';
+import { TavimoButton } from '../../common/widgets/TavimoButton';
+import { TavimoText } from '../../common/widgets/TavimoText';
+import { TavimoTextField } from '../../common/widgets/TavimoTextField';
+import { Registry } from '../../framework/Registry';
+import { useRefuseBack, useRoute } from '../../framework/navigation/RouteContext';
+import { useFind } from '../../framework/useFind';
+import { t } from '../../language/t';
+import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { ChangePasswordLoginController } from './ChangePasswordLoginController';
+import { AccountScreen } from './FormCard';
+import { EyeToggle, FieldIcon } from './SiginWidget';
+import { IUserAuthRepository } from './UserAuthRepository';
+
+const CARD_MIN_HEIGHT = 560;
+
+function useEnsureController(): ChangePasswordLoginController {
+  const route = useRoute();
+  if (!Registry.isRegistered(ChangePasswordLoginController)) {
+    const register = () =>
+      Registry.lazyPut(
+        ChangePasswordLoginController,
+        () => new ChangePasswordLoginController(Registry.find(IUserAuthRepository), route?.arguments),
+      );
+    if (route) Registry.ownedBy(route.key, register);
+    else register();
+  }
+  return useFind(ChangePasswordLoginController);
+}
+
+/** The new password at the end of a reset; there is no way back to the used code. */
+export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin() {
+  const controller = useEnsureController();
+  useRefuseBack();
+  const confirmRef = useRef<TextInput>(null);
+  const eye = (testID: string) => (
+    <EyeToggle
+      icon={controller.iconEye}
+      obscured={controller.isObscure}
+      onTap={() => controller.changeObscurePassword()}
+      testID={testID}
+    />
+  );
+  return (
+    <AccountScreen minCardHeight={CARD_MIN_HEIGHT} testID="change-password-page">
+      <View style={styles.gap32} />
+      <TavimoText style={styles.title} accessibilityRole="header">
+        {t('createNewPassword')}
+      </TavimoText>
+      <View style={styles.gap20} />
+      <TavimoTextField
+        labelText={t('newPassword')}
+        hintText={t('password')}
+        helperText={ValidatorMessages.passwordHint}
+        obscureText={controller.isObscure}
+        textInputAction="next"
+        onChanged={controller.changePassword}
+        onCompleted={() => confirmRef.current?.focus()}
+        stream={controller.passwordStream}
+        validator={controller.validateStrongPassword}
+        autovalidateMode="onUserInteraction"
+        leftWidget={<FieldIcon source={AppImages.ic_password} />}
+        rightWidget={eye('new-password-eye')}
+        testID="new-password"
+      />
+      <View style={styles.gap20} />
+      <TavimoTextField
+        labelText={t('confirmNewPassword')}
+        hintText={t('password')}
+        focusNode={confirmRef}
+        obscureText={controller.isObscure}
+        textInputAction="done"
+        onChanged={controller.changeConfirmPassword}
+        onCompleted={() => {
+          Keyboard.dismiss();
+          void controller.changePasswordPress();
+        }}
+        stream={controller.passwordConfirmStream}
+        validator={controller.confirmPasswordValidator}
+        autovalidateMode="onUserInteraction"
+        leftWidget={<FieldIcon source={AppImages.ic_password} />}
+        rightWidget={eye('confirm-password-eye')}
+        testID="confirm-password"
+      />
+      <View style={styles.gap40} />
+      <TavimoButton
+        text={t('save').toUpperCase()}
+        onTap={controller.enableReset ? () => void controller.changePasswordPress() : undefined}
+        radius={8}
+        isFullWidth
+        testID="save-password"
+      />
+    </AccountScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: TavimoFonts.bold(20, { height: LineHeight.h28at20 }),
+  gap20: { height: 20 },
+  gap32: { height: 32 },
+  gap40: { height: 40 },
+});

@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { TavimoOTP } from '../../common/widgets/TavimoOTP';
+import { TavimoText } from '../../common/widgets/TavimoText';
+import { TavimoTextButton } from '../../common/widgets/TavimoTextButton';
+import { useFind } from '../../framework/useFind';
+import { t } from '../../language/t';
+import { FixedColor, TavimoColor, toRN } from '../../theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { AccountScreen } from './FormCard';
+import { CODE_LENGTH, InputCodeResetController } from './InputCodeResetController';
+
+const CARD_MIN_HEIGHT = 560;
+
+/** The four-digit code sent to the e-mail address or phone. */
+export const InputCodeResetPage = observer(function InputCodeResetPage() {
+  const controller = useFind(InputCodeResetController);
+  const { width } = useWindowDimensions();
+  const emailMode = controller.isEmailMode;
+  const receiver = emailMode
+    ? `${t('yourEmail')} ${controller.email ?? ''}`
+    : // The calling code runs straight into the number: "+6591234567".
+      `${t('yourPhone')} ${controller.countryCallingCode ?? ''}${controller.phoneNumber ?? ''}`;
+  return (
+    <AccountScreen minCardHeight={CARD_MIN_HEIGHT} testID="input-code-page">
+      <View style={styles.gap32} />
+      <TavimoText style={styles.title} accessibilityRole="header">
+        {emailMode ? t('verifyYourEmail') : t('verifyViaPhoneNumber')}
+      </TavimoText>
+      <View style={styles.gap12} />
+      <TavimoText style={styles.line}>{`${t('pleaseEnterDigitCode')} ${receiver}`}</TavimoText>
+      <View style={styles.gap28} />
+      <TavimoOTP
+        length={CODE_LENGTH}
+        textController={controller.codeTextController}
+        focusNode={controller.codeFocusNode}
+        onDone={() => void controller.submitPress()}
+        errorText={controller.errorMessageRx}
+        screenWidth={width}
+        boxWidth={44}
+        boxHeight={55}
+        highlightColor={0xff262626}
+        testID="otp"
+      />
+      <View style={styles.gap20} />
+      <TavimoText style={styles.line}>
+        {t('didntReceiveCode')}{' '}
+        <TavimoText
+          style={[styles.resend, { color: toRN(TavimoColor.big1Color) }]}
+          onPress={() => void controller.resendPress()}
+          accessibilityRole="button"
+          testID="resend"
+        >
+          {t('resend')}
+        </TavimoText>
+      </TavimoText>
+      <View style={styles.gap20} />
+      <View style={styles.centre}>
+        <TavimoTextButton
+          text={emailMode ? t('changeYourEmail') : t('changeYourPhone')}
+          onTap={() => controller.changeMethod()}
+          testID="change-method"
+        />
+      </View>
+    </AccountScreen>
+  );
+});
+
+const styles = StyleSheet.create({
+  title: { ...TavimoFonts.bold(20, { height: LineHeight.h28at20 }), textAlign: 'center' },
+  line: {
+    ...TavimoFonts.regular({ fontSize: 13, color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+    textAlign: 'center',
+  },
+  resend: TavimoFonts.semiBold({ fontSize: 13, height: LineHeight.h20at13 }),
+  gap12: { height: 12 },
+  gap20: { height: 20 },
+  gap28: { height: 28 },
+  gap32: { height: 32 },
+  centre: { alignItems: 'center' },
+});

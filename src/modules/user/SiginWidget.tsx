@@ -1,0 +1,112 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useRef } from 'react';
+import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+
+import { AppImages } from '../../common/utils/ImageUtils';
+import { TavimoButton } from '../../common/widgets/TavimoButton';
+import { TavimoText } from '../../common/widgets/TavimoText';
+import { TavimoTextButton } from '../../common/widgets/TavimoTextButton';
+import { TavimoTextField } from '../../common/widgets/TavimoTextField';
+import { t } from '../../language/t';
+import { FixedColor } from '../../theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import type { LoginController } from './LoginController';
+
+/** An eye that shows or hides a password; its label says what a tap will do. */
+export function EyeToggle(props: { icon: number; obscured: boolean; onTap: () => void; testID?: string }) {
+  return (
+    <Pressable
+      onPress={props.onTap}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={props.obscured ? 'Show password' : 'Hide password'}
+      testID={props.testID}
+    >
+      <Image source={props.icon} style={fieldIcon.size} />
+    </Pressable>
+  );
+}
+
+export function FieldIcon(props: { source: number }) {
+  return <Image source={props.source} style={fieldIcon.size} accessible={false} />;
+}
+
+export const fieldIcon = StyleSheet.create({ size: { width: 20, height: 20 } });
+
+/** The sign-in form: e-mail and password. */
+export const SiginWidget = observer(function SiginWidget({ controller }: { controller: LoginController }) {
+  const passwordRef = useRef<TextInput>(null);
+  return (
+    <View testID="signin-form">
+      <TavimoTextField
+        labelText={t('email')}
+        hintText={t('email')}
+        value={controller.loginEmailRx}
+        textInputType="email-address"
+        textInputAction="next"
+        onChanged={(text) => controller.setLoginEmail(text)}
+        onCompleted={() => passwordRef.current?.focus()}
+        leftWidget={<FieldIcon source={AppImages.ic_email} />}
+        testID="login-email"
+      />
+      <View style={styles.gap16} />
+      <TavimoTextField
+        labelText={t('password')}
+        hintText={t('password')}
+        value={controller.loginPasswordRx}
+        focusNode={passwordRef}
+        obscureText={controller.isObscure}
+        textInputAction="done"
+        onChanged={(text) => controller.setLoginPassword(text)}
+        onCompleted={() => {
+          Keyboard.dismiss();
+          // The keyboard's done key signs in even when a field is empty; the server says why not.
+          void controller.loginPress();
+        }}
+        leftWidget={<FieldIcon source={AppImages.ic_password} />}
+        rightWidget={
+          <EyeToggle
+            icon={controller.iconEye}
+            obscured={controller.isObscure}
+            onTap={() => controller.changeObscurePassword()}
+            testID="login-password-eye"
+          />
+        }
+        testID="login-password"
+      />
+      <View style={styles.forgot}>
+        <TavimoTextButton
+          text={t('forgotPassword')}
+          onTap={() => controller.changeLoginVariable()}
+          testID="forgot-password"
+        />
+      </View>
+      <View style={styles.gap24} />
+      <TavimoButton
+        text={t('login').toUpperCase()}
+        onTap={controller.enableLogin ? () => void controller.loginPress() : undefined}
+        radius={8}
+        isFullWidth
+        testID="login-submit"
+      />
+      <View style={styles.gap24} />
+      <TavimoText style={styles.newUser}>{t('newUser')}</TavimoText>
+      <TavimoText style={styles.request}>{t('requestAccount')}</TavimoText>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  forgot: { alignItems: 'flex-end', marginTop: 12 },
+  newUser: {
+    ...TavimoFonts.semiBold({ fontSize: 13, color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+    textAlign: 'center',
+  },
+  request: {
+    ...TavimoFonts.regular({ fontSize: 13, color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+    textAlign: 'center',
+  },
+});
