@@ -1,12 +1,17 @@
 /** @jest-environment node */
-import { useRealFetch } from '../../../../../biz/testing/appHarness';
 import { ProductionEnviroment } from '../../../../../envs/ProductionEnviroment';
 import type { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
 import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
 import { ApiConnector } from '../../../../../services/ApiConnector';
 import { ApiService } from '../../../../../services/ApiService';
 import type { DataRequest } from '../../../../../services/DataRequest';
-import { type Handler, type LocalServer, replyJson, startLocalServer } from '../../../../../services/testing/localServer';
+import {
+  type Handler,
+  type LocalServer,
+  nodeFetch,
+  replyJson,
+  startLocalServer,
+} from '../../../../../services/testing/localServer';
 import { TavimoConfig } from '../../../../../theme/TavimoConfig';
 import { NoticeBoardRepository } from './NoticeBoardRepository';
 
@@ -18,9 +23,10 @@ afterEach(async () => {
 });
 
 async function repositoryFor(handler: Handler): Promise<NoticeBoardRepository> {
-  useRealFetch();
   server = await startLocalServer(handler);
-  const connector = new ApiConnector(new ProductionEnviroment(server.origin.replace('http://', '')));
+  const connector = new ApiConnector(new ProductionEnviroment(server.origin.replace('http://', '')), {
+    fetch: nodeFetch,
+  });
   connector.onInit();
   TavimoConfig.towerId = '64f1a2b3c4d5e6f708192a3b';
   return new NoticeBoardRepository(new ApiService(connector));

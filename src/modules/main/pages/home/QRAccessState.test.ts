@@ -1,0 +1,149 @@
+import type { ForegroundState } from '../../../../framework/AppLifecycle';
+import { log } from '../../../../framework/log';
+import { AccessModel } from '../../../../models/AccessModel';
+import { type AccessLoader, QRAccessState, renewalPlan } from './QRAccessState';
+
+const MIN = 60_000;
+const NOW = Date.UTC(2024, 2, 5, 9, 0, 0);
+
+/** A code issued when the loader is called, expiring `msLeft` after that. */
+function code(data: string | undefined, msLeft: number): () => AccessModel {
+  return () => new AccessModel({ data, expiredAt: new Date(Date.now() + msLeft) });
+}
+
+describe('renewalPlan', () => {
+  it.each([
+    ['5 min 30 s left: whole minutes', 5.5 * MIN, { kind: 'periodic', ms: 5 * MIN }],
+    ['59 s left: once, at expiry', 59_000, { kind: 'once', ms: 59_000 }],
+    ['5 s left: once, after the floor', 5_000, { kind: 'once', ms: 15_000 }],
+    ['already past: once, after the floor', -MIN, { kind: 'once', ms: 15_000 }],
+  ])('%s', (_name, left, plan) => {
+    expect(renewalPlan(new AccessModel({ data: 'x', expiredAt: new Date(NOW + left) }), NOW)).toEqual(plan);
+  });
+
+  it('without a record, or for a record decoded without expiry, renews every 9 minutes', () => {
+    expect(renewalPlan(undefined, NOW)).toEqual({ kind: 'periodic', ms: 9 * MIN });
+    const decoded = AccessModel.fromJson({ data: 'x' });
+    expect(renewalPlan(decoded, Date.now() + 1)).toEqual({ kind: 'periodic', ms: 9 * MIN });
+  });
+});
+
+describe('QRAccessState', () => {
+  let resume: ((state: ForegroundState) => void) | undefined;
+  let listening: boolean;
+  let failures: number;
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: NOW });
+    failures = 0;
+    listening = false;
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  /** A loader that answers from `answers` in turn (the last one repeats), each after `delayMs`. */
+  function scripted(answers: ((() => AccessModel) | undefined)[], delayMs = 0) {
+    const calls: number[] = [];
+    const loader: AccessLoader = () => {
+      calls.push(Date.now());
+      const answer = answers.length > 1 ? answers.shift() : answers[0];
+      const issued = answer?.();
+      return new Promise((resolve) => setTimeout(() => resolve(issued), delayMs));
+    };
+    return { loader, calls };
+  }
+
+  function open(loader: AccessLoader): QRAccessState {
+    const state = new QRAccessState({
+      loader,
+      onNoAccess: () => void failures++,
+      listen: (listener) => {
+        listening = true;
+        resume = listener;
+        return () => {
+          listening = false;
+        };
+      },
+    });
+    state.start();
+    return state;
+  }
+
+  it('shows the first code, renews after the whole minutes left with the spinner meanwhile', async () => {
+    const { loader, calls } = scripted([code('first', 5.5 * MIN), code('second', 10 * MIN)], 200);
+    const state = open(loader);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(state.accessData?.data).toBe('first');
+    await jest.advanceTimersByTimeAsync(5 * MIN);
+    expect(calls.map((t) => t - NOW)).toEqual([0, 5 * MIN + 200]);
+    expect(state.accessData).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(200);
+    expect(state.accessData?.data).toBe('second');
+    expect(failures).toBe(0);
+    state.dispose();
+    expect([jest.getTimerCount(), listening]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a record without a code', code(undefined, 10 * MIN)],
+    ['an empty code', code('', 10 * MIN)],
+  ])('a first load with %s raises the alert once and starts no timer', async (_name, answer) => {
+    const state = open(scripted([answer]).loader);
+    await jest.advanceTimersByTimeAsync(10);
+    expect([failures, state.hasTimer, jest.getTimerCount()]).toEqual([1, false, 0]);
+  });
+
+  it('closed while the first load is in flight: nothing afterwards, no alert, no timer', async () => {
+    for (const answer of [code('late', 10 * MIN), undefined]) {
+      failures = 0;
+      const state = open(scripted([answer], 1_000).loader);
+      await jest.advanceTimersByTimeAsync(500);
+      state.dispose();
+      await jest.advanceTimersByTimeAsync(20 * MIN);
+      expect([state.accessData, failures, jest.getTimerCount()]).toEqual([undefined, 0, 0]);
+    }
+  });
+
+  it('a code expiring within the minute is renewed once at its expiry, not in a loop', async () => {
+    const { loader, calls } = scripted([code('short', 45_000)]);
+    open(loader);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(44_998);
+    expect(calls).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2);
+    expect(calls).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(44_000);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('a renewal without a code keeps the spinner, shows no alert and tries again in 9 minutes', async () => {
+    const { loader, calls } = scripted([code('first', 2 * MIN), undefined, code('third', 10 * MIN)]);
+    const state = open(loader);
+    await jest.advanceTimersByTimeAsync(2 * MIN + 1);
+    expect([state.accessData, failures]).toEqual([undefined, 0]);
+    await jest.advanceTimersByTimeAsync(9 * MIN);
+    expect(calls).toHaveLength(3);
+    expect(state.accessData?.data).toBe('third');
+  });
+
+  it('on return to the foreground keeps a valid code and renews an expired one at once', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(log, 'debug').mockImplementation((...parts) => void lines.push(parts.join(' ')));
+    const { loader, calls } = scripted([code('first', 3 * MIN), code('second', 10 * MIN)]);
+    const state = open(loader);
+    await jest.advanceTimersByTimeAsync(1);
+    resume?.('background');
+    resume?.('active');
+    expect(calls).toHaveLength(1);
+    expect(lines).toEqual(['AppLifecycleState.resumed']);
+    // The device slept past the expiry: timers did not run, the clock moved on.
+    jest.setSystemTime(NOW + 4 * MIN);
+    resume?.('active');
+    expect(state.accessData).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(2);
+    expect(state.accessData?.data).toBe('second');
+    spy.mockRestore();
+  });
+});
