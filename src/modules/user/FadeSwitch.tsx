@@ -9,8 +9,8 @@ export const CROSS_FADE_MS = 200;
  */
 export function FadeSwitch(props: { showFirst: boolean; first: React.ReactNode; second: React.ReactNode }) {
   const { showFirst } = props;
-  const firstOpacity = useRef(new Animated.Value(showFirst ? 1 : 0)).current;
-  const secondOpacity = useRef(new Animated.Value(showFirst ? 0 : 1)).current;
+  const [firstOpacity] = useState(() => new Animated.Value(showFirst ? 1 : 0));
+  const [secondOpacity] = useState(() => new Animated.Value(showFirst ? 0 : 1));
   const [fading, setFading] = useState(false);
   const mounted = useRef(false);
 

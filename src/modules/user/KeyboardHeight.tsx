@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
 import { useKeyboardVisible } from '../../common/widgets/KeyboardVisibilityBuilder';
@@ -22,7 +22,7 @@ export function KeyboardHeight() {
   const { height } = useWindowDimensions();
   const visible = useKeyboardVisible();
   const target = keyboardSpacerHeight(height, visible);
-  const animated = useRef(new Animated.Value(target)).current;
+  const [animated] = useState(() => new Animated.Value(target));
   useEffect(() => {
     const animation = Animated.timing(animated, {
       toValue: target,
