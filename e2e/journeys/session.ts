@@ -1,0 +1,255 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { AppPage, Journey, JourneyContext } from '../harness';
+import { ensureDir, ROOT } from '../harness';
+
+const TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
+const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' };
+const STAFF = { email: 'chloe.ng@example.com', password: 'Tavimo#Staff2025' };
+const EXPIRED_TITLE = 'Your session has expired. Please relogin!';
+
+const splash = '[data-testid="splash"]';
+const shell = '[data-testid="main"]';
+
+function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+/** A session token from the simulator, as a sign-in would receive it. */
+async function signIn(sim: JourneyContext['sim'], account: { email: string; password: string }) {
+  const answer = await fetch(`${sim.url}/api/userauth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', towerId: TOWER_ID, localization: 'en' },
+    body: JSON.stringify(account),
+  });
+  const json = (await answer.json()) as { data?: { token?: string } };
+  check(json.data?.token, `sign-in of ${account.email} failed: ${answer.status}`);
+  return json.data.token;
+}
+
+/**
+ * Stores a session as an earlier version of the app left it: the token in the clear under its
+ * key (the app moves it to protected storage on first read). Once per tab, so reloads see
+ * what the app itself stored.
+ */
+async function storeSession(app: AppPage, token: string): Promise<void> {
+  await app.page.addInitScript((value: string) => {
+    if (sessionStorage.getItem('journey.seeded')) return;
+    sessionStorage.setItem('journey.seeded', '1');
+    localStorage.setItem('tavimo.token.key', value);
+  }, token);
+}
+
+async function tabLabels(app: AppPage): Promise<string[]> {
+  await app.page.waitForSelector(shell, { timeout: 15_000 });
+  return app.page.$$eval('[role="tab"]', (tabs) => tabs.map((t) => (t.textContent ?? '').trim()));
+}
+
+async function colorOf(app: AppPage, selector: string, property: 'color' | 'backgroundColor') {
+  return app.page.$eval(
+    selector,
+    (el, prop) => getComputedStyle(el)[prop as 'color' | 'backgroundColor'],
+    property,
+  );
+}
+
+/** Waits until the start-up screen has gone and the shell is not shown: the sign-in route. */
+async function waitForSignInRoute(app: AppPage, timeout = 15_000): Promise<void> {
+  await app.page.waitForSelector(splash, { state: 'detached', timeout });
+  check((await app.page.$(shell)) === null, 'the shell is shown instead of sign-in');
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'first start with nothing stored: background, then landing picture and logo, then sign-in 2 s later',
+    async run({ newAppPage, control }) {
+      await control('POST', '/latency', { ms: 700 });
+      const app = await newAppPage();
+      await app.open();
+      await app.page.waitForSelector(splash);
+      check((await app.page.$$(`${splash} img`)).length === 0, 'pictures before the configuration');
+      check(
+        (await colorOf(app, splash, 'backgroundColor')) === 'rgb(255, 255, 255)',
+        'the built-in landing colour is white',
+      );
+      await app.page.waitForSelector('[data-testid="logo-network"]', { timeout: 10_000 });
+      const shownAt = Date.now();
+      await app.page.waitForSelector('[data-testid="splash-background"]');
+      await waitForSignInRoute(app);
+      const waited = Date.now() - shownAt;
+      check(waited >= 1900 && waited < 4000, `sign-in came ${waited} ms after the configuration`);
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'an address of a signed-in screen without a session starts at the start-up screen',
+    async run({ sim, newAppPage }) {
+      const app = await newAppPage();
+      await app.page.goto(`${sim.url}/main`);
+      await app.page.waitForSelector(splash);
+      await waitForSignInRoute(app);
+    },
+  },
+  {
+    name: 'a stored session the server accepts reaches the shell: four tabs with visitor rights, three without',
+    async run({ sim, newAppPage }) {
+      const host = await newAppPage();
+      await storeSession(host, await signIn(sim, HOST));
+      await host.open();
+      const hostTabs = await tabLabels(host);
+      check(
+        hostTabs.join(',') === 'Home,Visitor,Notification,Profile',
+        `host tabs: ${hostTabs.join(',')}`,
+      );
+      // The token moved out of the readable store.
+      const clear = await host.page.evaluate(() => localStorage.getItem('tavimo.token.key'));
+      check(clear === null, 'the token is still in localStorage');
+      const user = await host.page.evaluate(() => localStorage.getItem('tavimo.user.key') ?? '');
+      check(user.includes('amelia.tan') && !user.includes('"token"'), `user record: ${user}`);
+
+      const staff = await newAppPage();
+      await storeSession(staff, await signIn(sim, STAFF));
+      await staff.open();
+      const staffTabs = await tabLabels(staff);
+      check(staffTabs.join(',') === 'Home,Notification,Profile', `staff tabs: ${staffTabs.join(',')}`);
+    },
+  },
+  {
+    name: 'a stored session the server refuses shows the expiry message; Proceed leads to sign-in for good',
+    async run({ sim, newAppPage, control }) {
+      const app = await newAppPage();
+      await storeSession(app, await signIn(sim, HOST));
+      await control('POST', '/expire-sessions');
+      await app.open();
+      await app.page.getByText(EXPIRED_TITLE).waitFor({ timeout: 15_000 });
+      await app.page.getByText('Proceed').click();
+      await app.page.getByText(EXPIRED_TITLE).waitFor({ state: 'detached' });
+      await waitForSignInRoute(app);
+      const stored = await app.page.evaluate(() => ({
+        token: localStorage.getItem('tavimo.token.key'),
+        user: localStorage.getItem('tavimo.user.key'),
+      }));
+      check(stored.token === null && stored.user === null, 'session entries left behind');
+      // Nothing to go back to: the browser's back does not bring a screen of the app back.
+      await app.page.goBack().catch(() => undefined);
+      await app.page.waitForTimeout(300);
+      check((await app.page.$(shell)) === null, 'back showed the shell');
+      check((await app.page.$(splash)) === null, 'back showed the start-up screen');
+    },
+  },
+  {
+    name: 'a second start without the server applies the stored configuration and translations',
+    async run({ newAppPage, control }) {
+      await control('PUT', '/localization', {
+        rows: [
+          {
+            languageCode: 'en',
+            language: 'English',
+            isDefault: true,
+            data: { poweredBy: 'Powered by the stored table' },
+          },
+        ],
+      });
+      const app = await newAppPage();
+      await app.open();
+      await app.page.waitForSelector(splash);
+      // Which of the two downloads lands last decides this run's powered-by text; the stored
+      // copies are what the next start has.
+      await waitForSignInRoute(app);
+      const stored = await app.page.evaluate(() => ({
+        config: localStorage.getItem('config.key') ?? '',
+        l10n: localStorage.getItem('localization.key') ?? '',
+      }));
+      check(stored.config.includes('landingPageBackground'), 'no stored configuration');
+      check(stored.l10n.includes('Powered by the stored table'), 'no stored translations');
+
+      // The tower server is gone; the pictures of the web export still load.
+      await app.page.route('**/api/**', (route) => route.abort('connectionrefused'));
+      await app.page.reload();
+      await app.page.waitForSelector('[data-testid="splash-background"]', { timeout: 10_000 });
+      await app.page.getByText('Powered by the stored table').waitFor({ timeout: 10_000 });
+      await waitForSignInRoute(app);
+    },
+  },
+  {
+    name: 'a configuration with 5 colour codes recolours the selected tab of the shell',
+    async run({ sim, newAppPage, control }) {
+      await control('PUT', '/config', {
+        colorCodes: ['#AA3300', '#112233', '#EDE9E3', '#FBFAF8', '#FEFDFC'],
+        landingPageText: 'Tavimo Tower',
+      });
+      const app = await newAppPage();
+      await storeSession(app, await signIn(sim, HOST));
+      await app.open();
+      await tabLabels(app);
+      const label = (tab: string) => `[data-testid="tab-${tab}"] [dir="auto"]`;
+      const selected = await colorOf(app, label('home'), 'color');
+      check(selected === 'rgb(170, 51, 0)', `selected label colour ${selected}`);
+      const other = await colorOf(app, label('profile'), 'color');
+      check(other === 'rgba(170, 51, 0, 0.6)', `unselected label colour ${other}`);
+      await app.page.click('[data-testid="tab-profile"]');
+      await app.page.waitForFunction((selector) => {
+        const el = document.querySelector(selector);
+        return el !== null && getComputedStyle(el).color === 'rgb(170, 51, 0)';
+      }, label('profile'));
+    },
+  },
+  {
+    name: 'start-up figures with a stored session at 100 ms latency',
+    async run({ sim, newAppPage, control }) {
+      const token = await signIn(sim, HOST);
+      await control('DELETE', '/requests');
+      await control('POST', '/latency', { ms: 100 });
+      const app = await newAppPage();
+      await storeSession(app, token);
+      // The moment the shell is first drawn, measured in the page from navigation start.
+      await app.page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelector('[data-testid="main"]')) {
+            (window as unknown as { shellAt: number }).shellAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        document.addEventListener('DOMContentLoaded', () =>
+          observer.observe(document.body, { childList: true, subtree: true }),
+        );
+      });
+      await app.open();
+      await app.page.waitForSelector(shell, { timeout: 15_000 });
+      const shellAt = await app.page.evaluate(
+        () => (window as unknown as { shellAt: number }).shellAt,
+      );
+      const requests = (await control('GET', '/requests')) as {
+        data: { rows: { method: string; path: string; status: number }[] };
+      };
+      const rows = requests.data.rows.map(
+        (r) => `${r.method} ${r.path.replace(/^\/api/, '')} ${r.status}`,
+      );
+      // Sequential: the configuration, then "/user/me", then its re-send with the token; the
+      // translations go beside the configuration.
+      const expected = [
+        'GET /auth/user/me 200',
+        'GET /auth/user/me 401',
+        'GET /config 200',
+        'GET /localization 200',
+      ];
+      check(
+        JSON.stringify([...rows].sort()) === JSON.stringify(expected),
+        `requests on the way to the shell: ${rows.join(' | ')}`,
+      );
+      const figures = {
+        latencyMs: 100,
+        shellFirstFrameMs: Math.round(shellAt),
+        sequentialRoundTrips: 3,
+        requests: rows,
+      };
+      console.log(`    start-up figures: ${JSON.stringify(figures)}`);
+      ensureDir(path.join(ROOT, 'reports'));
+      writeFileSync(
+        path.join(ROOT, 'reports', 'startup-figures.json'),
+        JSON.stringify(figures, null, 2),
+      );
+    },
+  },
+];
