@@ -45,6 +45,10 @@ export const ICONS: Record<string, IconSpec> = {
   ic_eye: { lucide: 'eye', size: 24 },
   ic_eye_off: { lucide: 'eye-off', size: 24 },
   ic_plus: { lucide: 'plus', size: 24 },
+  // The notice board's search button and recent searches, and the home options' drag handle.
+  ic_search: { lucide: 'search', size: 24 },
+  ic_clock: { lucide: 'clock', size: 24 },
+  ic_menu: { lucide: 'menu', size: 32 },
 };
 
 /** Coloured pictures, drawn as whole SVG documents at their 1x size. */

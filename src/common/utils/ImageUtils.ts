@@ -23,6 +23,9 @@ export const AppImages = {
   ic_eye: require('../../../assets/images/ic_eye.png') as number,
   ic_eye_off: require('../../../assets/images/ic_eye_off.png') as number,
   ic_plus: require('../../../assets/images/ic_plus.png') as number,
+  ic_search: require('../../../assets/images/ic_search.png') as number,
+  ic_clock: require('../../../assets/images/ic_clock.png') as number,
+  ic_menu: require('../../../assets/images/ic_menu.png') as number,
   img_empty_state: require('../../../assets/images/img_empty_state.png') as number,
   img_background_blur: require('../../../assets/images/img_background_blur.png') as number,
   img_notification_background:
