@@ -112,7 +112,10 @@ export const journeys: Journey[] = [
       await storeSession(staff, await signIn(sim, STAFF));
       await staff.open();
       const staffTabs = await tabLabels(staff);
-      check(staffTabs.join(',') === 'Home,Notification,Profile', `staff tabs: ${staffTabs.join(',')}`);
+      check(
+        staffTabs.join(',') === 'Home,Notification,Profile',
+        `staff tabs: ${staffTabs.join(',')}`,
+      );
     },
   },
   {

@@ -74,7 +74,9 @@ describe('getAppConfig', () => {
       homeBackground: 'http://img/home.png',
       landingPageBackgroundCropped: 'http://img/crop.png',
     };
-    server.on('/config', (_q, res) => replyJson(res, 200, { data: { rows: [row, { features: ['x'] }] } }));
+    server.on('/config', (_q, res) =>
+      replyJson(res, 200, { data: { rows: [row, { features: ['x'] }] } }),
+    );
     const { app } = buildApp(server);
     await app.getAppConfig();
     expect(TavimoColor).toMatchObject({
@@ -96,7 +98,11 @@ describe('getAppConfig', () => {
   it.each([
     ['no rows', { data: { rows: [] } }, 200],
     ['rows that are not a list', { data: { rows: {} } }, 200],
-    ['a first row that does not decode', { data: { rows: [{ colorCodes: [1, 2, 3, 4, 5] }] } }, 200],
+    [
+      'a first row that does not decode',
+      { data: { rows: [{ colorCodes: [1, 2, 3, 4, 5] }] } },
+      200,
+    ],
     ['a failure', { message: 'boom' }, 500],
   ])('with %s completes with nothing and changes nothing', async (_name, body, status) => {
     server.on('/config', (_q, res) => replyJson(res, status, body));
@@ -144,14 +150,18 @@ describe('getAppLocalization', () => {
 
   it('applies the copy of an earlier run when the server cannot be reached', async () => {
     await server.close();
-    const { app } = buildApp(server, { store: { [StorageKeys.localization]: JSON.stringify(page) } });
+    const { app } = buildApp(server, {
+      store: { [StorageKeys.localization]: JSON.stringify(page) },
+    });
     expect(await app.getAppLocalization()).toBeDefined();
     expect(t('welcome')).toBe('Hi');
   });
 
   it('drops a stored copy that does not decode, and keeps the built-in table', async () => {
     await server.close();
-    const { app, store } = buildApp(server, { store: { [StorageKeys.localization]: '{"rows": [' } });
+    const { app, store } = buildApp(server, {
+      store: { [StorageKeys.localization]: '{"rows": [' },
+    });
     expect(await app.getAppLocalization()).toBeUndefined();
     expect(store.entries.has(StorageKeys.localization)).toBe(false);
     expect(t('welcome')).toBe('Welcome');
@@ -170,10 +180,16 @@ describe('the race of the two start-up downloads', () => {
   }
 
   const config = { data: { rows: [{ landingPageText: 'Tower Co' }] } };
-  const translations = { data: { rows: [{ languageCode: 'en', language: 'English', data: { welcome: 'Hi' } }] } };
+  const translations = {
+    data: { rows: [{ languageCode: 'en', language: 'English', data: { welcome: 'Hi' } }] },
+  };
 
   it.each([
-    ['configuration first: the published table replaces the configured text', ['config', 'l10n'], 'poweredBy'],
+    [
+      'configuration first: the published table replaces the configured text',
+      ['config', 'l10n'],
+      'poweredBy',
+    ],
     ['translations first: the configured text stays', ['l10n', 'config'], 'Tower Co'],
   ])('%s', async (_name, order, poweredBy) => {
     const c = held(config);

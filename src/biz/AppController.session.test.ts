@@ -49,7 +49,10 @@ function meRequest() {
 
 describe('session restore and storage', () => {
   it('restores a stored token: the first send has no Authorization, the re-send after 401 has it', async () => {
-    server.on('/auth/user/me', needsToken((_q, res) => replyJson(res, 200, { data: ME })));
+    server.on(
+      '/auth/user/me',
+      needsToken((_q, res) => replyJson(res, 200, { data: ME })),
+    );
     const { app } = buildApp(server, { secure: { [StorageKeys.token]: 'T1-stored' } });
     expect(await app.storedToken()).toBe('T1-stored');
     const { outcome, request } = meRequest();
@@ -143,14 +146,26 @@ describe('notifyUserUpdated merge', () => {
       stored: undefined,
       active: undefined,
       fresh: { ...ME, token: 'T2' },
-      expect: { token: 'T2', firstName: 'Ann', lastName: 'Lee', allowViewVisitor: true, active: 'T2' },
+      expect: {
+        token: 'T2',
+        firstName: 'Ann',
+        lastName: 'Lee',
+        allowViewVisitor: true,
+        active: 'T2',
+      },
     },
     {
       name: 'a record with another token never replaces the active one',
       stored: { ...ME, token: 'T1' },
       active: 'T1',
       fresh: { ...ME, token: 'T2' },
-      expect: { token: 'T2', firstName: 'Ann', lastName: 'Lee', allowViewVisitor: true, active: 'T1' },
+      expect: {
+        token: 'T2',
+        firstName: 'Ann',
+        lastName: 'Lee',
+        allowViewVisitor: true,
+        active: 'T1',
+      },
     },
   ])('$name', async ({ stored, active, fresh, expect: want }) => {
     const { app, api } = buildApp(server);
@@ -186,7 +201,10 @@ describe('notifyUserUpdated merge', () => {
 
 describe('sign-in after a restored session whose refresh failed', () => {
   it('re-sends with the token of the sign-in, not the stale one', async () => {
-    server.on('/auth/user/me', needsToken((_q, res) => replyJson(res, 200, { data: ME })));
+    server.on(
+      '/auth/user/me',
+      needsToken((_q, res) => replyJson(res, 200, { data: ME })),
+    );
     const { app, secure } = buildApp(server, { secure: { [StorageKeys.token]: 'T1-stale' } });
     await app.storedToken();
 

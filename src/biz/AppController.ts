@@ -6,10 +6,7 @@ import { Controller } from '../framework/Controller';
 import { log } from '../framework/log';
 import { Loading } from '../framework/overlays/Loading';
 import { Registry } from '../framework/Registry';
-import {
-  LocalizationService,
-  type LocalizationServiceImpl,
-} from '../language/LocalizationService';
+import { LocalizationService, type LocalizationServiceImpl } from '../language/LocalizationService';
 import type { ConfigModel } from '../models/ConfigModel';
 import { LocalizationModel } from '../models/LocalizationModel';
 import type { UserModel } from '../models/UserModel';

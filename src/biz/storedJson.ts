@@ -24,5 +24,7 @@ export async function readStoredJson<T>(
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const member = (error as { member?: unknown }).member;
-  return typeof member === 'string' && member !== '' ? `${member}: ${error.message}` : error.message;
+  return typeof member === 'string' && member !== ''
+    ? `${member}: ${error.message}`
+    : error.message;
 }

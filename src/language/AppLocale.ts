@@ -40,7 +40,11 @@ export function preferredRegion(code: string): string {
   return own(DEPRECATED_REGIONS, code) ?? code;
 }
 
-export function makeLocale(languageCode: string, countryCode?: string, scriptCode?: string): AppLocale {
+export function makeLocale(
+  languageCode: string,
+  countryCode?: string,
+  scriptCode?: string,
+): AppLocale {
   const locale: { languageCode: string; countryCode?: string; scriptCode?: string } = {
     languageCode: preferredLanguage(languageCode),
   };

@@ -31,7 +31,12 @@ describe('LocalizationService', () => {
       ['deprecated region replaced (BU is MM)', makeLocale('my', 'BU'), 'k1', 'my_MM'],
       ['deprecated language replaced (iw is he)', makeLocale('iw'), 'k1', 'he'],
       ['an unknown language goes to en_US', makeLocale('xx'), 'k1', 'en_US'],
-      ['a member of Object.prototype is not a text', makeLocale('ja'), 'constructor', 'constructor'],
+      [
+        'a member of Object.prototype is not a text',
+        makeLocale('ja'),
+        'constructor',
+        'constructor',
+      ],
     ])('%s', (_name, locale, key, expected) => {
       expect(L.translate(key, locale)).toBe(expected);
     });

@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 
 import { log } from '../framework/log';
@@ -22,7 +22,7 @@ export function deviceLocale(): AppLocale {
 }
 
 function createTables(startLocale: AppLocale): i18n {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   void instance.init({
     initAsync: false,
     lng: localeText(startLocale),

@@ -70,9 +70,11 @@ export const en: Readonly<Record<string, string>> = {
   edit: 'Edit',
   revoke: 'Revoke',
   doYouWantRevoke: 'Do you want to revoke?',
-  descRevoke: 'You are about the revoke this invite. By doing so, an e-mail will be sent to your invitees to inform them that the meeting is cancelled.',
+  descRevoke:
+    'You are about the revoke this invite. By doing so, an e-mail will be sent to your invitees to inform them that the meeting is cancelled.',
   doYouWantUpdated: 'Do you want to update?',
-  descUpdate: 'You are about the update this invite. By doing so, an updated e-mail with a new access QR code will be sent to your invitees.',
+  descUpdate:
+    'You are about the update this invite. By doing so, an updated e-mail with a new access QR code will be sent to your invitees.',
   pastActivities: 'Past Activities',
   editedBy: 'Edited by',
   oopsNotHaveInvites: 'Oops, you do not have any invites here. Create one?',
@@ -120,7 +122,8 @@ export const en: Readonly<Record<string, string>> = {
   recentSearches: 'Recent Searches',
   highlight: 'Highlight',
   promotion: 'Promotion',
-  wishChangeInfo: 'If you wish to change any information on your profile, please contact your HR or Admin',
+  wishChangeInfo:
+    'If you wish to change any information on your profile, please contact your HR or Admin',
   qrAccessDescription: 'Flash above QR Code at the turnstile gate to enter office',
   userNotFound: 'User not found',
   resetPasswordDescription: 'Enter one of the following to request for an activation code',

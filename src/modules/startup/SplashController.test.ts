@@ -84,17 +84,20 @@ describe('start-up', () => {
   it.each([
     ['nothing stored', {}],
     ['a stored empty token', { secure: { [StorageKeys.token]: '' } }],
-  ])('with %s: shows the configuration, stores it, and goes to sign-in after the delay', async (_n, stored) => {
-    const { splash, store } = start(stored);
-    expect(splash.configNotNull).toBe(false);
-    await until(() => splash.configNotNull);
-    expect(splash.configRx?.landingPageBackground).toBe('http://img/bg.png');
-    expect(JSON.parse(store.entries.get(StorageKeys.config)!)).toMatchObject(CONFIG_ROW);
-    expect(stackNames()).toEqual(['/']);
-    await until(() => Nav.currentRoute === '/login');
-    expect(stackNames()).toEqual(['/login']);
-    expect(server.received.some((r) => r.url.startsWith('/api/auth/user/me'))).toBe(false);
-  });
+  ])(
+    'with %s: shows the configuration, stores it, and goes to sign-in after the delay',
+    async (_n, stored) => {
+      const { splash, store } = start(stored);
+      expect(splash.configNotNull).toBe(false);
+      await until(() => splash.configNotNull);
+      expect(splash.configRx?.landingPageBackground).toBe('http://img/bg.png');
+      expect(JSON.parse(store.entries.get(StorageKeys.config)!)).toMatchObject(CONFIG_ROW);
+      expect(stackNames()).toEqual(['/']);
+      await until(() => Nav.currentRoute === '/login');
+      expect(stackNames()).toEqual(['/login']);
+      expect(server.received.some((r) => r.url.startsWith('/api/auth/user/me'))).toBe(false);
+    },
+  );
 
   it('shows the stored configuration before the download, then the new one', async () => {
     let release!: () => void;
@@ -117,14 +120,21 @@ describe('start-up', () => {
   });
 
   it('with a session the server accepts: publishes the fresh user and clears the stack to the shell', async () => {
-    server.on('/auth/user/me', needsToken((_q, res) => replyJson(res, 200, { data: ME })));
+    server.on(
+      '/auth/user/me',
+      needsToken((_q, res) => replyJson(res, 200, { data: ME })),
+    );
     const { app, loads } = start({
       secure: { [StorageKeys.token]: 'T1' },
       store: { [StorageKeys.user]: JSON.stringify({ firstName: 'Old', email: 'ann@tower.test' }) },
     });
     await until(() => Nav.currentRoute === '/main');
     expect(stackNames()).toEqual(['/main']);
-    expect(app.currentUser).toMatchObject({ firstName: 'Ann', email: 'ann@tower.test', token: 'T1' });
+    expect(app.currentUser).toMatchObject({
+      firstName: 'Ann',
+      email: 'ann@tower.test',
+      token: 'T1',
+    });
     expect(loads).toEqual(['listeners', 'unread']);
   });
 
@@ -145,7 +155,10 @@ describe('start-up', () => {
     ['a server error', (res: ServerResponse) => replyJson(res, 500, { message: 'x' })],
     ['no usable answer', (res: ServerResponse) => res.destroy()],
   ])('with %s to the refresh: goes to sign-in and keeps the token', async (_n, answer) => {
-    server.on('/auth/user/me', needsToken((_q, res) => answer(res)));
+    server.on(
+      '/auth/user/me',
+      needsToken((_q, res) => answer(res)),
+    );
     const { app } = start({ secure: { [StorageKeys.token]: 'T1' } });
     await until(() => Nav.currentRoute === '/login');
     expect(stackNames()).toEqual(['/login']);

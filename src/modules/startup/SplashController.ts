@@ -99,7 +99,9 @@ export class SplashController extends Controller {
     void this.appCtrl.fetchMe({
       onSuccess: (user) => {
         void this._hookRefreshUser(user)
-          .catch((error: unknown) => log.debug(`Saving the refreshed user failed: ${String(error)}`))
+          .catch((error: unknown) =>
+            log.debug(`Saving the refreshed user failed: ${String(error)}`),
+          )
           .then(() => this.goTo(Routes.main, { clear: true }));
       },
       onFailure: () => this.goTo(Routes.login),

@@ -35,7 +35,10 @@ export const SplashPage = observer(function SplashPage() {
               {buildTavimoLogo(LOGO_WIDTH)}
             </View>
           </View>
-          <View style={[styles.poweredBy, { bottom: insets.bottom + 16 }]} testID="splash-powered-by">
+          <View
+            style={[styles.poweredBy, { bottom: insets.bottom + 16 }]}
+            testID="splash-powered-by"
+          >
             {buildPoweredBy(0xffffffff)}
           </View>
         </>

@@ -25,7 +25,9 @@ function countingTable() {
 }
 
 function shell(rights: { allowViewVisitor?: boolean; allowInviteVisitor?: boolean } | undefined) {
-  const visitor = rights ? rights.allowViewVisitor === true || rights.allowInviteVisitor === true : false;
+  const visitor = rights
+    ? rights.allowViewVisitor === true || rights.allowInviteVisitor === true
+    : false;
   Registry.put(AppController, { isShowVisitor: visitor } as AppController);
   const counting = countingTable();
   for (const d of counting.table) Registry.lazyPut(d.controller!.key, d.controller!.create);
@@ -55,11 +57,19 @@ describe('MainController tabs', () => {
     const { main } = shell(rights);
     expect(main.tabs.map((tab) => tab.type)).toEqual(types);
     expect(main.visitedTabs).toEqual(types.map((_t, i) => i === 0));
-    expect(main.tabs[0]).toEqual({ title: 'Home', icon: 'assets/images/ic_home.png', type: 'home' });
+    expect(main.tabs[0]).toEqual({
+      title: 'Home',
+      icon: 'assets/images/ic_home.png',
+      type: 'home',
+    });
   });
 
   it('takes the titles in the language of the moment it is built', () => {
-    LocalizationService.replaceTable('en', { home: 'Accueil', notification: 'Avis', profile: 'Profil' });
+    LocalizationService.replaceTable('en', {
+      home: 'Accueil',
+      notification: 'Avis',
+      profile: 'Profil',
+    });
     const { main } = shell(undefined);
     LocalizationService.replaceTable('en', {});
     expect(main.tabs.map((tab) => tab.title)).toEqual(['Accueil', 'Avis', 'Profil']);

@@ -9,7 +9,11 @@ import { type MainTabModel, TabType } from './MainTabModel';
 import { TAB_DEFINITIONS, type TabDefinition, tabDefinition } from './mainTabs';
 
 // Coming back to these tabs starts their controller over; profile keeps its state.
-const RELOADED_ON_RETURN: ReadonlySet<TabType> = new Set([TabType.home, TabType.visitor, TabType.noti]);
+const RELOADED_ON_RETURN: ReadonlySet<TabType> = new Set([
+  TabType.home,
+  TabType.visitor,
+  TabType.noti,
+]);
 
 /** The tab shell: which tabs exist, which is selected, and fresh controllers on return. */
 export class MainController extends Controller {

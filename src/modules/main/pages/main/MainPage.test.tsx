@@ -10,7 +10,10 @@ import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
 import { MainController } from './MainController';
 import { MainPage } from './MainPage';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function labelColor(text: string): unknown {
   const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
@@ -39,7 +42,9 @@ describe('MainPage', () => {
     expect(labelColor('Profile')).toBe(toRN(0x99112233));
 
     await fireEvent.press(screen.getByTestId('tab-profile'));
-    expect(screen.getByTestId('tab-profile').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('tab-profile').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(labelColor('Profile')).toBe('#112233');
     expect(screen.getByTestId('tab-page-profile')).toBeOnTheScreen();
     await screen.unmount();

@@ -59,7 +59,10 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
             {image !== undefined ? (
               <Image
                 source={image}
-                style={[styles.icon, { tintColor: toRN(selected ? selectedColor : UNSELECTED_ICON) }]}
+                style={[
+                  styles.icon,
+                  { tintColor: toRN(selected ? selectedColor : UNSELECTED_ICON) },
+                ]}
               />
             ) : null}
             <TavimoText
