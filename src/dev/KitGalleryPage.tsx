@@ -277,7 +277,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
         </Section>
 
         <Section title="Dialogs">
-          <View style={styles.wrap}>
+          <View>
             <TavimoButton
               text="Title only"
               radius={4}
@@ -362,7 +362,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   grow: { flex: 1 },
-  swatchBox: { width: 84, marginBottom: 8 },
+  swatchBox: { width: '33%', marginBottom: 8 },
   swatch: { height: 28, borderRadius: 6, borderWidth: 1, borderColor: '#0000001F', marginRight: 8 },
   icon20: { width: 20, height: 20 },
   icon24: { width: 24, height: 24 },

@@ -19,11 +19,13 @@ export interface TavimoAppBarProps {
 
 /**
  * The screens' top bar. Its colour reaches up behind the status bar; the bar itself is 56 high
- * below it. The back arrow shows whenever there is something to go back to.
+ * below it. The back arrow shows whenever there is a page to go back to.
  */
 export const TavimoAppBar = observer(function TavimoAppBar(props: TavimoAppBarProps) {
   const top = useSafeAreaInsets().top;
-  const canGoBack = Nav.canGoBack();
+  // Routes only: a dialog open above the page is closed by its own means, and the arrow should
+  // not appear under it.
+  const canGoBack = Nav.routes.length > 1;
   return (
     <View style={{ backgroundColor: toRN(TavimoColor.big1Color), paddingTop: top }}>
       <View style={styles.bar}>

@@ -32,6 +32,8 @@ const DISABLED_TEXT = withOpacity(0xff000000, 0.38);
 const styles = paletteStyles(() => ({
   base: {
     minWidth: 200,
+    // Never wider than its row, so a long label is cut rather than pushing the button off screen.
+    maxWidth: '100%',
     minHeight: 44,
     paddingHorizontal: 24,
     paddingVertical: 12,
@@ -41,7 +43,7 @@ const styles = paletteStyles(() => ({
   fullWidth: { width: '100%' },
   // A button that is not full width keeps its own size wherever it is placed.
   centred: { alignSelf: 'center' },
-  label: TavimoFonts.semiBold({ fontSize: 13, height: LineHeight.h20at13 }),
+  label: { ...TavimoFonts.semiBold({ fontSize: 13, height: LineHeight.h20at13 }), flexShrink: 1 },
 }));
 
 export const TavimoButton = observer(function TavimoButton(props: TavimoButtonProps) {

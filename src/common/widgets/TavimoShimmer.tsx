@@ -9,7 +9,7 @@ const PERIOD_MS = 1500;
 /** Width of the bright band as a share of the box. */
 const BAND = 0.5;
 /** Steps of the band, from its edges to its middle and back, standing in for a gradient. */
-const STEPS = [0.25, 0.5, 0.75, 1, 0.75, 0.5, 0.25];
+const STEPS = Array.from({ length: 15 }, (_, i) => 1 - Math.abs(i - 7) / 8);
 
 function mix(from: Argb, to: Argb, k: number): Argb {
   const ch = (shift: number) => {
