@@ -7,9 +7,23 @@ import { ICONS, PICTURES, renderAll } from './images';
 
 // Every picture a screen names, by its asset path.
 const NAMED = [
-  'ic_email', 'ic_password', 'ic_home', 'ic_visitor', 'ic_notification', 'ic_profile', 'ic_qr',
-  'ic_card', 'ic_horizontal_dot', 'ic_calendar', 'ic_speaker', 'ic_person', 'ic_logout',
-  'ic_check', 'img_empty_state', 'img_background_blur', 'img_notification_background',
+  'ic_email',
+  'ic_password',
+  'ic_home',
+  'ic_visitor',
+  'ic_notification',
+  'ic_profile',
+  'ic_qr',
+  'ic_card',
+  'ic_horizontal_dot',
+  'ic_calendar',
+  'ic_speaker',
+  'ic_person',
+  'ic_logout',
+  'ic_check',
+  'img_empty_state',
+  'img_background_blur',
+  'img_notification_background',
 ];
 
 const ASSETS = join(__dirname, '..', 'assets', 'images');
@@ -47,7 +61,10 @@ describe('pictures', () => {
       const files = renderAll(dir);
       expect(files.length).toBe((Object.keys(ICONS).length + Object.keys(PICTURES).length) * 3);
       for (const f of files) {
-        expect([f, readFileSync(join(dir, f)).equals(readFileSync(join(ASSETS, f)))]).toEqual([f, true]);
+        expect([f, readFileSync(join(dir, f)).equals(readFileSync(join(ASSETS, f)))]).toEqual([
+          f,
+          true,
+        ]);
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

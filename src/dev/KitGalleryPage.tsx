@@ -117,7 +117,9 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             medium 15 / 24
           </TavimoText>
           <TavimoText style={TavimoFonts.semiBold({ fontSize: 15 })}>semiBold 15</TavimoText>
-          <TavimoText style={TavimoFonts.bold(20, { height: LineHeight.h28at20 })}>bold 20 / 28</TavimoText>
+          <TavimoText style={TavimoFonts.bold(20, { height: LineHeight.h28at20 })}>
+            bold 20 / 28
+          </TavimoText>
           <TavimoText style={TavimoFonts.light(LineHeight.h24at17)}>light 17 / 24</TavimoText>
         </Section>
 
@@ -156,7 +158,13 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             labelText="E-mail"
             hintText="Email"
             textInputType="email-address"
-            leftWidget={<Image source={AppImages.ic_email} tintColor={toRN(0xff8c8c8c)} style={styles.icon20} />}
+            leftWidget={
+              <Image
+                source={AppImages.ic_email}
+                tintColor={toRN(0xff8c8c8c)}
+                style={styles.icon20}
+              />
+            }
             stream={channel}
             onChanged={(text) =>
               channel.emit(
@@ -172,7 +180,13 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             helperText="Must include 10 characters with 1 uppercase, 1 lowercase, 1 digit & 1 special character"
             obscureText={gallery.obscure}
             value="secret"
-            leftWidget={<Image source={AppImages.ic_password} tintColor={toRN(0xff8c8c8c)} style={styles.icon20} />}
+            leftWidget={
+              <Image
+                source={AppImages.ic_password}
+                tintColor={toRN(0xff8c8c8c)}
+                style={styles.icon20}
+              />
+            }
             rightWidget={
               <Pressable
                 accessibilityRole="button"
@@ -212,7 +226,10 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
           {buildHeight(8)}
           <TavimoRichText
             runs={[
-              { text: 'Purpose: ', style: TavimoFonts.regular({ fontSize: 15, color: 0xff8c8c8c }) },
+              {
+                text: 'Purpose: ',
+                style: TavimoFonts.regular({ fontSize: 15, color: 0xff8c8c8c }),
+              },
               { text: 'Interview', style: TavimoFonts.medium({ fontSize: 15, color: 0xff262626 }) },
             ]}
           />
@@ -230,7 +247,9 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
               </TavimoShimmer>
               {buildHeight(6)}
               <TavimoShimmer radius={6}>
-                <TavimoText style={[TavimoFonts.regular(), styles.invisible]}>Shorter one</TavimoText>
+                <TavimoText style={[TavimoFonts.regular(), styles.invisible]}>
+                  Shorter one
+                </TavimoText>
               </TavimoShimmer>
             </View>
           </View>
@@ -238,7 +257,12 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
 
         <Section title="Circle icons">
           <View style={styles.row}>
-            <TavimoCircleIcon icon={AppImages.ic_speaker} size={40} iconSize={18} iconColor={0xffffffff} />
+            <TavimoCircleIcon
+              icon={AppImages.ic_speaker}
+              size={40}
+              iconSize={18}
+              iconColor={0xffffffff}
+            />
             {buildWidth(16)}
             <TavimoCircleIcon
               icon={AppImages.ic_person}
@@ -300,15 +324,17 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
               text="Success"
               radius={4}
               onTap={() => {
-                void DialogUtils.showSuccessDialog('Invitation sent');
-                setTimeout(() => Nav.back(), 1500);
+                const dialog = DialogUtils.showSuccessDialog('Invitation sent');
+                setTimeout(() => dialog.close(), 1500);
               }}
             />
           </View>
         </Section>
 
         <Section title="Dates">
-          <TavimoText style={TavimoFonts.regular()}>{DateTimeExt.toDateAndTime(SAMPLE_DATE)}</TavimoText>
+          <TavimoText style={TavimoFonts.regular()}>
+            {DateTimeExt.toDateAndTime(SAMPLE_DATE)}
+          </TavimoText>
           <TavimoText style={TavimoFonts.regular()}>
             {DateTimeExt.toFormatDate(SAMPLE_DATE, 'EEEE, dd MMMM yyyy')}
           </TavimoText>
@@ -335,7 +361,11 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
               ))}
           </View>
           {buildHeight(8)}
-          <Image source={AppImages.img_notification_background} contentFit="cover" style={styles.banner} />
+          <Image
+            source={AppImages.img_notification_background}
+            contentFit="cover"
+            style={styles.banner}
+          />
         </Section>
 
         <View style={styles.emptyBox}>
@@ -347,7 +377,9 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
 
         <TavimoBorderTop color={0xffffffff}>
           <View style={styles.panel}>
-            <TavimoText style={TavimoFonts.medium({ fontSize: 15 })}>TavimoBorderTop panel</TavimoText>
+            <TavimoText style={TavimoFonts.medium({ fontSize: 15 })}>
+              TavimoBorderTop panel
+            </TavimoText>
           </View>
         </TavimoBorderTop>
       </ScrollView>

@@ -93,7 +93,9 @@ function luminance(argb: Argb): number {
     return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
   };
   return (
-    0.2126 * lin((argb >>> 16) & 0xff) + 0.7152 * lin((argb >>> 8) & 0xff) + 0.0722 * lin(argb & 0xff)
+    0.2126 * lin((argb >>> 16) & 0xff) +
+    0.7152 * lin((argb >>> 8) & 0xff) +
+    0.0722 * lin(argb & 0xff)
   );
 }
 const contrast = (a: Argb, b: Argb) => {
@@ -101,7 +103,10 @@ const contrast = (a: Argb, b: Argb) => {
   return (hi + 0.05) / (lo + 0.05);
 };
 
-it.each(['big2Color', 'noticeBoard1Color'] as const)('built-in %s reads on white and big5Color', (name) => {
-  expect(contrast(BUILT_IN[name], 0xffffffff)).toBeGreaterThanOrEqual(4.5);
-  expect(contrast(BUILT_IN[name], 0xfffefdfc)).toBeGreaterThanOrEqual(4.5);
-});
+it.each(['big2Color', 'noticeBoard1Color'] as const)(
+  'built-in %s reads on white and big5Color',
+  (name) => {
+    expect(contrast(BUILT_IN[name], 0xffffffff)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(BUILT_IN[name], 0xfffefdfc)).toBeGreaterThanOrEqual(4.5);
+  },
+);

@@ -4,7 +4,15 @@ import { fontsToLoad, MontserratFamily, TavimoFonts } from './TavimoFonts';
 describe('text styles', () => {
   const builtIn = TavimoColor.big1Color;
   afterEach(() =>
-    applyTowerPalette({ colorCodes: [builtIn, TavimoColor.big2Color, TavimoColor.big3Color, TavimoColor.big4Color, TavimoColor.big5Color] }),
+    applyTowerPalette({
+      colorCodes: [
+        builtIn,
+        TavimoColor.big2Color,
+        TavimoColor.big3Color,
+        TavimoColor.big4Color,
+        TavimoColor.big5Color,
+      ],
+    }),
   );
 
   it('take big1Color as it is when the style is made', () => {

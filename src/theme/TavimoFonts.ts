@@ -55,13 +55,28 @@ function make(family: string, fontSize: number, color: Argb, height?: number): T
  */
 export const TavimoFonts = {
   regular(o: FontOptions = {}): TextStyle {
-    return make(MontserratFamily.regular, o.fontSize ?? 13, o.color ?? TavimoColor.big1Color, o.height);
+    return make(
+      MontserratFamily.regular,
+      o.fontSize ?? 13,
+      o.color ?? TavimoColor.big1Color,
+      o.height,
+    );
   },
   medium(o: FontOptions = {}): TextStyle {
-    return make(MontserratFamily.medium, o.fontSize ?? 13, o.color ?? TavimoColor.big1Color, o.height);
+    return make(
+      MontserratFamily.medium,
+      o.fontSize ?? 13,
+      o.color ?? TavimoColor.big1Color,
+      o.height,
+    );
   },
   semiBold(o: FontOptions = {}): TextStyle {
-    return make(MontserratFamily.semiBold, o.fontSize ?? 13, o.color ?? TavimoColor.big1Color, o.height);
+    return make(
+      MontserratFamily.semiBold,
+      o.fontSize ?? 13,
+      o.color ?? TavimoColor.big1Color,
+      o.height,
+    );
   },
   bold(fontSize: number, o: Omit<FontOptions, 'fontSize'> = {}): TextStyle {
     return make(MontserratFamily.bold, fontSize, o.color ?? TavimoColor.big1Color, o.height);

@@ -75,4 +75,26 @@ describe('DialogUtils.showSuccessDialog', () => {
     await fireEvent.press(screen.getByTestId('overlay-barrier'));
     expect(screen.getByText('Saved')).toBeOnTheScreen();
   });
+
+  it('the handle closes that dialog only, and once gone it touches nothing else', async () => {
+    await act(
+      async () =>
+        void Nav.setTable([
+          { name: '/', page: () => null, transition: 'none', bindings: [] },
+          { name: '/form', page: () => null, transition: 'none', bindings: [] },
+        ]),
+    );
+    await act(async () => void Nav.toNamed('/form'));
+    await render(<OverlayHost />);
+    let handle: ReturnType<typeof DialogUtils.showSuccessDialog> | undefined;
+    await act(async () => {
+      handle = DialogUtils.showSuccessDialog('Saved');
+    });
+    // The dialog went some other way (a system back) before the caller's timer fired.
+    await act(async () => Nav.back());
+    expect(screen.queryByText('Saved')).toBeNull();
+    await act(async () => handle!.close());
+    expect(Nav.currentRoute).toBe('/form');
+    await expect(handle).resolves.toBeUndefined();
+  });
 });

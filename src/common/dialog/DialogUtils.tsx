@@ -95,7 +95,13 @@ export const StandardDialog = observer(function StandardDialog(
         </>
       )}
       {props.onTap !== undefined && (
-        <TavimoButton text={t('proceed')} onTap={props.onTap} radius={4} borderColor={0} isFullWidth />
+        <TavimoButton
+          text={t('proceed')}
+          onTap={props.onTap}
+          radius={4}
+          borderColor={0}
+          isFullWidth
+        />
       )}
     </View>
   );
@@ -104,26 +110,46 @@ export const StandardDialog = observer(function StandardDialog(
 function SuccessContent({ message }: { message: string }) {
   return (
     <View style={layout.success}>
-      <Image source={AppImages.ic_check} style={layout.check} accessibilityLabel="Success" accessible />
+      <Image
+        source={AppImages.ic_check}
+        style={layout.check}
+        accessibilityLabel="Success"
+        accessible
+      />
       <View style={layout.gap20} />
       <TavimoText style={styles().successMessage}>{message}</TavimoText>
     </View>
   );
 }
 
+/**
+ * An open dialog: a promise that settles when it closes, and `close()`, which closes this dialog
+ * only. A caller that closes its dialog later should use it rather than `Nav.back()`: if the
+ * dialog has already gone (a system back, say), `Nav.back()` would close the page instead.
+ */
+export type DialogHandle = Promise<void> & { close(): void };
+
 export const DialogUtils = {
-  /** Opens the standard dialog; settles when it closes, by whatever means. */
-  showDialog(options: ShowDialogOptions = {}): Promise<void> {
-    return Nav.showDialog<void>((close) => <StandardDialog {...options} close={() => close()} />, {
-      barrierDismissible: options.barrierDismissible ?? true,
-    }).then(() => undefined);
+  /** Opens the standard dialog. */
+  showDialog(options: ShowDialogOptions = {}): DialogHandle {
+    const settled = Nav.showDialog<void>(
+      (close) => <StandardDialog {...options} close={() => close()} />,
+      { barrierDismissible: options.barrierDismissible ?? true },
+    ).then(() => undefined);
+    // showDialog pushes synchronously, so the top entry now is this dialog.
+    const key = Nav.top?.key;
+    return Object.assign(settled, {
+      close: () => {
+        if (key !== undefined) Nav.closeOverlay(key);
+      },
+    });
   },
 
   /**
-   * A dialog the user cannot close: the caller closes it (Nav.back()) when its follow-up step
-   * runs, 1.5 s after opening it.
+   * A dialog the user cannot close: the caller closes it (with the handle's `close`) when its
+   * follow-up step runs, 1.5 s after opening it.
    */
-  showSuccessDialog(message: string): Promise<void> {
+  showSuccessDialog(message: string): DialogHandle {
     return DialogUtils.showDialog({
       isShowClose: false,
       barrierDismissible: false,

@@ -48,7 +48,11 @@ export const ImageUtils = {
    * A picture from the network through expo-image's memory and disk cache, scaled with `fit`.
    * No placeholder while loading and no substitute on failure: the box simply stays empty.
    */
-  getNetworkImage(url: string, fit: ImageContentFit, o: NetworkImageOptions = {}): React.ReactElement {
+  getNetworkImage(
+    url: string,
+    fit: ImageContentFit,
+    o: NetworkImageOptions = {},
+  ): React.ReactElement {
     return React.createElement(Image, {
       source: { uri: url },
       contentFit: fit,

@@ -13,7 +13,7 @@ afterEach(() =>
 );
 
 const uriOf = (testID: string) =>
-  (screen.getByTestId(testID).props.source as { uri?: string }[] | { uri?: string });
+  screen.getByTestId(testID).props.source as { uri?: string }[] | { uri?: string };
 
 describe('tower pictures', () => {
   it('the home background is the built-in picture until the tower configures one', async () => {
@@ -21,7 +21,9 @@ describe('tower pictures', () => {
     expect(screen.getByTestId('home-bg-local')).toBeOnTheScreen();
     expect(screen.queryByTestId('home-bg-network')).toBeNull();
 
-    await act(async () => runInAction(() => (TavimoConfig.homeBackground = 'https://example.test/bg.png')));
+    await act(async () =>
+      runInAction(() => (TavimoConfig.homeBackground = 'https://example.test/bg.png')),
+    );
     expect(screen.queryByTestId('home-bg-local')).toBeNull();
     expect(JSON.stringify(uriOf('home-bg-network'))).toContain('https://example.test/bg.png');
   });
@@ -30,7 +32,9 @@ describe('tower pictures', () => {
     await render(<>{buildTavimoLogo(120)}</>);
     expect(screen.getByTestId('logo-empty')).toBeOnTheScreen();
 
-    await act(async () => runInAction(() => (TavimoConfig.landingPageLogo = 'https://example.test/logo.png')));
+    await act(async () =>
+      runInAction(() => (TavimoConfig.landingPageLogo = 'https://example.test/logo.png')),
+    );
     expect(screen.queryByTestId('logo-empty')).toBeNull();
     expect(screen.getByLabelText('Logo')).toBeOnTheScreen();
   });

@@ -78,12 +78,22 @@ export const TavimoHomeBg = observer(function TavimoHomeBg(props: {
   const url = TavimoConfig.homeBackground;
   const size = { width: props.width, height: props.height };
   if (url === '') {
-    return <Image source={AppImages.img_background_blur} contentFit="cover" style={size} testID="home-bg-local" />;
+    return (
+      <Image
+        source={AppImages.img_background_blur}
+        contentFit="cover"
+        style={size}
+        testID="home-bg-local"
+      />
+    );
   }
   return ImageUtils.getNetworkImage(url, 'cover', { ...size, testID: 'home-bg-network' });
 });
 
-export function buildTavimoHomeBg(height: DimensionValue, width: DimensionValue): React.ReactElement {
+export function buildTavimoHomeBg(
+  height: DimensionValue,
+  width: DimensionValue,
+): React.ReactElement {
   return <TavimoHomeBg height={height} width={width} />;
 }
 

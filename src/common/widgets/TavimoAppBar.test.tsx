@@ -7,13 +7,21 @@ import { Registry } from '../../framework/Registry';
 import { Nav } from '../../framework/navigation/Nav';
 import { TavimoAppBar } from './TavimoAppBar';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
 
 beforeEach(async () => {
   Nav.resetForTests();
   Registry.resetForTests();
   Nav.setTable(
-    ['/', '/detail'].map((name) => ({ name, page: () => null, transition: 'none' as const, bindings: [] })),
+    ['/', '/detail'].map((name) => ({
+      name,
+      page: () => null,
+      transition: 'none' as const,
+      bindings: [],
+    })),
   );
   await act(async () => void Nav.toNamed('/'));
   await render(

@@ -58,6 +58,12 @@ const styles = StyleSheet.create({
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end', paddingRight: 4 },
   title: { flex: 1, alignItems: 'center' },
-  iconButton: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: 48,
+    height: 48,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 24, height: 24 },
 });

@@ -52,9 +52,7 @@ export const TavimoButton = observer(function TavimoButton(props: TavimoButtonPr
   const s = styles();
   const bg = disabled ? DISABLED_BG : (props.color ?? TavimoColor.big1Color);
   const border: ViewStyle =
-    props.borderColor === undefined
-      ? {}
-      : { borderWidth: 1, borderColor: toRN(props.borderColor) };
+    props.borderColor === undefined ? {} : { borderWidth: 1, borderColor: toRN(props.borderColor) };
   return (
     <Pressable
       onPress={onTap}

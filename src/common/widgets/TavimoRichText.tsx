@@ -10,7 +10,10 @@ export interface BbRichTextStyle {
 }
 
 /** One paragraph of runs: the first sets the paragraph's own style, the rest follow inline. */
-export function TavimoRichText(props: { runs: readonly BbRichTextStyle[]; numberOfLines?: number }) {
+export function TavimoRichText(props: {
+  runs: readonly BbRichTextStyle[];
+  numberOfLines?: number;
+}) {
   const [first, ...rest] = props.runs;
   if (!first) return null;
   return (

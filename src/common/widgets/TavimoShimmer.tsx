@@ -63,7 +63,10 @@ export const TavimoShimmer = observer(function TavimoShimmer(props: {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       onLayout={onLayout}
-      style={[styles.box, { borderRadius: props.radius ?? 0, backgroundColor: width ? undefined : toRN(base) }]}
+      style={[
+        styles.box,
+        { borderRadius: props.radius ?? 0, backgroundColor: width ? undefined : toRN(base) },
+      ]}
     >
       {width > 0 && (
         <Animated.View

@@ -66,14 +66,19 @@ describe('TavimoTextField error line', () => {
     ['onUserInteraction', false, true],
     ['disabled', false, false],
     ['always', true, true],
-  ] as const)('autovalidate %s: message before edit %s, after clearing an edit %s', async (mode, before, after) => {
-    await render(<TavimoTextField hintText="Name" validator={required} autovalidateMode={mode} />);
-    expect(screen.queryByText('This field cannot be empty') !== null).toBe(before);
-    const input = screen.getByPlaceholderText('Name');
-    await fireEvent.changeText(input, 'a');
-    await fireEvent.changeText(input, '');
-    expect(screen.queryByText('This field cannot be empty') !== null).toBe(after);
-  });
+  ] as const)(
+    'autovalidate %s: message before edit %s, after clearing an edit %s',
+    async (mode, before, after) => {
+      await render(
+        <TavimoTextField hintText="Name" validator={required} autovalidateMode={mode} />,
+      );
+      expect(screen.queryByText('This field cannot be empty') !== null).toBe(before);
+      const input = screen.getByPlaceholderText('Name');
+      await fireEvent.changeText(input, 'a');
+      await fireEvent.changeText(input, '');
+      expect(screen.queryByText('This field cannot be empty') !== null).toBe(after);
+    },
+  );
 
   it('a form validation runs every validator, shows the messages and reports the result', async () => {
     const form = new TavimoFormController();

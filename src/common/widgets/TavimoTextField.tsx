@@ -178,9 +178,7 @@ export const TavimoTextField = observer(function TavimoTextField(p: TavimoTextFi
 
   return (
     <View testID={p.testID}>
-      {label !== '' && (
-        <TavimoText style={[s.label, p.labelStyle]}>{label}</TavimoText>
-      )}
+      {label !== '' && <TavimoText style={[s.label, p.labelStyle]}>{label}</TavimoText>}
       <View style={[s.box, focused && s.boxFocused]}>
         {p.leftWidget !== undefined && (
           <View style={[s.icon, p.leftConstraint]}>{p.leftWidget}</View>

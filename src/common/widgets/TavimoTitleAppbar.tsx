@@ -10,7 +10,12 @@ const styles = paletteStyles(() => ({
 
 export function TavimoTitleAppbar(props: { title: string }) {
   return (
-    <TavimoText style={styles().title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
+    <TavimoText
+      style={styles().title}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      accessibilityRole="header"
+    >
       {props.title}
     </TavimoText>
   );
