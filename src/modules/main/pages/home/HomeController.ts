@@ -9,6 +9,7 @@ import type { AccessModel } from '../../../../models/AccessModel';
 import type { UserModel } from '../../../../models/UserModel';
 import { TavimoConfig } from '../../../../theme/TavimoConfig';
 import { ListNoticeBoardControllerToken, listTag } from './notice_board/ListNoticeBoardController';
+import { showAccessDialog } from './showAccessDialog';
 
 export const OFFICE_ACCESS = 'officeAccess';
 export const VISITOR = 'visitor';
@@ -67,7 +68,8 @@ export class HomeController extends Controller {
   constructor(deps: HomeControllerDeps = {}) {
     super();
     this.findShell = deps.findShell ?? (() => undefined);
-    this.showAccessDialog = deps.showAccessDialog ?? (() => {});
+    this.showAccessDialog =
+      deps.showAccessDialog ?? (() => void showAccessDialog(this.userName, this.companyName, this.getAccessQR));
     makeObservable(this, {
       options: observable.ref,
       isExpanded: observable,

@@ -1,0 +1,232 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppImages } from '../../../../common/utils/ImageUtils';
+import { buildTavimoHomeBg, tavimoShadow } from '../../../../common/utils/LayoutUtils';
+import { BouncingButton } from '../../../../common/widgets/BouncingButton';
+import { paletteStyles } from '../../../../common/widgets/paletteStyles';
+import { TavimoText } from '../../../../common/widgets/TavimoText';
+import { useFind } from '../../../../framework/useFind';
+import { t } from '../../../../language/t';
+import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
+import { TavimoFonts } from '../../../../theme/TavimoFonts';
+import { HomeControllerToken } from './homeToken';
+import type { HomeController, HomeOptionModel } from './HomeController';
+import { ListNoticeBoard } from './notice_board/ListNoticeBoard';
+
+/** Height of the home background as a share of the screen width. */
+export const HOME_BG_RATIO = 0.44;
+const CARD_TOP = 150;
+const PANEL_TOP = 125;
+const CELL_HEIGHT = 100;
+const GAP = 12;
+const COLLAPSED_HEIGHT = 100;
+const EXPANDED_HEIGHT = 250;
+export const PANEL_ANIMATION_MS = 200;
+
+const styles = paletteStyles(() => ({
+  welcome: TavimoFonts.medium({ fontSize: 15, color: TavimoColor.welcomeColor }),
+  name: TavimoFonts.medium({ fontSize: 20, color: TavimoColor.welcomeColor }),
+  optionTitle: { ...TavimoFonts.medium(), textAlign: 'center' },
+}));
+
+// The card's shadow falls upward, onto the background above it.
+const upwardShadow: ViewStyle =
+  Platform.select<ViewStyle>({
+    ios: { shadowColor: '#000000', shadowOpacity: 0.12, shadowOffset: { width: 0, height: -4 }, shadowRadius: 4 },
+    android: { elevation: 4, shadowColor: '#000000' },
+    default: { boxShadow: '0px -4px 8px 0px rgba(0, 0, 0, 0.12)' },
+  }) ?? {};
+
+export interface HomePageProps {
+  /** Left and right inset of the options grid, handed by the shell. */
+  horizontalInset?: number;
+}
+
+/** The home tab: greeting, the options panel and the notice preview, back to front. */
+export const HomePage = observer(function HomePage(props: HomePageProps) {
+  const controller = useFind(HomeControllerToken);
+  const { width } = useWindowDimensions();
+  const top = useSafeAreaInsets().top;
+  const s = styles();
+  return (
+    <View style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]} testID="home-page">
+      <View style={{ marginTop: top }}>
+        {buildTavimoHomeBg(width * HOME_BG_RATIO, width)}
+        <View style={[layout.greeting, { width: width - 32 }]}>
+          <TavimoText style={s.welcome}>{`${t('welcome')},`}</TavimoText>
+          <View style={layout.gap4} />
+          <TavimoText style={s.name} numberOfLines={1} accessibilityRole="header" testID="home-user-name">
+            {controller.userName}
+          </TavimoText>
+        </View>
+      </View>
+      <View style={[layout.card, upwardShadow, { top: top + CARD_TOP }]}>
+        <ScrollView
+          bounces
+          alwaysBounceVertical
+          overScrollMode="never"
+          contentContainerStyle={layout.cardContent}
+          testID="home-card"
+        >
+          <ListNoticeBoard isHome isHomepage />
+          <View style={layout.gap56} />
+        </ScrollView>
+      </View>
+      <View style={[layout.panel, { top: top + PANEL_TOP }]} pointerEvents="box-none">
+        <OptionsPanel controller={controller} inset={props.horizontalInset ?? 16} width={width} />
+      </View>
+    </View>
+  );
+});
+
+const OptionsPanel = observer(function OptionsPanel(props: {
+  controller: HomeController;
+  inset: number;
+  width: number;
+}) {
+  const { controller, inset, width } = props;
+  const options = controller.options.slice(0, controller.optionItemCount);
+  if (controller.options.length < 3) {
+    return (
+      <View style={layout.centredRow} testID="home-options">
+        {options.map((option) => (
+          <View key={option.title} style={{ width: (width - 48) / 4, marginHorizontal: 40 }}>
+            <OptionItem option={option} onTap={() => controller.onOptionTap(option)} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  return <OptionsGrid controller={controller} options={options} inset={inset} width={width} />;
+});
+
+const OptionsGrid = observer(function OptionsGrid(props: {
+  controller: HomeController;
+  options: HomeOptionModel[];
+  inset: number;
+  width: number;
+}) {
+  const { controller, options, inset, width } = props;
+  const expanded = controller.isExpanded;
+  const target = expanded ? EXPANDED_HEIGHT - controller.dragOffset : COLLAPSED_HEIGHT;
+  const [height] = useState(() => new Animated.Value(COLLAPSED_HEIGHT));
+  useEffect(() => {
+    const animation = Animated.timing(height, { toValue: target, duration: PANEL_ANIMATION_MS, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [height, target]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => controller.isExpanded && Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderGrant: (_e, g) => controller.handleStartDragOption(g.y0),
+        onPanResponderMove: (_e, g) => controller.handleUpdateDragOption(g.moveY),
+        onPanResponderRelease: () => controller.handleEndDragOption(),
+        onPanResponderTerminate: () => controller.handleEndDragOption(),
+      }),
+    [controller],
+  );
+
+  const cell = (width - inset * 2 - GAP * 3) / 4;
+  return (
+    <View {...responder.panHandlers} testID="home-options">
+      {expanded && (
+        // Covers the notice card under the expanded panel, with the panel's rounded lower edge.
+        <View style={[layout.sheet, tavimoShadow, { top: CARD_TOP - PANEL_TOP }]} pointerEvents="none" />
+      )}
+      <Animated.View style={[layout.gridBox, { height }, expanded && layout.gridBoxExpanded]}>
+        <View style={[layout.grid, { paddingHorizontal: inset }]}>
+          {options.map((option, i) => (
+            <View
+              key={option.isMore ? 'more' : `${option.title}-${i}`}
+              style={{ width: cell, height: CELL_HEIGHT, marginLeft: i % 4 === 0 ? 0 : GAP, marginTop: i >= 4 ? GAP : 0 }}
+            >
+              <OptionItem option={option} onTap={() => controller.onOptionTap(option)} />
+            </View>
+          ))}
+        </View>
+        {expanded && (
+          <View style={layout.handle} accessibilityLabel="Drag up to collapse" testID="home-options-handle">
+            <Image source={AppImages.ic_menu} tintColor={toRN(0xffbfbfbf)} style={layout.handleIcon} />
+          </View>
+        )}
+      </Animated.View>
+    </View>
+  );
+});
+
+const OptionItem = observer(function OptionItem(props: { option: HomeOptionModel; onTap: () => void }) {
+  const { option } = props;
+  const label = t(option.title);
+  return (
+    <BouncingButton scale={0.95} onTap={props.onTap} accessibilityLabel={label} testID={`home-option-${option.isMore ? 'more' : option.title}`}>
+      <View style={layout.option}>
+        <View style={[layout.circle, tavimoShadow]}>
+          <Image source={AppImages[option.icon]} style={layout.optionIcon} contentFit="contain" />
+        </View>
+        <View style={layout.gap8} />
+        <TavimoText style={styles().optionTitle} numberOfLines={2}>
+          {label}
+        </TavimoText>
+      </View>
+    </BouncingButton>
+  );
+});
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  greeting: { position: 'absolute', left: 16, top: 6 },
+  gap4: { height: 4 },
+  gap8: { height: 8 },
+  gap56: { height: 56 },
+  card: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 32,
+    borderTopRightRadius: 32,
+  },
+  cardContent: { paddingTop: 80 },
+  panel: { position: 'absolute', left: 0, right: 0 },
+  centredRow: { flexDirection: 'row', justifyContent: 'center' },
+  gridBox: { overflow: 'hidden' },
+  gridBoxExpanded: { marginBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  handle: { alignItems: 'center', marginTop: 6 },
+  handleIcon: { width: 32, height: 32 },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+  },
+  option: { alignItems: 'center' },
+  circle: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionIcon: { width: 24, height: 24 },
+});

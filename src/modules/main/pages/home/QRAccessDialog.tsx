@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { paletteStyles } from '../../../../common/widgets/paletteStyles';
+import { TavimoText } from '../../../../common/widgets/TavimoText';
+import { TavimoTextButton } from '../../../../common/widgets/TavimoTextButton';
+import { Nav } from '../../../../framework/navigation/Nav';
+import { t } from '../../../../language/t';
+import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '../../../../theme/TavimoFonts';
+import { type AccessLoader, hasCode, QRAccessState } from './QRAccessState';
+
+/** Share of the screen width the code is drawn at. */
+export const QR_WIDTH_RATIO = 0.6;
+
+export interface QRAccessDialogProps {
+  userName: string;
+  companyName: string;
+  accessLoader: AccessLoader;
+}
+
+/** The failure text: the translation with each written "\n" made a real line break. */
+export function accessFailText(): string {
+  return t('getAccessQRCodeFail').split('\\n').join('\n');
+}
+
+const styles = paletteStyles(() => ({
+  name: {
+    ...TavimoFonts.regular({ fontSize: 15, color: TavimoColor.big2Color, height: LineHeight.h24at15 }),
+    textAlign: 'center',
+  },
+  company: { ...TavimoFonts.regular({ color: 0xff595959 }), textAlign: 'center' },
+  description: {
+    ...TavimoFonts.regular({ fontSize: 10, color: 0xff595959, height: 2 }),
+    textAlign: 'center',
+    marginHorizontal: 12,
+  },
+  alertText: TavimoFonts.regular({ fontSize: 15, color: 0xff434343 }),
+}));
+
+/**
+ * The alert after a first load without a code. Its "Ok" closes it and the QR dialog beneath;
+ * a tap outside closes only the alert.
+ */
+export function showNoAccessAlert(): void {
+  void Nav.showDialog<void>((close) => (
+    <View style={layout.alert} accessibilityRole="alert" testID="qr-fail-alert">
+      <TavimoText style={styles().alertText}>{accessFailText()}</TavimoText>
+      <View style={layout.alertActions}>
+        <TavimoTextButton
+          text="Ok"
+          testID="qr-fail-ok"
+          onTap={() => {
+            close();
+            if (Nav.top?.kind === 'dialog') Nav.back();
+          }}
+        />
+      </View>
+    </View>
+  ));
+}
+
+/** The office-access code with the holder's name and company, renewed before it expires. */
+export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDialogProps) {
+  const { width } = useWindowDimensions();
+  const [state, setState] = useState<QRAccessState | undefined>(undefined);
+  const { accessLoader } = props;
+
+  useEffect(() => {
+    const created = new QRAccessState({ loader: accessLoader, onNoAccess: showNoAccessAlert });
+    setState(created);
+    created.start();
+    return () => created.dispose();
+  }, [accessLoader]);
+
+  const s = styles();
+  const access = state?.accessData;
+  const side = width * QR_WIDTH_RATIO;
+  return (
+    <View testID="qr-access-dialog">
+      <View style={layout.gap16} />
+      <View style={layout.codeArea}>
+        {hasCode(access) ? (
+          <Image
+            source={{ uri: `data:image/png;base64,${access.data}` }}
+            style={{ width: side, height: side }}
+            contentFit="contain"
+            transition={0}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Office access QR code"
+            testID="qr-image"
+          />
+        ) : (
+          <View style={{ height: side, justifyContent: 'center' }}>
+            <ActivityIndicator
+              color={toRN(TavimoColor.big1Color)}
+              size="large"
+              accessibilityLabel="Loading QR code"
+              testID="qr-spinner"
+            />
+          </View>
+        )}
+      </View>
+      <View style={layout.gap20} />
+      <TavimoText style={s.name} testID="qr-user-name">
+        {props.userName}
+      </TavimoText>
+      <View style={layout.gap4} />
+      <TavimoText style={s.company} testID="qr-company-name">
+        {props.companyName.trim()}
+      </TavimoText>
+      <View style={layout.gap16} />
+      <TavimoText style={s.description}>{t('qrAccessDescription')}</TavimoText>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  gap4: { height: 4 },
+  gap16: { height: 16 },
+  gap20: { height: 20 },
+  codeArea: { paddingHorizontal: 24, alignItems: 'center' },
+  alert: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  alertActions: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 12 },
+});

@@ -1,0 +1,127 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppImages } from '../../../../../common/utils/ImageUtils';
+import { APP_BAR_HEIGHT } from '../../../../../common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '../../../../../common/widgets/TavimoBorderTop';
+import { paletteStyles } from '../../../../../common/widgets/paletteStyles';
+import { TavimoText } from '../../../../../common/widgets/TavimoText';
+import { Nav } from '../../../../../framework/navigation/Nav';
+import { useRoute } from '../../../../../framework/navigation/RouteContext';
+import { useFind } from '../../../../../framework/useFind';
+import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '../../../../../theme/TavimoFonts';
+import { type DetailStatus, NoticeBoardDetailControllerToken } from './NoticeBoardDetailController';
+import { noticeDate } from './NoticeBoardItem';
+
+const styles = paletteStyles(() => ({
+  barTitle: TavimoFonts.medium({ fontSize: 20, color: 0xffffffff }),
+  date: TavimoFonts.regular({ color: 0xff595959 }),
+  title: TavimoFonts.bold(15, { color: TavimoColor.big1Color, height: LineHeight.h24at15 }),
+  body: TavimoFonts.regular({ color: 0xff595959, height: LineHeight.h20at13 }),
+  error: { ...TavimoFonts.regular({ color: 0xff595959 }), textAlign: 'center' },
+}));
+
+function Spinner({ color }: { color: string }) {
+  return <ActivityIndicator color={color} size="small" accessibilityLabel="Loading" testID="notice-detail-spinner" />;
+}
+
+const BarTitle = observer(function BarTitle({ status }: { status: DetailStatus }) {
+  const s = styles();
+  switch (status.kind) {
+    case 'loading':
+      return <Spinner color="#FFFFFF" />;
+    case 'error':
+      return (
+        <TavimoText style={s.barTitle} numberOfLines={1}>
+          {`A error occurred: ${status.message}`}
+        </TavimoText>
+      );
+    case 'success':
+      return status.notice.title === '' ? null : (
+        <TavimoText style={s.barTitle} numberOfLines={1} accessibilityRole="header" testID="notice-detail-bar-title">
+          {status.notice.title}
+        </TavimoText>
+      );
+  }
+});
+
+const Body = observer(function Body({ status }: { status: DetailStatus }) {
+  const s = styles();
+  const bottom = useSafeAreaInsets().bottom;
+  switch (status.kind) {
+    case 'loading':
+      return (
+        <View style={layout.centre}>
+          <Spinner color={toRN(TavimoColor.big1Color)} />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={layout.centre}>
+          <TavimoText style={s.error} testID="notice-detail-error">
+            {status.message}
+          </TavimoText>
+        </View>
+      );
+    case 'success': {
+      const notice = status.notice;
+      // A long notice scrolls rather than running off the screen.
+      return (
+        <ScrollView contentContainerStyle={[layout.content, { paddingBottom: 32 + bottom }]} testID="notice-detail-body">
+          <TavimoText style={s.date}>{noticeDate(notice.date)}</TavimoText>
+          <View style={layout.gap8} />
+          <TavimoText style={s.title}>{notice.title}</TavimoText>
+          <View style={layout.gap16} />
+          <TavimoText style={s.body}>{notice.body}</TavimoText>
+        </ScrollView>
+      );
+    }
+  }
+});
+
+/** One notice, loaded fresh by the route's "id"; each id has its own controller. */
+export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
+  const route = useRoute();
+  const controller = useFind(NoticeBoardDetailControllerToken, route?.parameters.id);
+  const top = useSafeAreaInsets().top;
+  const status = controller.status;
+  return (
+    <View style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]} testID="notice-detail-page">
+      <View style={[layout.bar, { marginTop: top }]}>
+        <Pressable
+          onPress={() => Nav.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={layout.leading}
+          testID="app-bar-back"
+        >
+          <Image source={AppImages.ic_back} tintColor="#FFFFFF" style={layout.icon} />
+        </Pressable>
+        <View style={layout.barTitle}>
+          <BarTitle status={status} />
+        </View>
+        <View style={layout.leading} />
+      </View>
+      <TavimoBorderTop color={0xffffffff} style={layout.fill}>
+        <Body status={status} />
+      </TavimoBorderTop>
+    </View>
+  );
+});
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 60, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  barTitle: { flex: 1, alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 32 },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+});

@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DateTimeExt } from '../../../../../common/extension/DateTimeExt';
+import { tavimoShadow } from '../../../../../common/utils/LayoutUtils';
+import { BouncingButton } from '../../../../../common/widgets/BouncingButton';
+import { paletteStyles } from '../../../../../common/widgets/paletteStyles';
+import { TavimoShimmer } from '../../../../../common/widgets/TavimoShimmer';
+import { TavimoText } from '../../../../../common/widgets/TavimoText';
+import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
+import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '../../../../../theme/TavimoFonts';
+
+export const NOTICE_DATE_PATTERN = 'EEEE, dd MMMM yyyy';
+
+/** The date line of a notice; a notice without a date shows an empty line. */
+export function noticeDate(date: Date | undefined): string {
+  return date === undefined || Number.isNaN(date.getTime()) ? '' : DateTimeExt.toFormatDate(date, NOTICE_DATE_PATTERN);
+}
+
+const styles = paletteStyles(() => ({
+  date: TavimoFonts.regular({ color: 0xff595959 }),
+  title: TavimoFonts.bold(15, { color: 0xff262626, height: LineHeight.h24at15 }),
+  body: TavimoFonts.regular({ color: 0xff595959 }),
+  placeholder: { ...TavimoFonts.regular(), color: 'transparent' },
+}));
+
+function Placeholder() {
+  const s = styles();
+  // Transparent texts of typical length give the bars their size.
+  const bar = (text: string, style = s.placeholder) => (
+    <View style={layout.barRow}>
+      <TavimoShimmer radius={6}>
+        <TavimoText style={style}>{text}</TavimoText>
+      </TavimoShimmer>
+    </View>
+  );
+  return (
+    <View
+      style={[layout.card, tavimoShadow, { backgroundColor: toRN(TavimoColor.big4Color) }]}
+      accessibilityLabel="Loading notice"
+      accessible
+      testID="notice-placeholder"
+    >
+      {bar('Wednesday, 05 March 2024')}
+      <View style={layout.gap2} />
+      {bar('A notice title of some length', { ...s.placeholder, fontSize: 15, lineHeight: 24 })}
+      <View style={layout.gap2} />
+      {bar('The first line of the body of a notice, which')}
+      <View style={layout.gap2} />
+      {bar('goes on to a second line')}
+    </View>
+  );
+}
+
+/**
+ * One notice card, coloured by its read mark; without a notice, a shimmering placeholder that
+ * cannot be tapped.
+ */
+export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
+  notice?: NoticeBoardModel | null;
+  /** The read mark as the list knows it; the card redraws when the list tells it changed. */
+  isRead?: boolean;
+  onTap?: () => void;
+}) {
+  const notice = props.notice;
+  if (!notice) return <Placeholder />;
+  const s = styles();
+  const isRead = props.isRead ?? notice.isRead;
+  const date = noticeDate(notice.date);
+  return (
+    <BouncingButton
+      scale={0.98}
+      onTap={props.onTap}
+      accessibilityLabel={`${notice.title}${isRead ? '' : ', unread'}`}
+      testID={`notice-${notice.id ?? ''}`}
+    >
+      <View
+        style={[
+          layout.card,
+          tavimoShadow,
+          { backgroundColor: toRN(isRead ? TavimoColor.noticeBoard2Color : TavimoColor.noticeBoard1Color) },
+        ]}
+        testID={isRead ? 'notice-card-read' : 'notice-card-unread'}
+      >
+        <TavimoText style={s.date} numberOfLines={1}>
+          {/* A notice without a date keeps its (empty) date line, so cards stay alike. */}
+          {date === '' ? '\u00A0' : date}
+        </TavimoText>
+        <View style={layout.gap2} />
+        <TavimoText style={s.title} numberOfLines={1}>
+          {notice.title}
+        </TavimoText>
+        <View style={layout.gap2} />
+        <TavimoText style={s.body} numberOfLines={2}>
+          {notice.body}
+        </TavimoText>
+      </View>
+    </BouncingButton>
+  );
+});
+
+const layout = StyleSheet.create({
+  card: { borderRadius: 8, padding: 12 },
+  gap2: { height: 2 },
+  barRow: { flexDirection: 'row' },
+});

@@ -1,0 +1,160 @@
+import { Image } from 'expo-image';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useRef } from 'react';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppImages } from '../../../../../common/utils/ImageUtils';
+import { buildLineSeparated, usePaddingBottom } from '../../../../../common/utils/LayoutUtils';
+import { paletteStyles } from '../../../../../common/widgets/paletteStyles';
+import { TavimoAppBar } from '../../../../../common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '../../../../../common/widgets/TavimoBorderTop';
+import { TavimoText } from '../../../../../common/widgets/TavimoText';
+import { TavimoTextButton } from '../../../../../common/widgets/TavimoTextButton';
+import { TavimoTextField } from '../../../../../common/widgets/TavimoTextField';
+import { Nav } from '../../../../../framework/navigation/Nav';
+import { useRoute } from '../../../../../framework/navigation/RouteContext';
+import { Registry } from '../../../../../framework/Registry';
+import { t } from '../../../../../language/t';
+import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
+import { TavimoFonts } from '../../../../../theme/TavimoFonts';
+import { type ListNoticeBoardController, ListNoticeBoardControllerToken, listTag } from './ListNoticeBoardController';
+
+const styles = paletteStyles(() => ({
+  heading: TavimoFonts.semiBold({ fontSize: 15 }),
+  keyword: { ...TavimoFonts.regular({ color: 0xff595959 }), flex: 1 },
+}));
+
+/**
+ * The search screen of the board; it works on the board's own list controller. Leaving by a
+ * keyword or by "Cancel" applies that; leaving any other way (back arrow, system or browser
+ * back, gesture) applies what was typed.
+ */
+export const SearchNoticeBoardPage = observer(function SearchNoticeBoardPage() {
+  const tag = listTag(false);
+  const controller = Registry.isRegistered(ListNoticeBoardControllerToken, tag)
+    ? Registry.find(ListNoticeBoardControllerToken, tag)
+    : undefined;
+  return (
+    <View style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]} testID="notice-search-page">
+      <TavimoAppBar title={t('search')} />
+      <TavimoBorderTop color={0xffffffff} style={layout.fill}>
+        {controller && <SearchBody controller={controller} />}
+      </TavimoBorderTop>
+    </View>
+  );
+});
+
+const SearchBody = observer(function SearchBody({ controller }: { controller: ListNoticeBoardController }) {
+  const route = useRoute();
+  const typed = useRef(controller.keyword);
+  const closing = useRef(false);
+
+  /** Applies `keyword` once and closes the screen. */
+  const leaveWith = (keyword: string) => {
+    if (closing.current) return;
+    closing.current = true;
+    controller.filterSearch(keyword);
+    Nav.back();
+  };
+
+  useEffect(() => {
+    if (!route) return undefined;
+    // However the route leaves the stack, the typed text applies unless a keyword or Cancel
+    // already did; a board closed along with it (sign-out) is left alone.
+    const stop = reaction(
+      () => Nav.stack.some((entry) => entry.key === route.key),
+      (present) => {
+        if (present || closing.current) return;
+        closing.current = true;
+        if (!controller.isClosed) controller.filterSearch(typed.current);
+      },
+    );
+    return stop;
+  }, [route, controller]);
+
+  const bottom = usePaddingBottom();
+  const s = styles();
+  const searches = controller.recentSearches;
+  return (
+    <Pressable style={layout.body} onPress={Keyboard.dismiss} accessible={false}>
+      <View style={layout.gap16} />
+      <View style={layout.row}>
+        <View style={layout.fill}>
+          <TavimoTextField
+            value={controller.keyword}
+            hintText={t('search')}
+            onChanged={(text) => {
+              typed.current = text;
+            }}
+            textInputAction="search"
+            onCompleted={() => leaveWith(typed.current)}
+            leftWidget={<Image source={AppImages.ic_search} tintColor={toRN(0xff595959)} style={layout.icon24} />}
+            testID="notice-search-field"
+          />
+        </View>
+        <View style={layout.gap8w} />
+        <TavimoTextButton text={t('cancel')} fontSize={12} onTap={() => leaveWith('')} testID="notice-search-cancel" />
+      </View>
+      <View style={layout.gap28} />
+      {searches.length > 0 && (
+        <View style={layout.fill}>
+          <TavimoText style={s.heading} accessibilityRole="header">
+            {t('recentSearches')}
+          </TavimoText>
+          <View style={layout.gap12} />
+          <FlatList
+            style={layout.fill}
+            contentContainerStyle={{ paddingBottom: bottom }}
+            data={searches}
+            keyExtractor={(keyword) => keyword}
+            keyboardShouldPersistTaps="handled"
+            ItemSeparatorComponent={RowSeparator}
+            renderItem={({ item, index }) => (
+              <View style={layout.recentRow} testID="recent-search">
+                <Image source={AppImages.ic_clock} tintColor={toRN(0xffbfbfbf)} style={layout.icon16} />
+                <View style={layout.gap8w} />
+                <Pressable
+                  style={layout.fill}
+                  onPress={() => leaveWith(item)}
+                  accessibilityRole="button"
+                  accessibilityLabel={item}
+                >
+                  <TavimoText style={s.keyword} numberOfLines={1}>
+                    {item}
+                  </TavimoText>
+                </Pressable>
+                <View style={layout.gap8w} />
+                <Pressable
+                  onPress={() => void controller.removeRecentSearch(index)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${item}`}
+                  hitSlop={12}
+                >
+                  <Image source={AppImages.ic_close} tintColor={toRN(0xff8c8c8c)} style={layout.icon16} />
+                </Pressable>
+              </View>
+            )}
+          />
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+function RowSeparator() {
+  return buildLineSeparated(0xfff0f0f0, { top: 8, bottom: 12 });
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  recentRow: { flexDirection: 'row', alignItems: 'center' },
+  gap8w: { width: 8 },
+  gap12: { height: 12 },
+  gap16: { height: 16 },
+  gap28: { height: 28 },
+  icon16: { width: 16, height: 16 },
+  icon24: { width: 24, height: 24 },
+});

@@ -1,0 +1,14 @@
+import React from 'react';
+
+import { DialogUtils } from '../../../../common/dialog/DialogUtils';
+import type { AccessLoader } from './QRAccessState';
+import { QRAccessDialog } from './QRAccessDialog';
+
+/** Opens the office-access dialog: close control, corner radius 4, closed by a tap outside. */
+export function showAccessDialog(userName: string, companyName: string, loader: AccessLoader): Promise<void> {
+  return DialogUtils.showDialog({
+    isShowClose: true,
+    radius: 4,
+    content: <QRAccessDialog userName={userName} companyName={companyName} accessLoader={loader} />,
+  });
+}
