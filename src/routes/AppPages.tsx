@@ -2,6 +2,13 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { RouteDefinition, Transition } from '../framework/navigation/RouteTypes';
+import {
+  bindNoticeBoard,
+  bindNoticeBoardDetail,
+} from '../modules/main/pages/home/notice_board/noticeBoardBindings';
+import { NoticeBoardDetailPage } from '../modules/main/pages/home/notice_board/NoticeBoardDetailPage';
+import { NoticeBoardPage } from '../modules/main/pages/home/notice_board/NoticeBoardPage';
+import { SearchNoticeBoardPage } from '../modules/main/pages/home/notice_board/SearchNoticeBoardPage';
 import { bindMain } from '../modules/main/pages/main/mainBindings';
 import { MainPage } from '../modules/main/pages/main/MainPage';
 import { bindSplash } from '../modules/startup/splashBindings';
@@ -42,9 +49,9 @@ export const AppPages = {
     route(Routes.main, 'native', MainPage, [bindMain]),
     route(Routes.notification, 'native'),
     route(Routes.notificationDetail, 'native'),
-    route(Routes.noticeBoard, 'native'),
-    route(Routes.noticeBoardSearch, 'native'),
-    route(Routes.noticeBoardDetail, 'native'),
+    route(Routes.noticeBoard, 'native', NoticeBoardPage, [bindNoticeBoard]),
+    route(Routes.noticeBoardSearch, 'native', SearchNoticeBoardPage),
+    route(Routes.noticeBoardDetail, 'native', NoticeBoardDetailPage, [bindNoticeBoardDetail]),
     route(Routes.visitorDetail, 'native'),
     route(Routes.visitorCreate, 'native'),
   ] as readonly RouteDefinition[],
