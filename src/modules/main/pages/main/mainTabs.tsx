@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { AppImages } from '../../../../common/utils/ImageUtils';
 import type { Key } from '../../../../framework/Token';
+import { HomeController } from '../home/HomeController';
+import { HomePage } from '../home/HomePage';
+import { HomeControllerToken } from '../home/homeToken';
 import { TabType } from './MainTabModel';
 
 /** What the shell hands a tab's page. */
@@ -10,10 +13,17 @@ export interface TabPageProps {
   horizontalInset?: number;
 }
 
+/** What a tab's controller may ask of the shell it sits in, found without importing it. */
+export interface TabShell {
+  readonly tabs: readonly { readonly type: string }[];
+  onItemTapped(index: number): void;
+}
+
 /** A tab page's controller, registered lazily by "/main" (the shell decides when it reloads). */
 export interface TabControllerBinding {
   key: Key<unknown>;
-  create: () => unknown;
+  /** `shell` gives the shell of "/main" while it is registered. */
+  create: (shell?: () => TabShell | undefined) => unknown;
 }
 
 export interface TabDefinition {
@@ -38,6 +48,8 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
     titleKey: 'home',
     icon: 'assets/images/ic_home.png',
     image: AppImages.ic_home,
+    page: HomePage,
+    controller: { key: HomeControllerToken, create: (shell) => new HomeController({ findShell: shell }) },
   },
   {
     type: TabType.visitor,
