@@ -3,6 +3,7 @@ const appIgnore = [
 ];
 
 module.exports = {
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',

@@ -46,6 +46,7 @@ class Navigator {
       back: action,
       until: action,
       showDialog: action,
+      closeOverlay: action,
       syncRoutesFromView: action,
     });
   }
