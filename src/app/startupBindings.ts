@@ -2,6 +2,10 @@ import { AppController } from '../biz/AppController';
 import { IUserRepository, UserRepository } from '../biz/UserRepository';
 import { IEnviroment } from '../envs/IEnviroment';
 import { Registry } from '../framework/Registry';
+import {
+  INoticeBoardRepository,
+  NoticeBoardRepository,
+} from '../modules/main/pages/home/notice_board/NoticeBoardRepository';
 import { ApiConnector } from '../services/ApiConnector';
 import { ApiService, IApiService } from '../services/ApiService';
 
@@ -19,6 +23,8 @@ export function runStartupBindings(env: IEnviroment): void {
   Registry.put(ApiConnector, new ApiConnector(Registry.find(IEnviroment)), { permanent: true });
   Registry.put(IApiService, new ApiService(Registry.find(ApiConnector)), { permanent: true });
   Registry.put(IUserRepository, new UserRepository(Registry.find(IApiService), '/auth'));
-  // 5: INoticeBoardRepository goes here, between the user repository and AppController.
+  Registry.put(INoticeBoardRepository, new NoticeBoardRepository(Registry.find(IApiService), '/auth'), {
+    permanent: true,
+  });
   Registry.put(AppController, new AppController(Registry.find(IApiService)));
 }
