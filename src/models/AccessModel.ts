@@ -15,7 +15,10 @@ export class AccessModel {
 
   static fromJson(json: unknown): AccessModel {
     const o = asObject(json, 'AccessModel');
-    return new AccessModel({ data: readText(o, 'data'), expiredAt: readDateTime(o, 'expiredAt') });
+    return new AccessModel({
+      data: readText(o.data, 'data'),
+      expiredAt: readDateTime(o.expiredAt, 'expiredAt'),
+    });
   }
 
   toJson(): JsonObject {

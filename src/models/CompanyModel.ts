@@ -23,13 +23,13 @@ export class CompanyModel {
   static fromJson(json: unknown): CompanyModel {
     const o = asObject(json, 'CompanyModel');
     return new CompanyModel({
-      id: readText(o, '_id'),
-      name: readText(o, 'name'),
-      unit: readText(o, 'unit'),
-      towerId: readText(o, 'towerId'),
-      numberOfEmployees: readInt(o, 'numberOfEmployees'),
-      updatedAt: readText(o, 'updatedAt'),
-      createdAt: readDateTime(o, 'createdAt'),
+      id: readText(o._id, '_id'),
+      name: readText(o.name, 'name'),
+      unit: readText(o.unit, 'unit'),
+      towerId: readText(o.towerId, 'towerId'),
+      numberOfEmployees: readInt(o.numberOfEmployees, 'numberOfEmployees'),
+      updatedAt: readText(o.updatedAt, 'updatedAt'),
+      createdAt: readDateTime(o.createdAt, 'createdAt'),
     });
   }
 

@@ -30,16 +30,20 @@ export class ConfigModel {
   static fromJson(json: unknown): ConfigModel {
     const o = asObject(json, 'ConfigModel');
     return new ConfigModel({
-      colorCodes: readTextList(o, 'colorCodes'),
-      noticeBoard: readTextList(o, 'noticeBoard'),
-      features: readTextList(o, 'features'),
-      landingPageColor: readText(o, 'landingPageColor'),
-      landingPageText: readTextOr(o, 'landingPageText', ''),
-      welcomeColor: readText(o, 'welcomeColor'),
-      landingPageBackground: readTextOr(o, 'landingPageBackground', ''),
-      landingPageLogo: readTextOr(o, 'landingPageLogo', ''),
-      landingPageBackgroundCropped: readTextOr(o, 'landingPageBackgroundCropped', ''),
-      homeBackground: readTextOr(o, 'homeBackground', ''),
+      colorCodes: readTextList(o.colorCodes, 'colorCodes'),
+      noticeBoard: readTextList(o.noticeBoard, 'noticeBoard'),
+      features: readTextList(o.features, 'features'),
+      landingPageColor: readText(o.landingPageColor, 'landingPageColor'),
+      landingPageText: readTextOr(o.landingPageText, 'landingPageText', ''),
+      welcomeColor: readText(o.welcomeColor, 'welcomeColor'),
+      landingPageBackground: readTextOr(o.landingPageBackground, 'landingPageBackground', ''),
+      landingPageLogo: readTextOr(o.landingPageLogo, 'landingPageLogo', ''),
+      landingPageBackgroundCropped: readTextOr(
+        o.landingPageBackgroundCropped,
+        'landingPageBackgroundCropped',
+        '',
+      ),
+      homeBackground: readTextOr(o.homeBackground, 'homeBackground', ''),
     });
   }
 

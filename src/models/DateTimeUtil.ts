@@ -25,8 +25,64 @@ export interface ParsedDateTime {
   isUtc: boolean;
 }
 
+function digit(text: string, at: number): number {
+  const c = text.charCodeAt(at) - 48;
+  return c >= 0 && c <= 9 ? c : -1000;
+}
+
+function digits2(text: string, at: number): number {
+  return digit(text, at) * 10 + digit(text, at + 1);
+}
+
+/**
+ * The form the server sends, "2021-07-09T10:20:30.000Z" (or without the fraction), read
+ * without a regular expression or Date.UTC: pages hold thousands of these. Anything else
+ * goes to the general reader.
+ */
+export function parseServerForm(text: string): Date | undefined {
+  const length = text.length;
+  if (length !== 24 && length !== 20) return undefined;
+  if (
+    text.charCodeAt(4) !== 45 || // -
+    text.charCodeAt(7) !== 45 ||
+    text.charCodeAt(10) !== 84 || // T
+    text.charCodeAt(13) !== 58 || // :
+    text.charCodeAt(16) !== 58 ||
+    text.charCodeAt(length - 1) !== 90 || // Z
+    (length === 24 && text.charCodeAt(19) !== 46) // .
+  ) {
+    return undefined;
+  }
+  const year = digits2(text, 0) * 100 + digits2(text, 2);
+  const month = digits2(text, 5);
+  const day = digits2(text, 8);
+  const hour = digits2(text, 11);
+  const minute = digits2(text, 14);
+  const second = digits2(text, 17);
+  const ms = length === 24 ? digit(text, 20) * 100 + digits2(text, 21) : 0;
+  if (year < 0 || ms < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return new Date(
+    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms,
+  );
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (month 1 to 12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
 /** Reads ISO 8601 text; nothing when the text is not a valid date-time. */
 export function parseIso8601(text: string): ParsedDateTime | undefined {
+  const fast = parseServerForm(text);
+  if (fast !== undefined) return { date: fast, isUtc: true };
   const m = ISO_8601.exec(text);
   if (m === null) return undefined;
   const year = Number(m[1]);
@@ -80,7 +136,7 @@ export const DateTimeUtil = {
   /** Absent, empty or unreadable text gives nothing; text without a zone is local time. */
   utcStringToLocal(text: string | null | undefined): Date | undefined {
     if (text === null || text === undefined || text === '') return undefined;
-    return parseIso8601(text)?.date;
+    return parseServerForm(text) ?? parseIso8601(text)?.date;
   },
 
   /** UTC ISO 8601 with milliseconds and "Z", such as 2021-07-09T10:20:30.000Z. */

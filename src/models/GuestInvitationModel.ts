@@ -21,12 +21,12 @@ export class GuestInvitationModel {
   static fromJson(json: unknown): GuestInvitationModel {
     const o = asObject(json, 'GuestInvitationModel');
     return new GuestInvitationModel({
-      firstName: readText(o, 'firstName'),
-      lastName: readText(o, 'lastName'),
-      email: readText(o, 'email'),
-      companyName: readText(o, 'companyName'),
-      phoneNumber: readText(o, 'phoneNumber'),
-      countryCallingCode: readText(o, 'countryCallingCode'),
+      firstName: readText(o.firstName, 'firstName'),
+      lastName: readText(o.lastName, 'lastName'),
+      email: readText(o.email, 'email'),
+      companyName: readText(o.companyName, 'companyName'),
+      phoneNumber: readText(o.phoneNumber, 'phoneNumber'),
+      countryCallingCode: readText(o.countryCallingCode, 'countryCallingCode'),
     });
   }
 

@@ -51,13 +51,17 @@ export class InvitationModel {
   static fromJson(json: unknown): InvitationModel {
     const o = asObject(json, 'InvitationModel');
     return new InvitationModel({
-      id: readText(o, '_id'),
-      purposeOfVisit: readText(o, 'purposeOfVisit'),
-      guests: readRecordList(o, 'guests', GuestInvitationModel.fromJson),
-      status: readEnum(o, 'status', INVITATION_STATUSES),
-      date: readDateTime(o, 'date'),
-      endDate: readDateTime(o, 'endDate'),
-      pastActivities: readRecordList(o, 'pastActivities', PastActivitiesModel.fromJson),
+      id: readText(o._id, '_id'),
+      purposeOfVisit: readText(o.purposeOfVisit, 'purposeOfVisit'),
+      guests: readRecordList(o.guests, 'guests', GuestInvitationModel.fromJson),
+      status: readEnum(o.status, 'status', INVITATION_STATUSES),
+      date: readDateTime(o.date, 'date'),
+      endDate: readDateTime(o.endDate, 'endDate'),
+      pastActivities: readRecordList(
+        o.pastActivities,
+        'pastActivities',
+        PastActivitiesModel.fromJson,
+      ),
     });
   }
 

@@ -14,8 +14,8 @@ export class ListInvitationModel {
   static fromJson(json: unknown): ListInvitationModel {
     const o = asObject(json, 'ListInvitationModel');
     return new ListInvitationModel({
-      rows: readRecordList(o, 'rows', InvitationModel.fromJson),
-      totalPages: readIntOr(o, 'totalPages', 1),
+      rows: readRecordList(o.rows, 'rows', InvitationModel.fromJson),
+      totalPages: readIntOr(o.totalPages, 'totalPages', 1),
     });
   }
 

@@ -14,8 +14,8 @@ export class ListNoticeBoardModel {
   static fromJson(json: unknown): ListNoticeBoardModel {
     const o = asObject(json, 'ListNoticeBoardModel');
     return new ListNoticeBoardModel({
-      rows: readRecordList(o, 'rows', NoticeBoardModel.fromJson),
-      totalPages: readIntOr(o, 'totalPages', 1),
+      rows: readRecordList(o.rows, 'rows', NoticeBoardModel.fromJson),
+      totalPages: readIntOr(o.totalPages, 'totalPages', 1),
     });
   }
 

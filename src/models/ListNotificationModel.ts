@@ -14,8 +14,8 @@ export class ListNotificationModel {
   static fromJson(json: unknown): ListNotificationModel {
     const o = asObject(json, 'ListNotificationModel');
     return new ListNotificationModel({
-      rows: readRecordList(o, 'rows', NotificationModel.fromJson),
-      totalPages: readIntOr(o, 'totalPages', 1),
+      rows: readRecordList(o.rows, 'rows', NotificationModel.fromJson),
+      totalPages: readIntOr(o.totalPages, 'totalPages', 1),
     });
   }
 

@@ -29,11 +29,11 @@ export class Localization {
   static fromJson(json: unknown): Localization {
     const o = asObject(json, 'Localization');
     return new Localization({
-      version: readText(o, 'version'),
-      isDefault: readBool(o, 'isDefault'),
-      language: readText(o, 'language'),
-      languageCode: readText(o, 'languageCode'),
-      data: readTextMap(o, 'data'),
+      version: readText(o.version, 'version'),
+      isDefault: readBool(o.isDefault, 'isDefault'),
+      language: readText(o.language, 'language'),
+      languageCode: readText(o.languageCode, 'languageCode'),
+      data: readTextMap(o.data, 'data'),
     });
   }
 
@@ -58,7 +58,7 @@ export class LocalizationModel {
 
   static fromJson(json: unknown): LocalizationModel {
     const o = asObject(json, 'LocalizationModel');
-    return new LocalizationModel({ rows: readRecordList(o, 'rows', Localization.fromJson) });
+    return new LocalizationModel({ rows: readRecordList(o.rows, 'rows', Localization.fromJson) });
   }
 
   toJson(): JsonObject {

@@ -13,7 +13,7 @@ export class MembershipModel {
 
   static fromJson(json: unknown): MembershipModel {
     const o = asObject(json, 'MembershipModel');
-    return new MembershipModel({ slug: readEnum(o, 'slug', MEMBERSHIP_TYPES) });
+    return new MembershipModel({ slug: readEnum(o.slug, 'slug', MEMBERSHIP_TYPES) });
   }
 
   toJson(): JsonObject {

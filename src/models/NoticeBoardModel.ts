@@ -20,11 +20,11 @@ export class NoticeBoardModel {
   static fromJson(json: unknown): NoticeBoardModel {
     const o = asObject(json, 'NoticeBoardModel');
     return new NoticeBoardModel({
-      id: readText(o, '_id'),
-      isRead: readBoolOr(o, 'isRead', false),
-      title: readTextOr(o, 'title', ''),
-      body: readTextOr(o, 'body', ''),
-      date: readDateTime(o, 'date'),
+      id: readText(o._id, '_id'),
+      isRead: readBoolOr(o.isRead, 'isRead', false),
+      title: readTextOr(o.title, 'title', ''),
+      body: readTextOr(o.body, 'body', ''),
+      date: readDateTime(o.date, 'date'),
     });
   }
 

@@ -47,17 +47,17 @@ export class NotificationModel {
   static fromJson(json: unknown): NotificationModel {
     const o = asObject(json, 'NotificationModel');
     return new NotificationModel({
-      id: readText(o, '_id'),
-      title: readText(o, 'title'),
-      body: readText(o, 'body'),
-      notificationId: readText(o, 'notificationId'),
-      userId: readText(o, 'userId'),
-      type: readEnumOr(o, 'type', NOTIFICATION_TYPES, NotificationType.info),
-      itemId: readText(o, 'itemId'),
-      isRead: readBoolOr(o, 'isRead', true),
-      towerId: readText(o, 'towerId'),
-      updatedAt: readDateTime(o, 'updatedAt'),
-      createdAt: readDateTime(o, 'createdAt'),
+      id: readText(o._id, '_id'),
+      title: readText(o.title, 'title'),
+      body: readText(o.body, 'body'),
+      notificationId: readText(o.notificationId, 'notificationId'),
+      userId: readText(o.userId, 'userId'),
+      type: readEnumOr(o.type, 'type', NOTIFICATION_TYPES, NotificationType.info),
+      itemId: readText(o.itemId, 'itemId'),
+      isRead: readBoolOr(o.isRead, 'isRead', true),
+      towerId: readText(o.towerId, 'towerId'),
+      updatedAt: readDateTime(o.updatedAt, 'updatedAt'),
+      createdAt: readDateTime(o.createdAt, 'createdAt'),
     });
   }
 

@@ -17,8 +17,8 @@ export class PastActivitiesModel {
   static fromJson(json: unknown): PastActivitiesModel {
     const o = asObject(json, 'PastActivitiesModel');
     return new PastActivitiesModel({
-      message: readTextOr(o, 'message', ''),
-      date: readZonedDateTime(o, 'date'),
+      message: readTextOr(o.message, 'message', ''),
+      date: readZonedDateTime(o.date, 'date'),
     });
   }
 

@@ -19,11 +19,11 @@ export class TowerModel {
   static fromJson(json: unknown): TowerModel {
     const o = asObject(json, 'TowerModel');
     return new TowerModel({
-      id: readText(o, '_id'),
-      name: readText(o, 'name'),
-      status: readText(o, 'status'),
-      updatedAt: readText(o, 'updatedAt'),
-      createdAt: readDateTime(o, 'createdAt'),
+      id: readText(o._id, '_id'),
+      name: readText(o.name, 'name'),
+      status: readText(o.status, 'status'),
+      updatedAt: readText(o.updatedAt, 'updatedAt'),
+      createdAt: readDateTime(o.createdAt, 'createdAt'),
     });
   }
 

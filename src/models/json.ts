@@ -1,4 +1,4 @@
-import { DateTimeUtil, parseIso8601, ZonedDateTime } from './DateTimeUtil';
+import { DateTimeUtil, parseIso8601, parseServerForm, ZonedDateTime } from './DateTimeUtil';
 
 /** JSON as it comes from JSON.parse. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -67,47 +67,44 @@ export function asObject(json: unknown, record: string): JsonObject {
   throw new DecodingError(`${record} must be decoded from an object, not ${kindOf(json)}`, '');
 }
 
-export function readText(o: JsonObject, key: string): string | undefined {
-  const v = o[key];
+// The readers take the member's value, read by the record at its own call site: a named
+// property read there is far cheaper than a keyed read shared by every record.
+
+export function readText(v: unknown, key: string): string | undefined {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return undefined;
   throw typeError(key, 'text', v);
 }
 
-export function readTextOr(o: JsonObject, key: string, fallback: string): string {
-  const v = o[key];
+export function readTextOr(v: unknown, key: string, fallback: string): string {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return fallback;
   throw typeError(key, 'text', v);
 }
 
-export function readInt(o: JsonObject, key: string): number | undefined {
-  const v = o[key];
+export function readInt(v: unknown, key: string): number | undefined {
   if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
   if (v === undefined || v === null) return undefined;
   throw typeError(key, 'an integer', v);
 }
 
-export function readIntOr(o: JsonObject, key: string, fallback: number): number {
-  return readInt(o, key) ?? fallback;
+export function readIntOr(v: unknown, key: string, fallback: number): number {
+  return readInt(v, key) ?? fallback;
 }
 
-export function readBool(o: JsonObject, key: string): boolean | undefined {
-  const v = o[key];
+export function readBool(v: unknown, key: string): boolean | undefined {
   if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return undefined;
   throw typeError(key, 'a truth value', v);
 }
 
-export function readBoolOr(o: JsonObject, key: string, fallback: boolean): boolean {
-  const v = o[key];
+export function readBoolOr(v: unknown, key: string, fallback: boolean): boolean {
   if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return fallback;
   throw typeError(key, 'a truth value', v);
 }
 
-export function readTextList(o: JsonObject, key: string): string[] | undefined {
-  const v = o[key];
+export function readTextList(v: unknown, key: string): string[] | undefined {
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw typeError(key, 'a list', v);
   const out = new Array<string>(v.length);
@@ -121,11 +118,10 @@ export function readTextList(o: JsonObject, key: string): string[] | undefined {
 
 /** A nested record; absent or null gives nothing. */
 export function readRecord<T>(
-  o: JsonObject,
+  v: unknown,
   key: string,
   decode: (json: unknown) => T,
 ): T | undefined {
-  const v = o[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) throw typeError(key, 'an object', v);
   try {
@@ -137,40 +133,38 @@ export function readRecord<T>(
 
 /** A list of records; a null item stays a null item. */
 export function readRecordList<T>(
-  o: JsonObject,
+  v: unknown,
   key: string,
   decode: (json: unknown) => T,
 ): (T | null)[] | undefined {
-  const v = o[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw typeError(key, 'a list', v);
-  const out = new Array<T | null>(v.length);
-  for (let i = 0; i < v.length; i++) {
-    const item = v[i];
-    if (item === null) {
-      out[i] = null;
-      continue;
+  const length = v.length;
+  const out = new Array<T | null>(length);
+  let i = 0;
+  // One guard around the whole loop rather than one per item: this loop runs for every
+  // row of every page.
+  try {
+    for (; i < length; i++) {
+      const item: unknown = v[i];
+      // asObject in the decoder rejects what is not an object, naming the record.
+      out[i] = item === null ? null : decode(item);
     }
-    if (typeof item !== 'object' || Array.isArray(item))
-      throw typeError(`${key}[${i}]`, 'an object', item);
-    try {
-      out[i] = decode(item);
-    } catch (error) {
-      throw error instanceof DecodingError ? error.within(`${key}[${i}]`) : error;
-    }
+  } catch (error) {
+    throw error instanceof DecodingError ? error.within(`${key}[${i}]`) : error;
   }
   return out;
 }
 
 /** A map from text to text; every value must be text. */
-export function readTextMap(o: JsonObject, key: string): Record<string, string> | undefined {
-  const v = o[key];
+export function readTextMap(v: unknown, key: string): Record<string, string> | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) throw typeError(key, 'an object', v);
+  const map = v as JsonObject;
   // No prototype, so keys such as "__proto__" stay ordinary entries.
   const out = Object.create(null) as Record<string, string>;
-  for (const entry of Object.keys(v)) {
-    const item = v[entry];
+  for (const entry of Object.keys(map)) {
+    const item = map[entry];
     if (typeof item !== 'string') throw typeError(`${key}.${entry}`, 'text', item);
     out[entry] = item;
   }
@@ -179,11 +173,10 @@ export function readTextMap(o: JsonObject, key: string): Record<string, string> 
 
 /** An enumeration text; absent or null gives nothing, an unknown text is an error. */
 export function readEnum<E extends string>(
-  o: JsonObject,
+  v: unknown,
   key: string,
   values: readonly E[],
 ): E | undefined {
-  const v = o[key];
   if (v === undefined || v === null) return undefined;
   const index = typeof v === 'string' ? values.indexOf(v as E) : -1;
   if (index >= 0) return values[index];
@@ -195,30 +188,29 @@ export function readEnum<E extends string>(
 
 /** An enumeration text whose unknown values fall back to `unknown`. */
 export function readEnumOr<E extends string>(
-  o: JsonObject,
+  v: unknown,
   key: string,
   values: readonly E[],
   unknown: E,
 ): E | undefined {
-  const v = o[key];
   if (v === undefined || v === null) return undefined;
   const index = typeof v === 'string' ? values.indexOf(v as E) : -1;
   return index >= 0 ? values[index] : unknown;
 }
 
 /** Text read leniently as a date-time: what is not one gives nothing. */
-export function readDateTime(o: JsonObject, key: string): Date | undefined {
-  const v = o[key];
+export function readDateTime(v: unknown, key: string): Date | undefined {
   if (typeof v === 'string') return DateTimeUtil.utcStringToLocal(v);
   if (v === undefined || v === null) return undefined;
   throw typeError(key, 'text', v);
 }
 
 /** Text read strictly as a date-time that keeps its zone. */
-export function readZonedDateTime(o: JsonObject, key: string): ZonedDateTime | undefined {
-  const v = o[key];
+export function readZonedDateTime(v: unknown, key: string): ZonedDateTime | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw typeError(key, 'text', v);
+  const fast = parseServerForm(v);
+  if (fast !== undefined) return new ZonedDateTime(fast, true);
   const parsed = parseIso8601(v);
   if (parsed === undefined)
     throw new DecodingError(`Member "${key}" is not a date-time: ${v}`, key);

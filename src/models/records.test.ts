@@ -249,7 +249,7 @@ describe('decoding errors', () => {
       ListNoticeBoardModel,
       { rows: ['x'] },
       'rows[0]',
-      'must be an object, not text',
+      'NoticeBoardModel must be decoded from an object, not text',
     ],
     [
       'a list instead of a record',
