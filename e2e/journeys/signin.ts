@@ -195,6 +195,11 @@ export const journeys: Journey[] = [
         () => document.querySelector('[data-testid="save-password"]')?.getAttribute('aria-disabled') !== 'true',
       );
       await shot(page, 'new-password-screen');
+      // Emptying the confirmation shows the mismatch but keeps SAVE as it was.
+      await u.confirm.fill('');
+      await page.getByText('Confirm password not match').waitFor();
+      check(!(await isDisabled(u.save)), 'emptying the confirmation disabled SAVE');
+      await u.confirm.fill(NEW_PASSWORD);
 
       // Back is refused here: the code screen is gone and this one stays.
       await page.goBack().catch(() => undefined);
