@@ -2,19 +2,28 @@ import { AppController } from '../../../../biz/AppController';
 import { ProductionEnviroment } from '../../../../envs/ProductionEnviroment';
 import { Registry } from '../../../../framework/Registry';
 import { UserModel } from '../../../../models/UserModel';
-import { MemoryKeyValueStore, MemoryProtectedStore } from '../../../../platform/storage/memoryStores';
+import {
+  MemoryKeyValueStore,
+  MemoryProtectedStore,
+} from '../../../../platform/storage/memoryStores';
 import { ApiConnector } from '../../../../services/ApiConnector';
 import { ApiService } from '../../../../services/ApiService';
 import { TavimoConfig } from '../../../../theme/TavimoConfig';
 import { HomeController, type TabShell } from './HomeController';
-import { ListNoticeBoardController, ListNoticeBoardControllerToken } from './notice_board/ListNoticeBoardController';
+import {
+  ListNoticeBoardController,
+  ListNoticeBoardControllerToken,
+} from './notice_board/ListNoticeBoardController';
 import { FakeNoticeBoardRepository } from './notice_board/testing';
 
 function signIn(accessType: string[], extra: Partial<UserModel> = {}): void {
-  const app = new AppController(new ApiService(new ApiConnector(new ProductionEnviroment('127.0.0.1:9'))), {
-    store: new MemoryKeyValueStore(),
-    secure: new MemoryProtectedStore(),
-  });
+  const app = new AppController(
+    new ApiService(new ApiConnector(new ProductionEnviroment('127.0.0.1:9'))),
+    {
+      store: new MemoryKeyValueStore(),
+      secure: new MemoryProtectedStore(),
+    },
+  );
   app.publishUser(new UserModel({ firstName: 'Amelia', lastName: 'Tan', accessType, ...extra }));
   Registry.put(AppController, app);
 }
@@ -35,17 +44,35 @@ describe('options', () => {
   it.each([
     [[], ['qr'], [], 0],
     [['officeAccess', 'visitor'], ['qr'], ['officeAccess', 'visitor'], 2],
-    [['officeAccess', 'visitor', 'parking', 'gym'], ['qr'], ['officeAccess', 'visitor', 'parking', 'gym'], 4],
-    [['officeAccess', 'visitor', 'parking', 'gym', 'cafe'], ['qr'], ['officeAccess', 'visitor', 'parking', 'More'], 6],
+    [
+      ['officeAccess', 'visitor', 'parking', 'gym'],
+      ['qr'],
+      ['officeAccess', 'visitor', 'parking', 'gym'],
+      4,
+    ],
+    [
+      ['officeAccess', 'visitor', 'parking', 'gym', 'cafe'],
+      ['qr'],
+      ['officeAccess', 'visitor', 'parking', 'More'],
+      6,
+    ],
     // Without "qr" the user never sees Office Access; four left means no More.
-    [['officeAccess', 'visitor', 'parking', 'gym', 'cafe'], ['card'], ['visitor', 'parking', 'gym', 'cafe'], 4],
-  ])('features %j for access %j show %j collapsed (%i options)', (features, access, shown, count) => {
-    TavimoConfig.features = features;
-    signIn(access);
-    const c = home();
-    expect(titles(c)).toEqual(shown);
-    expect(c.options).toHaveLength(count);
-  });
+    [
+      ['officeAccess', 'visitor', 'parking', 'gym', 'cafe'],
+      ['card'],
+      ['visitor', 'parking', 'gym', 'cafe'],
+      4,
+    ],
+  ])(
+    'features %j for access %j show %j collapsed (%i options)',
+    (features, access, shown, count) => {
+      TavimoConfig.features = features;
+      signIn(access);
+      const c = home();
+      expect(titles(c)).toEqual(shown);
+      expect(c.options).toHaveLength(count);
+    },
+  );
 
   it('More expands to all five, the drag rule collapses again', () => {
     TavimoConfig.features = ['officeAccess', 'visitor', 'parking', 'gym', 'cafe'];
@@ -91,7 +118,11 @@ describe('options', () => {
 describe('option taps', () => {
   function shell(types: string[]): TabShell & { tapped: number[] } {
     const tapped: number[] = [];
-    return { tabs: types.map((type) => ({ type })), onItemTapped: (i) => void tapped.push(i), tapped };
+    return {
+      tabs: types.map((type) => ({ type })),
+      onItemTapped: (i) => void tapped.push(i),
+      tapped,
+    };
   }
 
   it('visitor selects the shell tab whose type is visitor, and does nothing when there is none', () => {
@@ -115,12 +146,20 @@ describe('option taps', () => {
 
 it('closing removes the home preview list controller and leaves the board one', () => {
   const repository = new FakeNoticeBoardRepository();
-  Registry.lazyPut(ListNoticeBoardControllerToken, () => new ListNoticeBoardController(true, true, { repository }), {
-    tag: 'true',
-  });
-  Registry.lazyPut(ListNoticeBoardControllerToken, () => new ListNoticeBoardController(false, false, { repository }), {
-    tag: 'false',
-  });
+  Registry.lazyPut(
+    ListNoticeBoardControllerToken,
+    () => new ListNoticeBoardController(true, true, { repository }),
+    {
+      tag: 'true',
+    },
+  );
+  Registry.lazyPut(
+    ListNoticeBoardControllerToken,
+    () => new ListNoticeBoardController(false, false, { repository }),
+    {
+      tag: 'false',
+    },
+  );
   const preview = Registry.find(ListNoticeBoardControllerToken, 'true');
   home().onClose();
   expect(preview.isClosed).toBe(true);

@@ -69,7 +69,8 @@ export class HomeController extends Controller {
     super();
     this.findShell = deps.findShell ?? (() => undefined);
     this.showAccessDialog =
-      deps.showAccessDialog ?? (() => void showAccessDialog(this.userName, this.companyName, this.getAccessQR));
+      deps.showAccessDialog ??
+      (() => void showAccessDialog(this.userName, this.companyName, this.getAccessQR));
     makeObservable(this, {
       options: observable.ref,
       isExpanded: observable,
@@ -92,8 +93,10 @@ export class HomeController extends Controller {
   override onInit(): void {
     super.onInit();
     const app = this.app;
-    this.user = app?.currentUser;
-    this.buildOptions();
+    runInAction(() => {
+      this.user = app?.currentUser;
+      this.buildOptions();
+    });
     // The stored record is the reference; it normally equals the published one.
     void app?.loadUser().then((stored) => {
       if (!stored || this.isClosed || stored === this.user) return;
@@ -204,5 +207,6 @@ export class HomeController extends Controller {
   }
 
   /** The office-access record, or nothing; the QR dialog's loader. */
-  getAccessQR = (): Promise<AccessModel | undefined> => Registry.find(IUserRepository).getUserAccessQR();
+  getAccessQR = (): Promise<AccessModel | undefined> =>
+    Registry.find(IUserRepository).getUserAccessQR();
 }

@@ -45,7 +45,12 @@ const styles = paletteStyles(() => ({
 // The card's shadow falls upward, onto the background above it.
 const upwardShadow: ViewStyle =
   Platform.select<ViewStyle>({
-    ios: { shadowColor: '#000000', shadowOpacity: 0.12, shadowOffset: { width: 0, height: -4 }, shadowRadius: 4 },
+    ios: {
+      shadowColor: '#000000',
+      shadowOpacity: 0.12,
+      shadowOffset: { width: 0, height: -4 },
+      shadowRadius: 4,
+    },
     android: { elevation: 4, shadowColor: '#000000' },
     default: { boxShadow: '0px -4px 8px 0px rgba(0, 0, 0, 0.12)' },
   }) ?? {};
@@ -62,13 +67,21 @@ export const HomePage = observer(function HomePage(props: HomePageProps) {
   const top = useSafeAreaInsets().top;
   const s = styles();
   return (
-    <View style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]} testID="home-page">
+    <View
+      style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
+      testID="home-page"
+    >
       <View style={{ marginTop: top }}>
         {buildTavimoHomeBg(width * HOME_BG_RATIO, width)}
         <View style={[layout.greeting, { width: width - 32 }]}>
           <TavimoText style={s.welcome}>{`${t('welcome')},`}</TavimoText>
           <View style={layout.gap4} />
-          <TavimoText style={s.name} numberOfLines={1} accessibilityRole="header" testID="home-user-name">
+          <TavimoText
+            style={s.name}
+            numberOfLines={1}
+            accessibilityRole="header"
+            testID="home-user-name"
+          >
             {controller.userName}
           </TavimoText>
         </View>
@@ -124,7 +137,11 @@ const OptionsGrid = observer(function OptionsGrid(props: {
   const target = expanded ? EXPANDED_HEIGHT - controller.dragOffset : COLLAPSED_HEIGHT;
   const [height] = useState(() => new Animated.Value(COLLAPSED_HEIGHT));
   useEffect(() => {
-    const animation = Animated.timing(height, { toValue: target, duration: PANEL_ANIMATION_MS, useNativeDriver: false });
+    const animation = Animated.timing(height, {
+      toValue: target,
+      duration: PANEL_ANIMATION_MS,
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [height, target]);
@@ -132,7 +149,8 @@ const OptionsGrid = observer(function OptionsGrid(props: {
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => controller.isExpanded && Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+        onMoveShouldSetPanResponder: (_e, g) =>
+          controller.isExpanded && Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
         onPanResponderGrant: (_e, g) => controller.handleStartDragOption(g.y0),
         onPanResponderMove: (_e, g) => controller.handleUpdateDragOption(g.moveY),
         onPanResponderRelease: () => controller.handleEndDragOption(),
@@ -146,22 +164,38 @@ const OptionsGrid = observer(function OptionsGrid(props: {
     <View {...responder.panHandlers} testID="home-options">
       {expanded && (
         // Covers the notice card under the expanded panel, with the panel's rounded lower edge.
-        <View style={[layout.sheet, tavimoShadow, { top: CARD_TOP - PANEL_TOP }]} pointerEvents="none" />
+        <View
+          style={[layout.sheet, tavimoShadow, { top: CARD_TOP - PANEL_TOP }]}
+          pointerEvents="none"
+        />
       )}
       <Animated.View style={[layout.gridBox, { height }, expanded && layout.gridBoxExpanded]}>
         <View style={[layout.grid, { paddingHorizontal: inset }]}>
           {options.map((option, i) => (
             <View
               key={option.isMore ? 'more' : `${option.title}-${i}`}
-              style={{ width: cell, height: CELL_HEIGHT, marginLeft: i % 4 === 0 ? 0 : GAP, marginTop: i >= 4 ? GAP : 0 }}
+              style={{
+                width: cell,
+                height: CELL_HEIGHT,
+                marginLeft: i % 4 === 0 ? 0 : GAP,
+                marginTop: i >= 4 ? GAP : 0,
+              }}
             >
               <OptionItem option={option} onTap={() => controller.onOptionTap(option)} />
             </View>
           ))}
         </View>
         {expanded && (
-          <View style={layout.handle} accessibilityLabel="Drag up to collapse" testID="home-options-handle">
-            <Image source={AppImages.ic_menu} tintColor={toRN(0xffbfbfbf)} style={layout.handleIcon} />
+          <View
+            style={layout.handle}
+            accessibilityLabel="Drag up to collapse"
+            testID="home-options-handle"
+          >
+            <Image
+              source={AppImages.ic_menu}
+              tintColor={toRN(0xffbfbfbf)}
+              style={layout.handleIcon}
+            />
           </View>
         )}
       </Animated.View>
@@ -169,11 +203,19 @@ const OptionsGrid = observer(function OptionsGrid(props: {
   );
 });
 
-const OptionItem = observer(function OptionItem(props: { option: HomeOptionModel; onTap: () => void }) {
+const OptionItem = observer(function OptionItem(props: {
+  option: HomeOptionModel;
+  onTap: () => void;
+}) {
   const { option } = props;
   const label = t(option.title);
   return (
-    <BouncingButton scale={0.95} onTap={props.onTap} accessibilityLabel={label} testID={`home-option-${option.isMore ? 'more' : option.title}`}>
+    <BouncingButton
+      scale={0.95}
+      onTap={props.onTap}
+      accessibilityLabel={label}
+      testID={`home-option-${option.isMore ? 'more' : option.title}`}
+    >
       <View style={layout.option}>
         <View style={[layout.circle, tavimoShadow]}>
           <Image source={AppImages[option.icon]} style={layout.optionIcon} contentFit="contain" />

@@ -28,7 +28,11 @@ export function accessFailText(): string {
 
 const styles = paletteStyles(() => ({
   name: {
-    ...TavimoFonts.regular({ fontSize: 15, color: TavimoColor.big2Color, height: LineHeight.h24at15 }),
+    ...TavimoFonts.regular({
+      fontSize: 15,
+      color: TavimoColor.big2Color,
+      height: LineHeight.h24at15,
+    }),
     textAlign: 'center',
   },
   company: { ...TavimoFonts.regular({ color: 0xff595959 }), textAlign: 'center' },

@@ -18,7 +18,9 @@ describe('renewalPlan', () => {
     ['5 s left: once, after the floor', 5_000, { kind: 'once', ms: 15_000 }],
     ['already past: once, after the floor', -MIN, { kind: 'once', ms: 15_000 }],
   ])('%s', (_name, left, plan) => {
-    expect(renewalPlan(new AccessModel({ data: 'x', expiredAt: new Date(NOW + left) }), NOW)).toEqual(plan);
+    expect(
+      renewalPlan(new AccessModel({ data: 'x', expiredAt: new Date(NOW + left) }), NOW),
+    ).toEqual(plan);
   });
 
   it('without a record, or for a record decoded without expiry, renews every 9 minutes', () => {
@@ -118,7 +120,11 @@ describe('QRAccessState', () => {
   });
 
   it('a renewal without a code keeps the spinner, shows no alert and tries again in 9 minutes', async () => {
-    const { loader, calls } = scripted([code('first', 2 * MIN), undefined, code('third', 10 * MIN)]);
+    const { loader, calls } = scripted([
+      code('first', 2 * MIN),
+      undefined,
+      code('third', 10 * MIN),
+    ]);
     const state = open(loader);
     await jest.advanceTimersByTimeAsync(2 * MIN + 1);
     expect([state.accessData, failures]).toEqual([undefined, 0]);
@@ -129,7 +135,9 @@ describe('QRAccessState', () => {
 
   it('on return to the foreground keeps a valid code and renews an expired one at once', async () => {
     const lines: string[] = [];
-    const spy = jest.spyOn(log, 'debug').mockImplementation((...parts) => void lines.push(parts.join(' ')));
+    const spy = jest
+      .spyOn(log, 'debug')
+      .mockImplementation((...parts) => void lines.push(parts.join(' ')));
     const { loader, calls } = scripted([code('first', 3 * MIN), code('second', 10 * MIN)]);
     const state = open(loader);
     await jest.advanceTimersByTimeAsync(1);

@@ -92,7 +92,10 @@ export class QRAccessState {
   }
 
   private async startChecker(): Promise<void> {
-    const [access] = await Promise.all([this.load(), new Promise((resolve) => setTimeout(resolve, 1))]);
+    const [access] = await Promise.all([
+      this.load(),
+      new Promise((resolve) => setTimeout(resolve, 1)),
+    ]);
     if (this.disposed) return;
     this.setAccess(access);
     if (hasCode(access)) this.startTimer();
@@ -121,7 +124,8 @@ export class QRAccessState {
     const plan = renewalPlan(this.accessData, this.now());
     const renew = () => void this.overrideAccessData();
     this.timerKind = plan.kind;
-    this.timer = plan.kind === 'periodic' ? setInterval(renew, plan.ms) : setTimeout(renew, plan.ms);
+    this.timer =
+      plan.kind === 'periodic' ? setInterval(renew, plan.ms) : setTimeout(renew, plan.ms);
   }
 
   private cancelTimer(): void {

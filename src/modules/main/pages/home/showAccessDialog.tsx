@@ -5,7 +5,11 @@ import type { AccessLoader } from './QRAccessState';
 import { QRAccessDialog } from './QRAccessDialog';
 
 /** Opens the office-access dialog: close control, corner radius 4, closed by a tap outside. */
-export function showAccessDialog(userName: string, companyName: string, loader: AccessLoader): Promise<void> {
+export function showAccessDialog(
+  userName: string,
+  companyName: string,
+  loader: AccessLoader,
+): Promise<void> {
   return DialogUtils.showDialog({
     isShowClose: true,
     radius: 4,

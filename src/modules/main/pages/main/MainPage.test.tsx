@@ -7,7 +7,9 @@ import { AppController } from '../../../../biz/AppController';
 import { Registry } from '../../../../framework/Registry';
 import { LocalizationService } from '../../../../language/LocalizationService';
 import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
-import { MainController } from './MainController';
+import { INoticeBoardRepository } from '../home/notice_board/NoticeBoardRepository';
+import { FakeNoticeBoardRepository } from '../home/notice_board/testing';
+import { bindMain } from './mainBindings';
 import { MainPage } from './MainPage';
 
 const metrics = {
@@ -27,8 +29,14 @@ beforeEach(() => {
 
 describe('MainPage', () => {
   it('draws one item per tab and selects the one tapped, in the palette colour of the moment', async () => {
-    Registry.put(AppController, { isShowVisitor: true } as AppController);
-    Registry.lazyPut(MainController, () => new MainController(0));
+    Registry.put(AppController, {
+      isShowVisitor: true,
+      currentUser: undefined,
+      loadUser: () => Promise.resolve(undefined),
+    } as AppController);
+    // The home tab's page shows first; its notice preview finds a board with no notices.
+    Registry.put(INoticeBoardRepository, new FakeNoticeBoardRepository());
+    bindMain();
     runInAction(() => (TavimoColor.big1Color = 0xff112233));
     await render(
       <SafeAreaProvider initialMetrics={metrics}>

@@ -14,7 +14,11 @@ interface Shown {
  * Fades from one child to the next when `childKey` changes: the old one fades out above the
  * new one fading in, then goes. New children under the same key show at once.
  */
-export function CrossFade(props: { childKey: string; children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
+export function CrossFade(props: {
+  childKey: string;
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   const { childKey, children } = props;
   const last = useRef<Shown>({ key: childKey, node: children });
   const [leaving, setLeaving] = useState<Shown | undefined>(undefined);

@@ -22,7 +22,11 @@ import { t } from '../../../../../language/t';
 import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
 import { Routes } from '../../../../../routes/RouteNames';
 import { CrossFade } from './CrossFade';
-import { ListNoticeBoardController, ListNoticeBoardControllerToken, listTag } from './ListNoticeBoardController';
+import {
+  ListNoticeBoardController,
+  ListNoticeBoardControllerToken,
+  listTag,
+} from './ListNoticeBoardController';
 import { NoticeBoardItem } from './NoticeBoardItem';
 
 /** The full list asks for the next page once the user is this close to its end. */
@@ -38,9 +42,13 @@ function useListController(isHome: boolean, isHomepage: boolean): ListNoticeBoar
   const tag = listTag(isHome);
   if (!Registry.isRegistered(ListNoticeBoardControllerToken, tag)) {
     const register = () =>
-      Registry.lazyPut(ListNoticeBoardControllerToken, () => new ListNoticeBoardController(isHome, isHomepage), {
-        tag,
-      });
+      Registry.lazyPut(
+        ListNoticeBoardControllerToken,
+        () => new ListNoticeBoardController(isHome, isHomepage),
+        {
+          tag,
+        },
+      );
     if (!isHome && route) Registry.ownedBy(route.key, register);
     else register();
   }
@@ -54,12 +62,19 @@ export function nearEnd(e: NativeScrollEvent): boolean {
 }
 
 /** The notices: the home tab's preview (home mode) or the whole board (full mode). */
-export const ListNoticeBoard = observer(function ListNoticeBoard(props: { isHome: boolean; isHomepage: boolean }) {
+export const ListNoticeBoard = observer(function ListNoticeBoard(props: {
+  isHome: boolean;
+  isHomepage: boolean;
+}) {
   const controller = useListController(props.isHome, props.isHomepage);
   return props.isHome ? <HomeMode controller={controller} /> : <FullMode controller={controller} />;
 });
 
-const HomeMode = observer(function HomeMode({ controller }: { controller: ListNoticeBoardController }) {
+const HomeMode = observer(function HomeMode({
+  controller,
+}: {
+  controller: ListNoticeBoardController;
+}) {
   const rows = controller.list?.rows;
   const hasNotices = rows !== undefined && rows.length > 0;
   const count = controller.itemCount;
@@ -77,7 +92,10 @@ const HomeMode = observer(function HomeMode({ controller }: { controller: ListNo
             {Array.from({ length: count }, (_, i) => {
               const notice = rows[i];
               return (
-                <View key={notice?.id ?? `placeholder-${i}`} style={i > 0 ? layout.gap16 : undefined}>
+                <View
+                  key={notice?.id ?? `placeholder-${i}`}
+                  style={i > 0 ? layout.gap16 : undefined}
+                >
                   <NoticeBoardItem
                     notice={notice}
                     isRead={notice?.isRead}
@@ -95,7 +113,11 @@ const HomeMode = observer(function HomeMode({ controller }: { controller: ListNo
   );
 });
 
-const FullMode = observer(function FullMode({ controller }: { controller: ListNoticeBoardController }) {
+const FullMode = observer(function FullMode({
+  controller,
+}: {
+  controller: ListNoticeBoardController;
+}) {
   const rows = controller.listFilter?.rows;
   const empty = rows === undefined || rows.length === 0;
   const loading = empty && controller.keyword === '';

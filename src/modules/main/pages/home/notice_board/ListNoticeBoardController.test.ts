@@ -4,7 +4,10 @@ import { log } from '../../../../../framework/log';
 import { Nav } from '../../../../../framework/navigation/Nav';
 import { Registry } from '../../../../../framework/Registry';
 import { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
-import { MemoryKeyValueStore, MemoryProtectedStore } from '../../../../../platform/storage/memoryStores';
+import {
+  MemoryKeyValueStore,
+  MemoryProtectedStore,
+} from '../../../../../platform/storage/memoryStores';
 import { Routes } from '../../../../../routes/RouteNames';
 import { ApiConnector } from '../../../../../services/ApiConnector';
 import { ApiService } from '../../../../../services/ApiService';
@@ -192,7 +195,9 @@ describe('goToDetail', () => {
 
   it('marks an unread notice read in both lists, lowers the count once, sends one PUT and logs the result', async () => {
     const lines: string[] = [];
-    const spy = jest.spyOn(log, 'debug').mockImplementation((...parts) => void lines.push(parts.join(' ')));
+    const spy = jest
+      .spyOn(log, 'debug')
+      .mockImplementation((...parts) => void lines.push(parts.join(' ')));
     repository.notices = [notice('1'), notice('2')];
     const board = controller(false);
     await board.setupData();

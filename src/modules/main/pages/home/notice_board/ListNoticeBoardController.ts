@@ -8,7 +8,10 @@ import { Registry } from '../../../../../framework/Registry';
 import { token } from '../../../../../framework/Token';
 import { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
 import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import { asyncKeyValueStore, type KeyValueStore } from '../../../../../platform/storage/KeyValueStore';
+import {
+  asyncKeyValueStore,
+  type KeyValueStore,
+} from '../../../../../platform/storage/KeyValueStore';
 import { Routes } from '../../../../../routes/RouteNames';
 import { INoticeBoardRepository } from './NoticeBoardRepository';
 
@@ -21,7 +24,9 @@ export const FULL_PAGE_SIZE = 20;
 export const HOME_MAX_ITEMS = 4;
 
 /** Registered under the tag "true" (home preview) or "false" (full board). */
-export const ListNoticeBoardControllerToken = token<ListNoticeBoardController>('ListNoticeBoardController');
+export const ListNoticeBoardControllerToken = token<ListNoticeBoardController>(
+  'ListNoticeBoardController',
+);
 
 export function listTag(isHome: boolean): string {
   return String(isHome);
@@ -71,24 +76,26 @@ export class ListNoticeBoardController extends Controller {
     super();
     this.repository = deps.repository ?? Registry.find(INoticeBoardRepository);
     this.store = deps.store ?? asyncKeyValueStore;
-    makeObservable<ListNoticeBoardController, 'fullList' | 'filtered' | 'searchesRevision' | 'notifySearches'>(
-      this,
-      {
-        keyword: observable,
-        fullList: observable.ref,
-        filtered: observable.ref,
-        revision: observable,
-        searchesRevision: observable,
-        list: computed,
-        listFilter: computed,
-        itemCount: computed,
-        recentSearches: computed,
-        convertFullToFilter: action,
-        filterSearch: action,
-        notifyList: action,
-        notifySearches: action,
-      },
-    );
+    makeObservable<
+      ListNoticeBoardController,
+      'fullList' | 'filtered' | 'searchesRevision' | 'notifySearches' | 'receivePage' | 'markRead'
+    >(this, {
+      keyword: observable,
+      fullList: observable.ref,
+      filtered: observable.ref,
+      revision: observable,
+      searchesRevision: observable,
+      list: computed,
+      listFilter: computed,
+      itemCount: computed,
+      recentSearches: computed,
+      convertFullToFilter: action,
+      filterSearch: action,
+      notifyList: action,
+      notifySearches: action,
+      receivePage: action,
+      markRead: action,
+    });
     this.restored = isHome ? Promise.resolve() : this.readStoredSearches();
   }
 

@@ -26,7 +26,14 @@ const styles = paletteStyles(() => ({
 }));
 
 function Spinner({ color }: { color: string }) {
-  return <ActivityIndicator color={color} size="small" accessibilityLabel="Loading" testID="notice-detail-spinner" />;
+  return (
+    <ActivityIndicator
+      color={color}
+      size="small"
+      accessibilityLabel="Loading"
+      testID="notice-detail-spinner"
+    />
+  );
 }
 
 const BarTitle = observer(function BarTitle({ status }: { status: DetailStatus }) {
@@ -42,7 +49,12 @@ const BarTitle = observer(function BarTitle({ status }: { status: DetailStatus }
       );
     case 'success':
       return status.notice.title === '' ? null : (
-        <TavimoText style={s.barTitle} numberOfLines={1} accessibilityRole="header" testID="notice-detail-bar-title">
+        <TavimoText
+          style={s.barTitle}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="notice-detail-bar-title"
+        >
           {status.notice.title}
         </TavimoText>
       );
@@ -71,7 +83,10 @@ const Body = observer(function Body({ status }: { status: DetailStatus }) {
       const notice = status.notice;
       // A long notice scrolls rather than running off the screen.
       return (
-        <ScrollView contentContainerStyle={[layout.content, { paddingBottom: 32 + bottom }]} testID="notice-detail-body">
+        <ScrollView
+          contentContainerStyle={[layout.content, { paddingBottom: 32 + bottom }]}
+          testID="notice-detail-body"
+        >
           <TavimoText style={s.date}>{noticeDate(notice.date)}</TavimoText>
           <View style={layout.gap8} />
           <TavimoText style={s.title}>{notice.title}</TavimoText>
@@ -90,7 +105,10 @@ export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
   const top = useSafeAreaInsets().top;
   const status = controller.status;
   return (
-    <View style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]} testID="notice-detail-page">
+    <View
+      style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
+      testID="notice-detail-page"
+    >
       <View style={[layout.bar, { marginTop: top }]}>
         <Pressable
           onPress={() => Nav.back()}

@@ -16,7 +16,9 @@ export const NOTICE_DATE_PATTERN = 'EEEE, dd MMMM yyyy';
 
 /** The date line of a notice; a notice without a date shows an empty line. */
 export function noticeDate(date: Date | undefined): string {
-  return date === undefined || Number.isNaN(date.getTime()) ? '' : DateTimeExt.toFormatDate(date, NOTICE_DATE_PATTERN);
+  return date === undefined || Number.isNaN(date.getTime())
+    ? ''
+    : DateTimeExt.toFormatDate(date, NOTICE_DATE_PATTERN);
 }
 
 const styles = paletteStyles(() => ({
@@ -80,7 +82,11 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
         style={[
           layout.card,
           tavimoShadow,
-          { backgroundColor: toRN(isRead ? TavimoColor.noticeBoard2Color : TavimoColor.noticeBoard1Color) },
+          {
+            backgroundColor: toRN(
+              isRead ? TavimoColor.noticeBoard2Color : TavimoColor.noticeBoard1Color,
+            ),
+          },
         ]}
         testID={isRead ? 'notice-card-read' : 'notice-card-unread'}
       >

@@ -19,7 +19,10 @@ export const NoticeBoardPage = observer(function NoticeBoardPage() {
   useFind(NoticeBoardControllerToken);
   const search = t('search');
   return (
-    <View style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]} testID="notice-board-page">
+    <View
+      style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
+      testID="notice-board-page"
+    >
       <TavimoAppBar
         title={t('noticeBoard')}
         actions={

@@ -24,9 +24,12 @@ afterEach(async () => {
 
 async function repositoryFor(handler: Handler): Promise<NoticeBoardRepository> {
   server = await startLocalServer(handler);
-  const connector = new ApiConnector(new ProductionEnviroment(server.origin.replace('http://', '')), {
-    fetch: nodeFetch,
-  });
+  const connector = new ApiConnector(
+    new ProductionEnviroment(server.origin.replace('http://', '')),
+    {
+      fetch: nodeFetch,
+    },
+  );
   connector.onInit();
   TavimoConfig.towerId = '64f1a2b3c4d5e6f708192a3b';
   return new NoticeBoardRepository(new ApiService(connector));
@@ -50,19 +53,24 @@ describe('NoticeBoardRepository', () => {
   it.each([
     [true, 1, 4, '/api/auth/noticeboard?sort=-date&page=1&homepage=true&pageSize=4'],
     [false, 3, 20, '/api/auth/noticeboard?sort=-date&page=3&pageSize=20'],
-  ])('asks for a page (homepage %s) with the query the server expects', async (homepage, page, size, url) => {
-    const repository = await repositoryFor((_req, res) =>
-      replyJson(res, 200, { data: { rows: [{ _id: 'n1', title: 'Lift works' }], totalPages: 3 } }),
-    );
-    const { request, outcomes } = capture<ListNoticeBoardModel>();
-    await repository.getListNoticeBoard(request, homepage, page, size);
-    expect(server?.received[0]?.method).toBe('GET');
-    expect(server?.received[0]?.url).toBe(url);
-    expect(outcomes).toHaveLength(1);
-    const first = outcomes[0] as { success: ListNoticeBoardModel };
-    expect(first.success.totalPages).toBe(3);
-    expect(first.success.rows?.[0]?.title).toBe('Lift works');
-  });
+  ])(
+    'asks for a page (homepage %s) with the query the server expects',
+    async (homepage, page, size, url) => {
+      const repository = await repositoryFor((_req, res) =>
+        replyJson(res, 200, {
+          data: { rows: [{ _id: 'n1', title: 'Lift works' }], totalPages: 3 },
+        }),
+      );
+      const { request, outcomes } = capture<ListNoticeBoardModel>();
+      await repository.getListNoticeBoard(request, homepage, page, size);
+      expect(server?.received[0]?.method).toBe('GET');
+      expect(server?.received[0]?.url).toBe(url);
+      expect(outcomes).toHaveLength(1);
+      const first = outcomes[0] as { success: ListNoticeBoardModel };
+      expect(first.success.totalPages).toBe(3);
+      expect(first.success.rows?.[0]?.title).toBe('Lift works');
+    },
+  );
 
   it('passes a server failure on, and a page that does not decode ends as a network-style error', async () => {
     const answers = [
@@ -92,16 +100,22 @@ describe('NoticeBoardRepository', () => {
     [204, true],
     [500, false],
     [401, false],
-  ])('setRead sends PUT with an empty object and the standard headers; status %i gives %s', async (status, expected) => {
-    const repository = await repositoryFor((_req, res) => {
-      res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(status === 204 ? undefined : '{}');
-    });
-    await expect(repository.setRead('n9')).resolves.toBe(expected);
-    const sent = server?.received[0];
-    expect(sent?.method).toBe('PUT');
-    expect(sent?.url).toBe('/api/auth/noticeboard/n9/read');
-    expect(sent?.body).toBe('{}');
-    expect(sent?.headers).toMatchObject({ localization: 'en', towerid: '64f1a2b3c4d5e6f708192a3b' });
-  });
+  ])(
+    'setRead sends PUT with an empty object and the standard headers; status %i gives %s',
+    async (status, expected) => {
+      const repository = await repositoryFor((_req, res) => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(status === 204 ? undefined : '{}');
+      });
+      await expect(repository.setRead('n9')).resolves.toBe(expected);
+      const sent = server?.received[0];
+      expect(sent?.method).toBe('PUT');
+      expect(sent?.url).toBe('/api/auth/noticeboard/n9/read');
+      expect(sent?.body).toBe('{}');
+      expect(sent?.headers).toMatchObject({
+        localization: 'en',
+        towerid: '64f1a2b3c4d5e6f708192a3b',
+      });
+    },
+  );
 });

@@ -41,10 +41,15 @@ export class NoticeBoardRepository implements INoticeBoardRepository {
     const query: Record<string, string> = { sort: '-date', page: String(page) };
     if (homepage) query.homepage = 'true';
     query.pageSize = String(pageSize);
-    return this.api.requestData(`${this.basePath}/noticeboard`, request, ListNoticeBoardModel.fromJson, {
-      method: Method.get,
-      query,
-    });
+    return this.api.requestData(
+      `${this.basePath}/noticeboard`,
+      request,
+      ListNoticeBoardModel.fromJson,
+      {
+        method: Method.get,
+        query,
+      },
+    );
   }
 
   getNoticeBoard(id: string, request: DataRequest<NoticeBoardModel>): Promise<void> {

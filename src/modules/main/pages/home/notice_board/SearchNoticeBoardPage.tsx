@@ -18,7 +18,11 @@ import { Registry } from '../../../../../framework/Registry';
 import { t } from '../../../../../language/t';
 import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
 import { TavimoFonts } from '../../../../../theme/TavimoFonts';
-import { type ListNoticeBoardController, ListNoticeBoardControllerToken, listTag } from './ListNoticeBoardController';
+import {
+  type ListNoticeBoardController,
+  ListNoticeBoardControllerToken,
+  listTag,
+} from './ListNoticeBoardController';
 
 const styles = paletteStyles(() => ({
   heading: TavimoFonts.semiBold({ fontSize: 15 }),
@@ -36,7 +40,10 @@ export const SearchNoticeBoardPage = observer(function SearchNoticeBoardPage() {
     ? Registry.find(ListNoticeBoardControllerToken, tag)
     : undefined;
   return (
-    <View style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]} testID="notice-search-page">
+    <View
+      style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
+      testID="notice-search-page"
+    >
       <TavimoAppBar title={t('search')} />
       <TavimoBorderTop color={0xffffffff} style={layout.fill}>
         {controller && <SearchBody controller={controller} />}
@@ -45,7 +52,11 @@ export const SearchNoticeBoardPage = observer(function SearchNoticeBoardPage() {
   );
 });
 
-const SearchBody = observer(function SearchBody({ controller }: { controller: ListNoticeBoardController }) {
+const SearchBody = observer(function SearchBody({
+  controller,
+}: {
+  controller: ListNoticeBoardController;
+}) {
   const route = useRoute();
   const typed = useRef(controller.keyword);
   const closing = useRef(false);
@@ -89,12 +100,23 @@ const SearchBody = observer(function SearchBody({ controller }: { controller: Li
             }}
             textInputAction="search"
             onCompleted={() => leaveWith(typed.current)}
-            leftWidget={<Image source={AppImages.ic_search} tintColor={toRN(0xff595959)} style={layout.icon24} />}
+            leftWidget={
+              <Image
+                source={AppImages.ic_search}
+                tintColor={toRN(0xff595959)}
+                style={layout.icon24}
+              />
+            }
             testID="notice-search-field"
           />
         </View>
         <View style={layout.gap8w} />
-        <TavimoTextButton text={t('cancel')} fontSize={12} onTap={() => leaveWith('')} testID="notice-search-cancel" />
+        <TavimoTextButton
+          text={t('cancel')}
+          fontSize={12}
+          onTap={() => leaveWith('')}
+          testID="notice-search-cancel"
+        />
       </View>
       <View style={layout.gap28} />
       {searches.length > 0 && (
@@ -112,7 +134,11 @@ const SearchBody = observer(function SearchBody({ controller }: { controller: Li
             ItemSeparatorComponent={RowSeparator}
             renderItem={({ item, index }) => (
               <View style={layout.recentRow} testID="recent-search">
-                <Image source={AppImages.ic_clock} tintColor={toRN(0xffbfbfbf)} style={layout.icon16} />
+                <Image
+                  source={AppImages.ic_clock}
+                  tintColor={toRN(0xffbfbfbf)}
+                  style={layout.icon16}
+                />
                 <View style={layout.gap8w} />
                 <Pressable
                   style={layout.fill}
@@ -131,7 +157,11 @@ const SearchBody = observer(function SearchBody({ controller }: { controller: Li
                   accessibilityLabel={`Remove ${item}`}
                   hitSlop={12}
                 >
-                  <Image source={AppImages.ic_close} tintColor={toRN(0xff8c8c8c)} style={layout.icon16} />
+                  <Image
+                    source={AppImages.ic_close}
+                    tintColor={toRN(0xff8c8c8c)}
+                    style={layout.icon16}
+                  />
                 </Pressable>
               </View>
             )}

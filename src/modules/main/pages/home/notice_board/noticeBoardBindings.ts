@@ -1,7 +1,10 @@
 import { Registry } from '../../../../../framework/Registry';
 import type { RouteEntry } from '../../../../../framework/navigation/RouteTypes';
 import { NoticeBoardController, NoticeBoardControllerToken } from './NoticeBoardController';
-import { NoticeBoardDetailController, NoticeBoardDetailControllerToken } from './NoticeBoardDetailController';
+import {
+  NoticeBoardDetailController,
+  NoticeBoardDetailControllerToken,
+} from './NoticeBoardDetailController';
 
 /** "/notice_board": its controller, built at once. */
 export function bindNoticeBoard(): void {
@@ -11,5 +14,7 @@ export function bindNoticeBoard(): void {
 /** "/notice_board/detail": one controller per notice, under the tag of the route's "id". */
 export function bindNoticeBoardDetail(route: RouteEntry): void {
   const id = route.parameters.id;
-  Registry.lazyPut(NoticeBoardDetailControllerToken, () => new NoticeBoardDetailController(id), { tag: id });
+  Registry.lazyPut(NoticeBoardDetailControllerToken, () => new NoticeBoardDetailController(id), {
+    tag: id,
+  });
 }

@@ -3,7 +3,12 @@ import { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
 import type { DataRequest } from '../../../../../services/DataRequest';
 import type { INoticeBoardRepository } from './NoticeBoardRepository';
 
-export function notice(id: string, title = `Notice ${id}`, body = `Body of ${id}`, isRead = false): NoticeBoardModel {
+export function notice(
+  id: string,
+  title = `Notice ${id}`,
+  body = `Body of ${id}`,
+  isRead = false,
+): NoticeBoardModel {
   return new NoticeBoardModel({ id, title, body, isRead, date: new Date(2024, 2, 5, 9, 30) });
 }
 
