@@ -83,7 +83,8 @@ export function readTextOr(v: unknown, key: string, fallback: string): string {
 }
 
 export function readInt(v: unknown, key: string): number | undefined {
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  // + 0 turns -0 into 0, which is what its JSON text reads back as.
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v + 0;
   if (v === undefined || v === null) return undefined;
   throw typeError(key, 'an integer', v);
 }

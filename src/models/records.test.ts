@@ -86,6 +86,10 @@ describe('defaults and encodings', () => {
     expect(JSON.stringify(codec.fromJson(json).toJson())).toBe(encoded);
   });
 
+  it('reads an integer -0 as 0, so a record equals itself after a trip through text', () => {
+    expect(Object.is(ListNoticeBoardModel.fromJson({ totalPages: -0 }).totalPages, 0)).toBe(true);
+  });
+
   it('writes a full user in table order, whatever order the members came in', () => {
     const full = {
       message: 'm',
