@@ -60,6 +60,18 @@ async function waitForSignInRoute(app: AppPage, timeout = 15_000): Promise<void>
   check((await app.page.$(shell)) === null, 'the shell is shown instead of sign-in');
 }
 
+/** The most requests on one path where each leaves only after the one before it answered. */
+function longestChain(requests: readonly { start: number; end: number }[]): number {
+  const sorted = [...requests].sort((a, b) => a.start - b.start);
+  const depth = sorted.map(() => 1);
+  sorted.forEach((r, i) => {
+    for (let j = 0; j < i; j++) {
+      if (sorted[j]!.end <= r.start) depth[i] = Math.max(depth[i]!, depth[j]! + 1);
+    }
+  });
+  return Math.max(0, ...depth);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'first start with nothing stored: background, then landing picture and logo, then sign-in 2 s later',
@@ -202,11 +214,10 @@ export const journeys: Journey[] = [
     name: 'start-up figures with a stored session at 100 ms latency',
     async run({ sim, newAppPage, control }) {
       const token = await signIn(sim, HOST);
-      await control('DELETE', '/requests');
       await control('POST', '/latency', { ms: 100 });
       const app = await newAppPage();
       await storeSession(app, token);
-      // The moment the shell is first drawn, measured in the page from navigation start.
+      // The moment the shell is first drawn, on the page's clock from navigation start.
       await app.page.addInitScript(() => {
         const observer = new MutationObserver(() => {
           if (document.querySelector('[data-testid="main"]')) {
@@ -218,19 +229,34 @@ export const journeys: Journey[] = [
           observer.observe(document.body, { childList: true, subtree: true }),
         );
       });
+      // Each request to the tower: when it left and when its answer was in (wall clock).
+      const timings: { label: string; start: number; end: number }[] = [];
+      const started = new Map<unknown, number>();
+      app.page.on('request', (r) => {
+        if (r.url().includes('/api/')) started.set(r, Date.now());
+      });
+      app.page.on('requestfinished', (r) => {
+        const start = started.get(r);
+        if (start === undefined) return;
+        const end = Date.now();
+        void r.response().then((answer) => {
+          const where = new URL(r.url()).pathname.replace(/^\/api/, '');
+          timings.push({ label: `${r.method()} ${where} ${answer?.status() ?? 0}`, start, end });
+        });
+      });
       await app.open();
       await app.page.waitForSelector(shell, { timeout: 15_000 });
-      const shellAt = await app.page.evaluate(
-        () => (window as unknown as { shellAt: number }).shellAt,
-      );
-      const requests = (await control('GET', '/requests')) as {
-        data: { rows: { method: string; path: string; status: number }[] };
-      };
-      const rows = requests.data.rows.map(
-        (r) => `${r.method} ${r.path.replace(/^\/api/, '')} ${r.status}`,
-      );
-      // Sequential: the configuration, then "/user/me", then its re-send with the token; the
-      // translations go beside the configuration.
+      const clock = await app.page.evaluate(() => ({
+        shellAt: (window as unknown as { shellAt: number }).shellAt,
+        origin: performance.timeOrigin,
+      }));
+      const shellAtWall = clock.origin + clock.shellAt;
+      await app.page.waitForTimeout(200);
+      // What the tabs load once the shell is drawn is not part of the start-up.
+      const beforeShell = timings.filter((r) => r.start < shellAtWall);
+      const rows = beforeShell.map((r) => r.label);
+      // The configuration, then "/user/me", then its re-send with the token; the translations
+      // go beside the configuration.
       const expected = [
         'GET /auth/user/me 200',
         'GET /auth/user/me 401',
@@ -241,10 +267,12 @@ export const journeys: Journey[] = [
         JSON.stringify([...rows].sort()) === JSON.stringify(expected),
         `requests on the way to the shell: ${rows.join(' | ')}`,
       );
+      const sequential = longestChain(beforeShell);
+      check(sequential <= 3, `${sequential} sequential round trips before the shell`);
       const figures = {
         latencyMs: 100,
-        shellFirstFrameMs: Math.round(shellAt),
-        sequentialRoundTrips: 3,
+        shellFirstFrameMs: Math.round(clock.shellAt),
+        sequentialRoundTrips: sequential,
         requests: rows,
       };
       console.log(`    start-up figures: ${JSON.stringify(figures)}`);
