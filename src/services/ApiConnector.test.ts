@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ProductionEnviroment } from '../envs/ProductionEnviroment';
-import { ABANDON, ApiConnector, type ApiResponse, encodeQuery } from './ApiConnector';
+import { ABANDON, ApiConnector, type ApiResponse, encodeQuery, pathSegment } from './ApiConnector';
 import {
   closedPort,
   type LocalServer,
@@ -88,6 +88,13 @@ describe('ApiConnector request', () => {
       'sort=-date&status[]=active&status[]=past&page=2',
     );
     expect(encodeQuery({ 'a[x]': [] })).toBe('');
+    // Text cut inside an emoji still makes a query instead of an exception.
+    expect(encodeQuery({ q: 'ab\ud83c', r: '\udfe2' })).toBe('q=ab%EF%BF%BD&r=%EF%BF%BD');
+    expect(encodeQuery({ q: '🏢' })).toBe('q=%F0%9F%8F%A2');
+  });
+
+  it('keeps an identifier to one path segment', () => {
+    expect(pathSegment('../a?b=1#c')).toBe('..%2Fa%3Fb%3D1%23c');
   });
 });
 

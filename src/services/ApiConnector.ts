@@ -69,9 +69,41 @@ export interface ApiConnectorOptions {
 export const DEFAULT_TIMEOUT_MS = 5000;
 export const DEFAULT_CONTENT_TYPE = 'application/json';
 
+/** A half of a surrogate pair on its own (text cut inside an emoji) becomes U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += String.fromCharCode(c, next);
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += String.fromCharCode(c);
+    }
+  }
+  return out;
+}
+
+// encodeURIComponent throws on a lone surrogate; a typed search text must not end a request
+// before it is sent.
+function encodeComponent(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
+}
+
 // Brackets stay literal so that keys such as "populate[]" reach the server as written.
 function encodeQueryKey(key: string): string {
-  return encodeURIComponent(key).replace(/%5B/gi, '[').replace(/%5D/gi, ']');
+  return encodeComponent(key).replace(/%5B/gi, '[').replace(/%5D/gi, ']');
 }
 
 export function encodeQuery(query: QueryMap | undefined): string {
@@ -80,9 +112,9 @@ export function encodeQuery(query: QueryMap | undefined): string {
   for (const [key, value] of Object.entries(query)) {
     const k = encodeQueryKey(key);
     if (typeof value === 'string') {
-      parts.push(`${k}=${encodeURIComponent(value)}`);
+      parts.push(`${k}=${encodeComponent(value)}`);
     } else {
-      for (const item of value) parts.push(`${k}=${encodeURIComponent(item)}`);
+      for (const item of value) parts.push(`${k}=${encodeComponent(item)}`);
     }
   }
   return parts.join('&');
@@ -90,7 +122,7 @@ export function encodeQuery(query: QueryMap | undefined): string {
 
 /** One path segment built from data (an identifier), so it cannot add segments or a query. */
 export function pathSegment(value: string): string {
-  return encodeURIComponent(value);
+  return encodeComponent(value);
 }
 
 export function isJsonContentType(contentType: string | null | undefined): boolean {
