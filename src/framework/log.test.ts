@@ -11,6 +11,8 @@ describe('log masking', () => {
     ['json inside a text', 'body: {"email":"x@y.z","password":"hunter22"}', ['x@y.z'], ['hunter22']],
     ['map text', 'headers: {Authorization: zzz999, towerId: 1}', ['towerId: 1'], ['zzz999']],
     ['array of records', [{ token: 'first' }, { token: 'second' }], [], ['first', 'second']],
+    ['whether a token exists', 'token:: present, token: absent', ['token:: present', 'token: absent'], []],
+    ['a token after a double colon', 'token:: s3cr3t-value', [], ['s3cr3t-value']],
   ])('%s', (_name, value, kept, hidden) => {
     const line = formatForLog(value);
     for (const text of kept) expect(line).toContain(text);

@@ -6,8 +6,9 @@
 const SECRET_MEMBERS = new Set(['password', 'newpassword', 'oldpassword', 'code', 'token', 'authorization']);
 const MASK = '***';
 // A secret member written inside a text, as JSON ("password":"x") or as a map (password: x).
+// The words present, absent and null say whether a secret exists, not what it is.
 const SECRET_IN_TEXT =
-  /(["']?)\b(password|newPassword|oldPassword|code|token|Authorization)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;}&]+)/gi;
+  /(["']?)\b(password|newPassword|oldPassword|code|token|Authorization)\1(:?\s*[:=]\s*)(?!(?:present|absent|null)\b)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;}&:][^\s,;}&]*)/gi;
 
 type Sink = (line: string) => void;
 
