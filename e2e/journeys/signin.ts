@@ -248,8 +248,14 @@ export const journeys: Journey[] = [
       const u = ui(page);
       await openResetForm(page);
       await u.resetPhone.fill(HOST.phone);
+      // Both given: SUBMIT is off and the fields say only one may be given, except that a
+      // well-formed address passes on its own field.
+      const onlyOne = page.getByText('Please fill in either your email or your phone number, not both');
+      await u.resetEmail.fill('a@b');
+      await onlyOne.nth(1).waitFor();
       await u.resetEmail.fill('a@b.co');
-      // Both given: SUBMIT is off and the phone field says only one may be given.
+      await onlyOne.nth(1).waitFor({ state: 'detached' });
+      check((await onlyOne.count()) === 1, 'the phone field lost its message');
       check(await isDisabled(u.submit), 'SUBMIT is enabled with both phone and e-mail');
       await u.resetEmail.fill('');
       check(!(await isDisabled(u.submit)), 'SUBMIT stays disabled with the phone alone');

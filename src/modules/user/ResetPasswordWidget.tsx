@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import React, { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { MobilePhoneField } from '../../common/widgets/MobilePhoneField';
 import { TavimoButton } from '../../common/widgets/TavimoButton';
@@ -21,6 +21,7 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
   // One form: once either field has been edited, both show their messages as the user types.
   const [interacted, setInteracted] = useState(false);
   const mode = interacted ? 'always' : 'disabled';
+  const emailRef = useRef<TextInput>(null);
   return (
     <View testID="reset-form">
       <TavimoText style={styles.title} accessibilityRole="header">
@@ -39,6 +40,7 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
         onCountryChanged={(country) => controller.setCountryReset(country)}
         validator={controller.justPhoneOrEmailValidator}
         autovalidateMode={mode}
+        onCompleted={() => emailRef.current?.focus()}
         testID="reset-phone"
       />
       <TavimoText style={styles.or} accessibilityLabel={t('or')}>{`___ ${t('or')} ___`}</TavimoText>
@@ -46,6 +48,7 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
         labelText={t('emailAddress')}
         hintText={t('emailAddress')}
         value={controller.emailResetRx}
+        focusNode={emailRef}
         textInputType="email-address"
         textInputAction="done"
         onChanged={(text) => {
