@@ -1,4 +1,5 @@
-import { readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
@@ -27,7 +28,8 @@ async function main(): Promise<void> {
   }
 
   const port = await freePort();
-  const outDir = path.join(ROOT, 'e2e', '.dist');
+  // A folder of its own, so runs side by side never serve each other's build.
+  const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-web-'));
   const buildStarted = Date.now();
   buildWebExport(port, outDir);
   console.log(`web export built in ${Date.now() - buildStarted} ms`);
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await sim.close();
+    rmSync(outDir, { recursive: true, force: true });
   }
   console.log(`journeys: ${result.passed} passed, ${result.failed} failed in ${Date.now() - started} ms`);
   ensureDir(path.join(ROOT, 'reports'));

@@ -99,6 +99,8 @@ const styles = paletteStyles(() => {
       flex: 1,
       minWidth: 0,
       padding: theme.input.contentPadding,
+      // The rounded box shows focus itself; the browser's own rectangle would sit inside it.
+      ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
     },
     icon: { minWidth: 44, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
     helper: { ...theme.input.helperStyle, marginTop: 4, marginHorizontal: 12 },
