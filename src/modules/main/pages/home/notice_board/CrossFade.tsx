@@ -41,7 +41,7 @@ export function CrossFade(props: {
   const outOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   return (
     <View style={props.style}>
-      <Animated.View key={childKey} style={[styles.fill, { opacity: progress }]}>
+      <Animated.View key={childKey} style={[props.fill && styles.fill, { opacity: progress }]}>
         {children}
       </Animated.View>
       {leaving && leaving.key !== childKey && (
@@ -57,4 +57,4 @@ export function CrossFade(props: {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flexGrow: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });

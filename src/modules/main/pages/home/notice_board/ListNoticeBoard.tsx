@@ -122,7 +122,7 @@ const FullMode = observer(function FullMode({
   const empty = rows === undefined || rows.length === 0;
   const loading = empty && controller.keyword === '';
   return (
-    <CrossFade childKey={loading ? 'loading' : 'list'} style={layout.fill}>
+    <CrossFade childKey={loading ? 'loading' : 'list'} style={layout.fill} fill>
       {loading ? (
         <View style={layout.loading}>
           <TavimoLoading />
