@@ -2,6 +2,9 @@ const appIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@notifee/.*|@jsamr/.*|@native-html/.*|react-native-render-html|@quidone/.*|countries-list|i18next|react-i18next|date-fns))',
 ];
 
+// Only files named *.test.ts(x) are tests: scripts/runAllTests.ts runs Jest itself.
+const testMatch = ['**/*.test.ts', '**/*.test.tsx'];
+
 module.exports = {
   maxWorkers: '50%',
   projects: [
@@ -9,6 +12,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/scripts'],
+      testMatch,
       transformIgnorePatterns: appIgnore,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
@@ -16,6 +20,7 @@ module.exports = {
       displayName: 'sim',
       testEnvironment: 'node',
       roots: ['<rootDir>/tower-sim'],
+      testMatch,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
