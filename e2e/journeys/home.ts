@@ -79,8 +79,11 @@ async function issuedText(response: Response): Promise<string> {
   return text;
 }
 
+// The first send of every call goes without the token and is answered 401; the re-send counts.
 const isAccessQr = (r: Response) =>
-  r.url().includes('/api/auth/user/accessQR') && r.request().method() === 'GET';
+  r.url().includes('/api/auth/user/accessQR') &&
+  r.request().method() === 'GET' &&
+  r.status() !== 401;
 
 /** The code the dialog draws, read from the screen itself. */
 async function shownText(page: Page): Promise<string | undefined> {

@@ -39,7 +39,8 @@ export const PANEL_ANIMATION_MS = 200;
 const styles = paletteStyles(() => ({
   welcome: TavimoFonts.medium({ fontSize: 15, color: TavimoColor.welcomeColor }),
   name: TavimoFonts.medium({ fontSize: 20, color: TavimoColor.welcomeColor }),
-  optionTitle: { ...TavimoFonts.medium(), textAlign: 'center' },
+  // Not selectable: in a browser a drag over selectable text ends the panel's drag gesture.
+  optionTitle: { ...TavimoFonts.medium(), textAlign: 'center', userSelect: 'none' },
 }));
 
 // The card's shadow falls upward, onto the background above it.
@@ -154,6 +155,8 @@ const OptionsGrid = observer(function OptionsGrid(props: {
         onPanResponderGrant: (_e, g) => controller.handleStartDragOption(g.y0),
         onPanResponderMove: (_e, g) => controller.handleUpdateDragOption(g.moveY),
         onPanResponderRelease: () => controller.handleEndDragOption(),
+        // The panel keeps its drag: in a browser a selection or a scroll nearby would end it.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => controller.handleEndDragOption(),
       }),
     [controller],
@@ -191,10 +194,12 @@ const OptionsGrid = observer(function OptionsGrid(props: {
             accessibilityLabel="Drag up to collapse"
             testID="home-options-handle"
           >
+            {/* Not a target itself: a browser would start dragging the picture instead of the panel. */}
             <Image
               source={AppImages.ic_menu}
               tintColor={toRN(0xffbfbfbf)}
               style={layout.handleIcon}
+              pointerEvents="none"
             />
           </View>
         )}

@@ -18,6 +18,8 @@ export function CrossFade(props: {
   childKey: string;
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** The children fill the box (a bounded list) instead of taking their own height. */
+  fill?: boolean;
 }) {
   const { childKey, children } = props;
   const last = useRef<Shown>({ key: childKey, node: children });
