@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**'],
+    ignores: ['dist/**', '**/.dist/**', 'node_modules/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', 'reports/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
