@@ -362,7 +362,8 @@ function seedInvitations(host: User, now: number): Invitation[] {
 export function seedConfigRow(): Record<string, unknown> {
   return {
     colorCodes: ['#1F4E5F', '#2F6F73', '#D9E4E1', '#F4F8F7', '#FBFDFC'],
-    noticeBoard: ['#2F6F73', '#E8A33D'],
+    // Light tints: the cards carry dark text.
+    noticeBoard: ['#DCEBE8', '#FBF0DC'],
     features: ['officeAccess', 'visitor', 'events', 'chope', 'promotion'],
     landingPageColor: '#1F4E5F',
     landingPageText: 'Powered by Tavimo Tower Services',
