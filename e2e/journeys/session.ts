@@ -78,6 +78,11 @@ export const journeys: Journey[] = [
     async run({ newAppPage, control }) {
       await control('POST', '/latency', { ms: 700 });
       const app = await newAppPage();
+      // The 2 s wait starts when the configuration has arrived, not when its pictures have loaded.
+      let configAt = 0;
+      app.page.on('requestfinished', (r) => {
+        if (new URL(r.url()).pathname === '/api/config') configAt = Date.now();
+      });
       await app.open();
       await app.page.waitForSelector(splash);
       check((await app.page.$$(`${splash} img`)).length === 0, 'pictures before the configuration');
@@ -86,10 +91,10 @@ export const journeys: Journey[] = [
         'the built-in landing colour is white',
       );
       await app.page.waitForSelector('[data-testid="logo-network"]', { timeout: 10_000 });
-      const shownAt = Date.now();
       await app.page.waitForSelector('[data-testid="splash-background"]');
       await waitForSignInRoute(app);
-      const waited = Date.now() - shownAt;
+      check(configAt > 0, 'the configuration never arrived');
+      const waited = Date.now() - configAt;
       check(waited >= 1900 && waited < 4000, `sign-in came ${waited} ms after the configuration`);
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
     },
