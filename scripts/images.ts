@@ -175,11 +175,11 @@ function fileName(name: string, scale: number): string {
 export function renderAll(out = OUT): string[] {
   mkdirSync(out, { recursive: true });
   const written: string[] = [];
-  for (const [name, spec] of Object.entries(ICONS)) {
-    const svg = iconSvg(spec.lucide);
+  for (const [name, icon] of Object.entries(ICONS)) {
+    const svg = iconSvg(icon.lucide);
     for (const s of SCALES) {
       const f = fileName(name, s);
-      writeFileSync(join(out, f), renderPng(svg, spec.size * s));
+      writeFileSync(join(out, f), renderPng(svg, icon.size * s));
       written.push(f);
     }
   }
