@@ -272,7 +272,11 @@ export const journeys: Journey[] = [
         JSON.stringify([...rows].sort()) === JSON.stringify(expected),
         `requests on the way to the shell: ${rows.join(' | ')}`,
       );
-      const sequential = longestChain(beforeShell);
+      // Nothing waits for the translations: when the first frame is slow they can finish before
+      // the configuration leaves, which timing alone would read as one more step in the chain.
+      const sequential = longestChain(
+        beforeShell.filter((r) => !r.label.includes('/localization')),
+      );
       check(sequential <= 3, `${sequential} sequential round trips before the shell`);
       const figures = {
         latencyMs: 100,
