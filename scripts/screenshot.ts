@@ -5,7 +5,7 @@ import { VIEWPORT, launchChromium, startSimulator } from '../e2e/harness';
 /**
  * Screenshot of a web export served by the simulator:
  *   npx tsx scripts/screenshot.ts <export dir> <address path> <out.png> [wait ms]
- * e.g. a development export (`npx expo export --dev --platform web --output-dir /tmp/dev`) and
+ * e.g. a development export (`npx expo export --dev --platform web --output-dir <dir>`) and
  * "/?gallery" for the kit gallery.
  */
 async function main(): Promise<void> {
