@@ -4,9 +4,9 @@ import { ABANDON, ApiConnector, type ApiResponse, encodeQuery, pathSegment } fro
 import {
   closedPort,
   type LocalServer,
-  nodeFetch,
   reply,
   replyJson,
+  connectorFor,
   startLocalServer,
 } from './testing/localServer';
 
@@ -16,15 +16,6 @@ afterEach(async () => {
   await server?.close();
   server = undefined;
 });
-
-function connectorFor(origin: string, timeoutMs = 5000): ApiConnector {
-  const connector = new ApiConnector(new ProductionEnviroment(origin.replace('http://', '')), {
-    timeoutMs,
-    fetch: nodeFetch,
-  });
-  connector.onInit();
-  return connector;
-}
 
 function answer(result: ApiResponse | typeof ABANDON): ApiResponse {
   if (result === ABANDON) throw new Error('unexpectedly abandoned');

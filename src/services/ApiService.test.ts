@@ -11,10 +11,10 @@ import { Method } from './Method';
 import {
   closedPort,
   type LocalServer,
-  nodeFetch,
   reply,
   replyJson,
   startLocalServer,
+  connectorFor,
 } from './testing/localServer';
 
 const TOWER = '64f1a2b3c4d5e6f708192a3b';
@@ -38,12 +38,7 @@ afterEach(async () => {
 });
 
 function serviceFor(origin: string, timeoutMs = 5000): ApiService {
-  const connector = new ApiConnector(new ProductionEnviroment(origin.replace('http://', '')), {
-    timeoutMs,
-    fetch: nodeFetch,
-  });
-  connector.onInit();
-  return new ApiService(connector);
+  return new ApiService(connectorFor(origin, timeoutMs));
 }
 
 type Outcome =

@@ -49,35 +49,19 @@ function make(family: string, fontSize: number, color: Argb, height?: number): T
   return style;
 }
 
+/** Size 13 and the palette's big1Color of the moment, unless the caller says otherwise. */
+function withDefaults(family: string, o: FontOptions): TextStyle {
+  return make(family, o.fontSize ?? 13, o.color ?? TavimoColor.big1Color, o.height);
+}
+
 /**
  * The kit's text styles. Each call reads the palette at that moment: a style made after the
  * tower's colours arrive carries them, one made before keeps the built-in colour.
  */
 export const TavimoFonts = {
-  regular(o: FontOptions = {}): TextStyle {
-    return make(
-      MontserratFamily.regular,
-      o.fontSize ?? 13,
-      o.color ?? TavimoColor.big1Color,
-      o.height,
-    );
-  },
-  medium(o: FontOptions = {}): TextStyle {
-    return make(
-      MontserratFamily.medium,
-      o.fontSize ?? 13,
-      o.color ?? TavimoColor.big1Color,
-      o.height,
-    );
-  },
-  semiBold(o: FontOptions = {}): TextStyle {
-    return make(
-      MontserratFamily.semiBold,
-      o.fontSize ?? 13,
-      o.color ?? TavimoColor.big1Color,
-      o.height,
-    );
-  },
+  regular: (o: FontOptions = {}): TextStyle => withDefaults(MontserratFamily.regular, o),
+  medium: (o: FontOptions = {}): TextStyle => withDefaults(MontserratFamily.medium, o),
+  semiBold: (o: FontOptions = {}): TextStyle => withDefaults(MontserratFamily.semiBold, o),
   bold(fontSize: number, o: Omit<FontOptions, 'fontSize'> = {}): TextStyle {
     return make(MontserratFamily.bold, fontSize, o.color ?? TavimoColor.big1Color, o.height);
   },

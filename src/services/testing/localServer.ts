@@ -6,6 +6,9 @@ import {
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { ProductionEnviroment } from '../../envs/ProductionEnviroment';
+import { ApiConnector } from '../ApiConnector';
+
 export interface ReceivedRequest {
   method: string;
   /** Path and query exactly as they arrived on the request line. */
@@ -88,3 +91,13 @@ export async function closedPort(): Promise<number> {
 export const nodeFetch: typeof fetch =
   ((globalThis as Record<string, unknown>).originalfetch as typeof fetch | undefined) ??
   globalThis.fetch;
+
+/** A connector to a loopback server, initialised as the registry would, on Node's own fetch. */
+export function connectorFor(origin: string, timeoutMs = 5000): ApiConnector {
+  const connector = new ApiConnector(new ProductionEnviroment(origin.replace('http://', '')), {
+    timeoutMs,
+    fetch: nodeFetch,
+  });
+  connector.onInit();
+  return connector;
+}
