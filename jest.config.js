@@ -15,6 +15,7 @@ module.exports = {
       testMatch,
       transformIgnorePatterns: appIgnore,
       setupFiles: ['<rootDir>/jest.setup.js'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       displayName: 'sim',

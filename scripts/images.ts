@@ -7,9 +7,10 @@
  * transparent, so a `tintColor` recolours them whole. The three illustrations are drawn here as
  * plain SVG. The output is deterministic: running the script twice gives the same files.
  */
-import { Resvg } from '@resvg/resvg-js';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'assets', 'images');

@@ -14,10 +14,12 @@ describe('start-up', () => {
       order.push(`log:${line}`);
     });
     const later = (name: string) => () =>
-      new Promise<void>((resolve) => setTimeout(() => {
-        order.push(name);
-        resolve();
-      }, 5));
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          order.push(name);
+          resolve();
+        }, 5),
+      );
     const steps: StartupSteps = {
       ensureBinding: () => order.push('binding') && undefined,
       towerId: () => {

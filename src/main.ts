@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { appRoot } from './app/Bootstrap';
-import { buildSettings } from './envs/settings';
-import { ProductionEnviroment } from './envs/ProductionEnviroment';
 import type { IEnviroment } from './envs/IEnviroment';
+import { ProductionEnviroment } from './envs/ProductionEnviroment';
+import { buildSettings } from './envs/settings';
 import { log } from './framework/log';
 import { initFirebase } from './platform/firebase/initFirebase';
 import { TavimoConfig } from './theme/TavimoConfig';

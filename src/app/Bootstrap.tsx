@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 
-import type { IEnviroment } from '../envs/IEnviroment';
+import type { IEnviroment } from '@/envs/IEnviroment';
+
 import { TavimoOfficeApp } from './TavimoOfficeApp';
 
 /** Holds the environment once the start-up steps hand it over. */

@@ -5,14 +5,15 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { IEnviroment } from '../envs/IEnviroment';
-import { Nav } from '../framework/navigation/Nav';
-import { NavigatorView } from '../framework/navigation/NavigatorView';
-import { LoadingHost } from '../framework/overlays/LoadingHost';
-import { OverlayHost } from '../framework/overlays/OverlayHost';
-import { AppPages } from '../routes/AppPages';
-import { Routes } from '../routes/RouteNames';
-import { fontsToLoad } from '../theme/TavimoFonts';
+import type { IEnviroment } from '@/envs/IEnviroment';
+import { Nav } from '@/framework/navigation/Nav';
+import { NavigatorView } from '@/framework/navigation/NavigatorView';
+import { LoadingHost } from '@/framework/overlays/LoadingHost';
+import { OverlayHost } from '@/framework/overlays/OverlayHost';
+import { AppPages } from '@/routes/AppPages';
+import { Routes } from '@/routes/RouteNames';
+import { fontsToLoad } from '@/theme/TavimoFonts';
+
 import { runStartupBindings } from './startupBindings';
 
 // One theme for light and dark system modes alike.
@@ -26,7 +27,7 @@ function start(env: IEnviroment): true {
   if (__DEV__) {
     // Loaded only here, so release bundles leave the gallery out.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const dev = require('../dev/devRoutes') as typeof import('../dev/devRoutes');
+    const dev = require('@/dev/devRoutes') as typeof import('@/dev/devRoutes');
     Nav.setTable([...AppPages.pages, ...dev.devRoutes]);
     if (Nav.routes.length === 0) void Nav.toNamed(Routes.splash);
     dev.installDevEntrances();

@@ -1,13 +1,13 @@
-import { AppController } from '../biz/AppController';
-import { IUserRepository, UserRepository } from '../biz/UserRepository';
-import { IEnviroment } from '../envs/IEnviroment';
-import { Registry } from '../framework/Registry';
+import { AppController } from '@/biz/AppController';
+import { IUserRepository, UserRepository } from '@/biz/UserRepository';
+import { IEnviroment } from '@/envs/IEnviroment';
+import { Registry } from '@/framework/Registry';
 import {
   INoticeBoardRepository,
   NoticeBoardRepository,
-} from '../modules/main/pages/home/notice_board/NoticeBoardRepository';
-import { ApiConnector } from '../services/ApiConnector';
-import { ApiService, IApiService } from '../services/ApiService';
+} from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
+import { ApiConnector } from '@/services/ApiConnector';
+import { ApiService, IApiService } from '@/services/ApiService';
 
 let done = false;
 
@@ -23,8 +23,12 @@ export function runStartupBindings(env: IEnviroment): void {
   Registry.put(ApiConnector, new ApiConnector(Registry.find(IEnviroment)), { permanent: true });
   Registry.put(IApiService, new ApiService(Registry.find(ApiConnector)), { permanent: true });
   Registry.put(IUserRepository, new UserRepository(Registry.find(IApiService), '/auth'));
-  Registry.put(INoticeBoardRepository, new NoticeBoardRepository(Registry.find(IApiService), '/auth'), {
-    permanent: true,
-  });
+  Registry.put(
+    INoticeBoardRepository,
+    new NoticeBoardRepository(Registry.find(IApiService), '/auth'),
+    {
+      permanent: true,
+    },
+  );
   Registry.put(AppController, new AppController(Registry.find(IApiService)));
 }

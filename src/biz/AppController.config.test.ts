@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import { log } from '../framework/log';
-import { Registry } from '../framework/Registry';
-import { LocalizationService } from '../language/LocalizationService';
-import { t } from '../language/t';
-import { replyJson } from '../services/testing/localServer';
-import { TavimoColor } from '../theme/TavimoColor';
-import { TavimoConfig } from '../theme/TavimoConfig';
+import { log } from '@/framework/log';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
+import { t } from '@/language/t';
+import { replyJson } from '@/services/testing/localServer';
+import { TavimoColor } from '@/theme/TavimoColor';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { StorageKeys } from './StorageKeys';
 import { buildApp, ScriptedServer } from './testing/appHarness';
 

@@ -1,12 +1,13 @@
 /** @jest-environment node */
-import { Nav } from '../framework/navigation/Nav';
-import type { OverlayEntry, RouteDefinition } from '../framework/navigation/RouteTypes';
-import { Loading } from '../framework/overlays/Loading';
-import { Registry } from '../framework/Registry';
-import { log } from '../framework/log';
-import { LocalizationService } from '../language/LocalizationService';
-import { UserModel } from '../models/UserModel';
-import { replyJson } from '../services/testing/localServer';
+import { log } from '@/framework/log';
+import { Nav } from '@/framework/navigation/Nav';
+import type { OverlayEntry, RouteDefinition } from '@/framework/navigation/RouteTypes';
+import { Loading } from '@/framework/overlays/Loading';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
+import { UserModel } from '@/models/UserModel';
+import { replyJson } from '@/services/testing/localServer';
+
 import { showSessionExpiredDialog } from './sessionExpiredDialog';
 import { StorageKeys } from './StorageKeys';
 import { buildApp, needsToken, ScriptedServer } from './testing/appHarness';

@@ -1,22 +1,23 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { isEmpty } from '../common/utils/emptiness';
-import { ParseUtils } from '../common/utils/ParseUtils';
-import { Controller } from '../framework/Controller';
-import { log } from '../framework/log';
-import { Loading } from '../framework/overlays/Loading';
-import { Registry } from '../framework/Registry';
-import { LocalizationService, type LocalizationServiceImpl } from '../language/LocalizationService';
-import type { ConfigModel } from '../models/ConfigModel';
-import { LocalizationModel } from '../models/LocalizationModel';
-import type { UserModel } from '../models/UserModel';
-import { asyncKeyValueStore, type KeyValueStore } from '../platform/storage/KeyValueStore';
-import type { ProtectedStore } from '../platform/storage/ProtectedStore';
-import { ABANDON, type ApiResponse, headerValue } from '../services/ApiConnector';
-import type { IApiService } from '../services/ApiService';
-import type { DataRequest } from '../services/DataRequest';
-import { applyTowerPalette } from '../theme/TavimoColor';
-import { TavimoConfig } from '../theme/TavimoConfig';
+import { isEmpty } from '@/common/utils/emptiness';
+import { ParseUtils } from '@/common/utils/ParseUtils';
+import { Controller } from '@/framework/Controller';
+import { log } from '@/framework/log';
+import { Loading } from '@/framework/overlays/Loading';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService, type LocalizationServiceImpl } from '@/language/LocalizationService';
+import type { ConfigModel } from '@/models/ConfigModel';
+import { LocalizationModel } from '@/models/LocalizationModel';
+import type { UserModel } from '@/models/UserModel';
+import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
+import type { ProtectedStore } from '@/platform/storage/ProtectedStore';
+import { ABANDON, type ApiResponse, headerValue } from '@/services/ApiConnector';
+import type { IApiService } from '@/services/ApiService';
+import type { DataRequest } from '@/services/DataRequest';
+import { applyTowerPalette } from '@/theme/TavimoColor';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { AppRepository } from './AppRepository';
 import {
   type AuthenticatedLoadSteps,
@@ -25,8 +26,8 @@ import {
 } from './AuthenticatedLoadSteps';
 import { showSessionExpiredDialog } from './sessionExpiredDialog';
 import { SessionStore } from './SessionStore';
-import { readStoredJson } from './storedJson';
 import { StorageKeys } from './StorageKeys';
+import { readStoredJson } from './storedJson';
 import { IUserRepository } from './UserRepository';
 
 export interface AppControllerDeps {

@@ -1,9 +1,9 @@
-import { log } from '../framework/log';
-import { ConfigModel } from '../models/ConfigModel';
-import { LocalizationModel } from '../models/LocalizationModel';
-import type { IApiService } from '../services/ApiService';
-import type { DataRequest } from '../services/DataRequest';
-import { Method } from '../services/Method';
+import { log } from '@/framework/log';
+import { ConfigModel } from '@/models/ConfigModel';
+import { LocalizationModel } from '@/models/LocalizationModel';
+import type { IApiService } from '@/services/ApiService';
+import type { DataRequest } from '@/services/DataRequest';
+import { Method } from '@/services/Method';
 
 /** The tower's configuration and published translations. */
 export class AppRepository {

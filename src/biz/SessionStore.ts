@@ -1,10 +1,11 @@
-import { log } from '../framework/log';
-import type { JsonObject } from '../models/json';
-import { UserModel } from '../models/UserModel';
-import { asyncKeyValueStore, type KeyValueStore } from '../platform/storage/KeyValueStore';
-import { protectedStore, type ProtectedStore } from '../platform/storage/ProtectedStore';
-import { readStoredJson } from './storedJson';
+import { log } from '@/framework/log';
+import type { JsonObject } from '@/models/json';
+import { UserModel } from '@/models/UserModel';
+import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
+import { protectedStore, type ProtectedStore } from '@/platform/storage/ProtectedStore';
+
 import { StorageKeys } from './StorageKeys';
+import { readStoredJson } from './storedJson';
 
 /**
  * Where the session lives on the device. The token is kept only in protected storage; the

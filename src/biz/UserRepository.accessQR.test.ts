@@ -1,6 +1,7 @@
 /** @jest-environment node */
-import { replyJson } from '../services/testing/localServer';
-import { TavimoConfig } from '../theme/TavimoConfig';
+import { replyJson } from '@/services/testing/localServer';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { buildApp, ScriptedServer } from './testing/appHarness';
 import { UserRepository } from './UserRepository';
 
@@ -23,7 +24,10 @@ describe('UserRepository.getUserAccessQR', () => {
     expect(access?.data).toBe('iVBORw0KGgo=');
     expect(access?.expiredAt.toISOString()).toBe('2030-01-02T03:04:05.000Z');
     expect(server.received[0]?.method).toBe('GET');
-    expect(server.received[0]?.headers).toMatchObject({ towerid: '64f1a2b3c4d5e6f708192a3b', localization: 'en' });
+    expect(server.received[0]?.headers).toMatchObject({
+      towerid: '64f1a2b3c4d5e6f708192a3b',
+      localization: 'en',
+    });
   });
 
   it('an error answer gives a record without a code; an answer that is not a record gives nothing', async () => {

@@ -1,9 +1,9 @@
-import { token } from '../framework/Token';
-import { AccessModel } from '../models/AccessModel';
-import { UserModel } from '../models/UserModel';
-import type { IApiService } from '../services/ApiService';
-import type { DataRequest } from '../services/DataRequest';
-import { Method } from '../services/Method';
+import { token } from '@/framework/Token';
+import { AccessModel } from '@/models/AccessModel';
+import { UserModel } from '@/models/UserModel';
+import type { IApiService } from '@/services/ApiService';
+import type { DataRequest } from '@/services/DataRequest';
+import { Method } from '@/services/Method';
 
 /** The signed-in user's own endpoints under "/auth". */
 export interface IUserRepository {

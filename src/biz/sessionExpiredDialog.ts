@@ -1,6 +1,6 @@
-import { DialogUtils } from '../common/dialog/DialogUtils';
-import { Nav } from '../framework/navigation/Nav';
-import { Routes } from '../routes/RouteNames';
+import { DialogUtils } from '@/common/dialog/DialogUtils';
+import { Nav } from '@/framework/navigation/Nav';
+import { Routes } from '@/routes/RouteNames';
 
 export const SESSION_EXPIRED_TITLE = 'Your session has expired. Please relogin!';
 

@@ -1,5 +1,5 @@
-import { log } from '../framework/log';
-import type { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { log } from '@/framework/log';
+import type { KeyValueStore } from '@/platform/storage/KeyValueStore';
 
 /**
  * A record kept in the store as JSON text. Absent or blank text is no record; text that does

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { DialogUtils } from '../common/dialog/DialogUtils';
-import { DateTimeExt } from '../common/extension/DateTimeExt';
-import { AppImages, type AppImageName } from '../common/utils/ImageUtils';
+import { DialogUtils } from '@/common/dialog/DialogUtils';
+import { DateTimeExt } from '@/common/extension/DateTimeExt';
+import { AppImages, type AppImageName } from '@/common/utils/ImageUtils';
 import {
   buildHeight,
   buildLineSeparated,
@@ -15,29 +15,29 @@ import {
   buildTavimoLogo,
   buildWidth,
   tavimoShadow,
-} from '../common/utils/LayoutUtils';
-import { BouncingButton } from '../common/widgets/BouncingButton';
-import { KeyboardVisibilityBuilder } from '../common/widgets/KeyboardVisibilityBuilder';
-import { TavimoAppBar } from '../common/widgets/TavimoAppBar';
-import { TavimoBorderTop } from '../common/widgets/TavimoBorderTop';
-import { TavimoButton } from '../common/widgets/TavimoButton';
-import { TavimoCircleIcon } from '../common/widgets/TavimoCircleIcon';
-import { TavimoEmptyState } from '../common/widgets/TavimoEmptyState';
-import { TavimoLoading } from '../common/widgets/TavimoLoading';
-import { TavimoRichText } from '../common/widgets/TavimoRichText';
-import { TavimoShimmer } from '../common/widgets/TavimoShimmer';
-import { TavimoTag } from '../common/widgets/TavimoTag';
-import { TavimoText } from '../common/widgets/TavimoText';
-import { TavimoTextButton } from '../common/widgets/TavimoTextButton';
+} from '@/common/utils/LayoutUtils';
+import { BouncingButton } from '@/common/widgets/BouncingButton';
+import { KeyboardVisibilityBuilder } from '@/common/widgets/KeyboardVisibilityBuilder';
+import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
+import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
+import { TavimoLoading } from '@/common/widgets/TavimoLoading';
+import { TavimoRichText } from '@/common/widgets/TavimoRichText';
+import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
+import { TavimoTag } from '@/common/widgets/TavimoTag';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import {
   TavimoTextField,
   type FieldEvent,
   type FieldEventChannel,
-} from '../common/widgets/TavimoTextField';
-import { TavimoTitleViewAll } from '../common/widgets/TavimoTitleViewAll';
-import { Nav } from '../framework/navigation/Nav';
-import { TavimoColor, toRN, type TavimoColorName } from '../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../theme/TavimoFonts';
+} from '@/common/widgets/TavimoTextField';
+import { TavimoTitleViewAll } from '@/common/widgets/TavimoTitleViewAll';
+import { Nav } from '@/framework/navigation/Nav';
+import { TavimoColor, toRN, type TavimoColorName } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 /** A push channel for the gallery's field; screens get theirs from their controllers. */
 class GalleryChannel implements FieldEventChannel {

@@ -1,7 +1,8 @@
 import { DevSettings, Platform } from 'react-native';
 
-import { Nav } from '../framework/navigation/Nav';
-import type { RouteDefinition } from '../framework/navigation/RouteTypes';
+import { Nav } from '@/framework/navigation/Nav';
+import type { RouteDefinition } from '@/framework/navigation/RouteTypes';
+
 import { KitGalleryPage } from './KitGalleryPage';
 
 export const GALLERY_ROUTE = '/__gallery';

@@ -1,4 +1,4 @@
-import { token } from '../framework/Token';
+import { token } from '@/framework/Token';
 
 /** Which tower server to talk to; set once at start and never changed. */
 export interface IEnviroment {

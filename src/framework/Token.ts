@@ -30,6 +30,7 @@ function classKey(type: { name: string }): string {
 }
 
 export function keyName(key: Key<unknown>, tag?: string): string {
-  const base = 'key' in key && typeof key.key === 'string' ? key.key : classKey(key as { name: string });
+  const base =
+    'key' in key && typeof key.key === 'string' ? key.key : classKey(key as { name: string });
   return tag === undefined ? base : `${base}#${tag}`;
 }

@@ -5,13 +5,33 @@ describe('log masking', () => {
 
   it.each([
     ['nested body', { user: { email: 'a@b.c', password: 'Secret1!' } }, ['a@b.c'], ['Secret1!']],
-    ['all secret members', { newPassword: 'N1!', oldPassword: 'O1!', code: '1234', token: 'tkn' }, [], ['N1!', 'O1!', '1234', 'tkn']],
+    [
+      'all secret members',
+      { newPassword: 'N1!', oldPassword: 'O1!', code: '1234', token: 'tkn' },
+      [],
+      ['N1!', 'O1!', '1234', 'tkn'],
+    ],
     ['headers', { towerId: 't1', Authorization: 'abc.def' }, ['t1'], ['abc.def']],
-    ['query map with lists', { 'populate[]': ['tower', 'company'], code: ['9876'] }, ['tower', 'company'], ['9876']],
-    ['json inside a text', 'body: {"email":"x@y.z","password":"hunter22"}', ['x@y.z'], ['hunter22']],
+    [
+      'query map with lists',
+      { 'populate[]': ['tower', 'company'], code: ['9876'] },
+      ['tower', 'company'],
+      ['9876'],
+    ],
+    [
+      'json inside a text',
+      'body: {"email":"x@y.z","password":"hunter22"}',
+      ['x@y.z'],
+      ['hunter22'],
+    ],
     ['map text', 'headers: {Authorization: zzz999, towerId: 1}', ['towerId: 1'], ['zzz999']],
     ['array of records', [{ token: 'first' }, { token: 'second' }], [], ['first', 'second']],
-    ['whether a token exists', 'token:: present, token: absent', ['token:: present', 'token: absent'], []],
+    [
+      'whether a token exists',
+      'token:: present, token: absent',
+      ['token:: present', 'token: absent'],
+      [],
+    ],
     ['a token after a double colon', 'token:: s3cr3t-value', [], ['s3cr3t-value']],
   ])('%s', (_name, value, kept, hidden) => {
     const line = formatForLog(value);

@@ -3,7 +3,14 @@
  * whatever object they sit, and the current session token wherever its text appears.
  */
 
-const SECRET_MEMBERS = new Set(['password', 'newpassword', 'oldpassword', 'code', 'token', 'authorization']);
+const SECRET_MEMBERS = new Set([
+  'password',
+  'newpassword',
+  'oldpassword',
+  'code',
+  'token',
+  'authorization',
+]);
 const MASK = '***';
 // A secret member written inside a text, as JSON ("password":"x") or as a map (password: x).
 // The words present, absent and null say whether a secret exists, not what it is.
@@ -39,10 +46,13 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
 }
 
 export function maskText(text: string): string {
-  let masked = text.replace(SECRET_IN_TEXT, (_all, quote: string, name: string, sep: string, v: string) => {
-    const wrapped = v.startsWith('"') ? `"${MASK}"` : v.startsWith("'") ? `'${MASK}'` : MASK;
-    return `${quote}${name}${quote}${sep}${wrapped}`;
-  });
+  let masked = text.replace(
+    SECRET_IN_TEXT,
+    (_all, quote: string, name: string, sep: string, v: string) => {
+      const wrapped = v.startsWith('"') ? `"${MASK}"` : v.startsWith("'") ? `'${MASK}'` : MASK;
+      return `${quote}${name}${quote}${sep}${wrapped}`;
+    },
+  );
   for (const secret of secretValues) masked = masked.split(secret).join(MASK);
   return masked;
 }

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 
-import { log } from '../framework/log';
+import { log } from '@/framework/log';
+
 import { makeLocale } from './AppLocale';
 import { LocalizationService as L } from './LocalizationService';
 import { t } from './t';

@@ -2,7 +2,8 @@ import { getLocales } from 'expo-localization';
 import { createInstance, type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 
-import { log } from '../framework/log';
+import { log } from '@/framework/log';
+
 import { type AppLocale, localeText, makeLocale } from './AppLocale';
 import { en } from './en';
 

@@ -1,27 +1,28 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RouteDefinition, Transition } from '../framework/navigation/RouteTypes';
+import type { RouteDefinition, Transition } from '@/framework/navigation/RouteTypes';
 import {
   bindNoticeBoard,
   bindNoticeBoardDetail,
-} from '../modules/main/pages/home/notice_board/noticeBoardBindings';
-import { NoticeBoardDetailPage } from '../modules/main/pages/home/notice_board/NoticeBoardDetailPage';
-import { NoticeBoardPage } from '../modules/main/pages/home/notice_board/NoticeBoardPage';
-import { SearchNoticeBoardPage } from '../modules/main/pages/home/notice_board/SearchNoticeBoardPage';
-import { bindMain } from '../modules/main/pages/main/mainBindings';
-import { MainPage } from '../modules/main/pages/main/MainPage';
-import { bindSplash } from '../modules/startup/splashBindings';
-import { SplashPage } from '../modules/startup/SplashPage';
-import { ChangePasswordPageLogin } from '../modules/user/ChangePasswordPageLogin';
-import { InputCodeResetPage } from '../modules/user/InputCodeResetPage';
-import { LoginPage } from '../modules/user/LoginPage';
+} from '@/modules/main/pages/home/notice_board/noticeBoardBindings';
+import { NoticeBoardDetailPage } from '@/modules/main/pages/home/notice_board/NoticeBoardDetailPage';
+import { NoticeBoardPage } from '@/modules/main/pages/home/notice_board/NoticeBoardPage';
+import { SearchNoticeBoardPage } from '@/modules/main/pages/home/notice_board/SearchNoticeBoardPage';
+import { bindMain } from '@/modules/main/pages/main/mainBindings';
+import { MainPage } from '@/modules/main/pages/main/MainPage';
+import { bindSplash } from '@/modules/startup/splashBindings';
+import { SplashPage } from '@/modules/startup/SplashPage';
+import { ChangePasswordPageLogin } from '@/modules/user/ChangePasswordPageLogin';
+import { InputCodeResetPage } from '@/modules/user/InputCodeResetPage';
+import { LoginPage } from '@/modules/user/LoginPage';
 import {
   bindChangePasswordLogin,
   bindInputCodeReset,
   bindLogin,
   bindUserAuthRepository,
-} from '../modules/user/userBindings';
+} from '@/modules/user/userBindings';
+
 import { type RouteName, Routes } from './RouteNames';
 
 // Scaffolding for a route whose screen has not been built yet.
@@ -41,7 +42,10 @@ export const AppPages = {
   pages: [
     route(Routes.splash, 'fade', SplashPage, [bindSplash]),
     route(Routes.login, 'fade', LoginPage, [bindUserAuthRepository, bindLogin]),
-    route(Routes.resetPassword, 'native', InputCodeResetPage, [bindUserAuthRepository, bindInputCodeReset]),
+    route(Routes.resetPassword, 'native', InputCodeResetPage, [
+      bindUserAuthRepository,
+      bindInputCodeReset,
+    ]),
     route(Routes.changePasswordAfterReset, 'none', ChangePasswordPageLogin, [
       bindUserAuthRepository,
       bindChangePasswordLogin,

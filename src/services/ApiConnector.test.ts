@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { ProductionEnviroment } from '../envs/ProductionEnviroment';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+
 import { ABANDON, ApiConnector, type ApiResponse, encodeQuery, pathSegment } from './ApiConnector';
 import {
   closedPort,

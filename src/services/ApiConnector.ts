@@ -1,5 +1,5 @@
-import { baseUrlFor } from '../envs/DeploymentSettings';
-import type { IEnviroment } from '../envs/IEnviroment';
+import { baseUrlFor } from '@/envs/DeploymentSettings';
+import type { IEnviroment } from '@/envs/IEnviroment';
 
 export type HttpVerb = 'GET' | 'POST' | 'PUT';
 

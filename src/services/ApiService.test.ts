@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import { log } from '../framework/log';
-import { ProductionEnviroment } from '../envs/ProductionEnviroment';
-import { UserModel } from '../models/UserModel';
-import type { JsonObject } from '../models/json';
-import { TavimoConfig } from '../theme/TavimoConfig';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+import { log } from '@/framework/log';
+import type { JsonObject } from '@/models/json';
+import { UserModel } from '@/models/UserModel';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { ABANDON, ApiConnector } from './ApiConnector';
 import { ApiService, deliver } from './ApiService';
 import type { DataRequest } from './DataRequest';

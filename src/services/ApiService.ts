@@ -1,8 +1,9 @@
-import { log } from '../framework/log';
-import { token } from '../framework/Token';
-import type { JsonObject } from '../models/json';
-import { TavimoConfig } from '../theme/TavimoConfig';
-import { ParseUtils } from '../common/utils/ParseUtils';
+import { ParseUtils } from '@/common/utils/ParseUtils';
+import { log } from '@/framework/log';
+import { token } from '@/framework/Token';
+import type { JsonObject } from '@/models/json';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import {
   ABANDON,
   type ApiConnector,

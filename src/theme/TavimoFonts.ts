@@ -1,9 +1,10 @@
-import type { TextStyle } from 'react-native';
 import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import type { TextStyle } from 'react-native';
+
 import { TavimoColor, toRN, type Argb } from './TavimoColor';
 
 export const myFontFamily = 'Montserrat';

@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MontserratFamily, myFontFamily, TavimoFonts } from './TavimoFonts';
+
 import { toRN, withOpacity } from './TavimoColor';
+import { MontserratFamily, myFontFamily, TavimoFonts } from './TavimoFonts';
 
 /**
  * The application theme. Built from fixed colours on purpose: a tower's palette changes the

@@ -1,4 +1,3 @@
-import { DEFAULT_TOWER_ID } from '../../src/envs/DeploymentSettings';
 import type { DemoRole, PasswordHash } from './passwords';
 import {
   objectId,
@@ -13,6 +12,7 @@ import {
   type User,
 } from './state';
 import { englishTexts, japaneseTexts } from './translations';
+import { DEFAULT_TOWER_ID } from '../../src/envs/DeploymentSettings';
 
 // Demo data a walk through the app can live in. Ids are fixed so tests and journeys can name
 // records; dates are relative to the moment of seeding so "active" and "past" stay true.

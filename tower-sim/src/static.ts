@@ -1,5 +1,6 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+
 import type { Hono } from 'hono';
 
 import type { SimEnv } from './http';

@@ -1,6 +1,6 @@
+import { EMAILS, shapeErrors, startTestSim, type TestSim } from './harness';
 import { DEFAULT_PASSWORDS } from '../src/passwords';
 import { TOWER_ID } from '../src/seed';
-import { EMAILS, shapeErrors, startTestSim, type TestSim } from './harness';
 
 let t: TestSim;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { englishTexts } from '../src/translations';
-import { TOWER_ID } from '../src/seed';
 import { shapeErrors, startTestSim, type TestSim } from './harness';
+import { TOWER_ID } from '../src/seed';
+import { englishTexts } from '../src/translations';
 
 let t: TestSim;
 let host: string;

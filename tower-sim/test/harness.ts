@@ -1,6 +1,6 @@
+import { DEFAULT_PASSWORDS, type DemoRole } from '../src/passwords';
 import { TOWER_ID } from '../src/seed';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../src/server';
-import { DEFAULT_PASSWORDS, type DemoRole } from '../src/passwords';
 
 // Shared machines can be slow; a contract test should fail on answers, not on the clock.
 jest.setTimeout(30_000);

@@ -1,19 +1,19 @@
 import type { ServerResponse } from 'node:http';
 
-import { ProductionEnviroment } from '../../envs/ProductionEnviroment';
-import { Registry } from '../../framework/Registry';
-import { MemoryKeyValueStore, MemoryProtectedStore } from '../../platform/storage/memoryStores';
-import { ApiConnector } from '../../services/ApiConnector';
-import { ApiService } from '../../services/ApiService';
+import { AppController, type AppControllerDeps } from '@/biz/AppController';
+import { IUserRepository, UserRepository } from '@/biz/UserRepository';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+import { Registry } from '@/framework/Registry';
+import { MemoryKeyValueStore, MemoryProtectedStore } from '@/platform/storage/memoryStores';
+import { ApiConnector } from '@/services/ApiConnector';
+import { ApiService } from '@/services/ApiService';
 import {
   type LocalServer,
   nodeFetch,
   type ReceivedRequest,
   replyJson,
   startLocalServer,
-} from '../../services/testing/localServer';
-import { AppController, type AppControllerDeps } from '../AppController';
-import { IUserRepository, UserRepository } from '../UserRepository';
+} from '@/services/testing/localServer';
 
 export type Route = (request: ReceivedRequest, res: ServerResponse) => void;
 

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Nav } from '../../framework/navigation/Nav';
-import { t } from '../../language/t';
-import { toRN } from '../../theme/TavimoColor';
-import { TavimoFonts } from '../../theme/TavimoFonts';
-import { type Country, matchesSearch, pickerCountries } from '../widgets/Country';
-import { TavimoText } from '../widgets/TavimoText';
+import { type Country, matchesSearch, pickerCountries } from '@/common/widgets/Country';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { Nav } from '@/framework/navigation/Nav';
+import { t } from '@/language/t';
+import { toRN } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
 
 const MAX_WIDTH = 500;
 const MAX_HEIGHT = 560;
@@ -62,7 +62,9 @@ export const CountryPickerDialog = observer(function CountryPickerDialog(props: 
 
 /** Opens the dialog; settles with the picked country, or nothing when dismissed. */
 export function showCountryPicker(): Promise<Country | undefined> {
-  return Nav.showDialog<Country>((close) => <CountryPickerDialog onPick={(country) => close(country)} />);
+  return Nav.showDialog<Country>((close) => (
+    <CountryPickerDialog onPick={(country) => close(country)} />
+  ));
 }
 
 const styles = StyleSheet.create({
@@ -75,7 +77,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     overflow: 'hidden',
   },
-  title: { ...TavimoFonts.semiBold({ fontSize: 15, color: 0xff262626 }), padding: 8, textAlign: 'center' },
+  title: {
+    ...TavimoFonts.semiBold({ fontSize: 15, color: 0xff262626 }),
+    padding: 8,
+    textAlign: 'center',
+  },
   search: {
     ...TavimoFonts.regular({ fontSize: 13, color: 0xff000000 }),
     marginHorizontal: 8,

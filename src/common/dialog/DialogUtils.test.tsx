@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Registry } from '../../framework/Registry';
-import { Nav } from '../../framework/navigation/Nav';
-import { OverlayHost } from '../../framework/overlays/OverlayHost';
+import { Nav } from '@/framework/navigation/Nav';
+import { OverlayHost } from '@/framework/overlays/OverlayHost';
+import { Registry } from '@/framework/Registry';
+
 import { DialogUtils, type ShowDialogOptions } from './DialogUtils';
 
 beforeEach(() => {

@@ -3,14 +3,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../../framework/navigation/Nav';
-import { t } from '../../language/t';
-import { TavimoColor, toRN } from '../../theme/TavimoColor';
-import { TavimoFonts } from '../../theme/TavimoFonts';
-import { AppImages } from '../utils/ImageUtils';
-import { paletteStyles } from '../widgets/paletteStyles';
-import { TavimoButton } from '../widgets/TavimoButton';
-import { TavimoText } from '../widgets/TavimoText';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { Nav } from '@/framework/navigation/Nav';
+import { t } from '@/language/t';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
 
 export interface ShowDialogOptions {
   title?: string;

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 
-import { TavimoConfig } from '../../theme/TavimoConfig';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { buildTavimoHomeBg, buildTavimoLogo } from './LayoutUtils';
 
 afterEach(() =>

@@ -1,14 +1,15 @@
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Image } from 'expo-image';
 import { Platform, View, type DimensionValue, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../../language/t';
-import { toRN, type Argb } from '../../theme/TavimoColor';
-import { TavimoConfig } from '../../theme/TavimoConfig';
-import { TavimoFonts } from '../../theme/TavimoFonts';
-import { TavimoText } from '../widgets/TavimoText';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { t } from '@/language/t';
+import { toRN, type Argb } from '@/theme/TavimoColor';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import { AppImages, ImageUtils } from './ImageUtils';
 
 /** A vertical gap. */

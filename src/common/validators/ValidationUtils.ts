@@ -1,4 +1,4 @@
-import { isEmpty } from '../utils/emptiness';
+import { isEmpty } from '@/common/utils/emptiness';
 
 /**
  * The e-mail form the account screens accept, matched against the whole text. Classes are

@@ -1,4 +1,5 @@
-import type { FieldEvent } from '../widgets/TavimoTextField';
+import type { FieldEvent } from '@/common/widgets/TavimoTextField';
+
 import { EMAIL_PATTERN, ValidationUtils } from './ValidationUtils';
 import {
   createEmailStreamValidator,
@@ -31,10 +32,13 @@ describe('strong password', () => {
     expect(validateStrongPassword(text)).toBe(strong ? undefined : ValidatorMessages.weakPassword);
   });
 
-  it.each([[''], [null], [undefined]])('%j gives the required message, never the strength one', (text) => {
-    expect(isStrongPassword(text)).toBe(false);
-    expect(validateStrongPassword(text)).toBe('This field cannot be empty');
-  });
+  it.each([[''], [null], [undefined]])(
+    '%j gives the required message, never the strength one',
+    (text) => {
+      expect(isStrongPassword(text)).toBe(false);
+      expect(validateStrongPassword(text)).toBe('This field cannot be empty');
+    },
+  );
 
   it('gives the strength message in its fixed English wording', () => {
     expect(validateStrongPassword('short')).toBe(
@@ -82,7 +86,10 @@ describe('e-mail address', () => {
   });
 });
 
-function collect(feed: ValueFeed<string>, validator: ReturnType<typeof createRequiredStreamValidator>) {
+function collect(
+  feed: ValueFeed<string>,
+  validator: ReturnType<typeof createRequiredStreamValidator>,
+) {
   const events: FieldEvent[] = [];
   const off = validator.apply(feed).subscribe((event) => events.push(event));
   return { events, off };

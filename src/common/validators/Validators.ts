@@ -1,6 +1,7 @@
-import { Controller } from '../../framework/Controller';
-import { FeedValidator } from './ValueFeed';
+import { Controller } from '@/framework/Controller';
+
 import { ValidationUtils } from './ValidationUtils';
+import { FeedValidator } from './ValueFeed';
 
 /** The form messages are fixed English texts, shown whatever the language. */
 export const ValidatorMessages = {
@@ -10,7 +11,8 @@ export const ValidatorMessages = {
   invalidEmail: 'Please enter valid email',
   confirmNotMatch: 'Confirm password not match',
   /** The hint line under every new-password field. */
-  passwordHint: 'Must include 10 characters with 1 uppercase, 1 lowercase, 1 digit & 1 special character',
+  passwordHint:
+    'Must include 10 characters with 1 uppercase, 1 lowercase, 1 digit & 1 special character',
 } as const;
 
 /**
@@ -34,7 +36,9 @@ export function validateStrongPassword(text: string | null | undefined): string 
 /** Accepts valid addresses and the empty text; rejects the rest. */
 export function createEmailStreamValidator(): FeedValidator {
   return new FeedValidator((text) =>
-    text.length === 0 || ValidationUtils.isValidEmail(text) ? undefined : ValidatorMessages.invalidEmail,
+    text.length === 0 || ValidationUtils.isValidEmail(text)
+      ? undefined
+      : ValidatorMessages.invalidEmail,
   );
 }
 

@@ -1,4 +1,4 @@
-import type { FieldEvent, FieldEventChannel } from '../widgets/TavimoTextField';
+import type { FieldEvent, FieldEventChannel } from '@/common/widgets/TavimoTextField';
 
 type Listener<T> = (value: T) => void;
 
@@ -52,7 +52,9 @@ export class FeedValidator {
       subscribe: (listener: (event: FieldEvent) => void) =>
         feed.subscribe((text) => {
           const message = this.check(text);
-          listener(message === undefined ? { kind: 'data', value: text } : { kind: 'error', message });
+          listener(
+            message === undefined ? { kind: 'data', value: text } : { kind: 'error', message },
+          );
         }),
     };
   }

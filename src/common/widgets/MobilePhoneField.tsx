@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../language/t';
-import { TavimoColor, toRN } from '../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
-import { showCountryPicker } from '../dialog/CountryPickerDialog';
+import { showCountryPicker } from '@/common/dialog/CountryPickerDialog';
+import { t } from '@/language/t';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import type { Country } from './Country';
-import { type AutovalidateMode, type FieldValidator, TavimoTextField } from './TavimoTextField';
 import { TavimoText } from './TavimoText';
+import { type AutovalidateMode, type FieldValidator, TavimoTextField } from './TavimoTextField';
 
 export interface MobilePhoneFieldProps {
   /** The number as typed, without calling code; the field starts with it. */
@@ -76,7 +77,13 @@ const styles = StyleSheet.create({
   prefixBox: { minWidth: 0 },
   prefix: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   flag: { fontSize: 20, lineHeight: 24 },
-  arrowBox: { width: 16, height: 16, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  arrowBox: {
+    width: 16,
+    height: 16,
+    marginLeft: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // A small downward triangle drawn with borders, so the control needs no picture of its own.
   arrow: {
     width: 0,

@@ -3,8 +3,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Registry } from '../../framework/Registry';
-import { Nav } from '../../framework/navigation/Nav';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+
 import { TavimoAppBar } from './TavimoAppBar';
 
 const metrics = {

@@ -4,9 +4,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Nav } from '../../framework/navigation/Nav';
-import { TavimoColor, toRN } from '../../theme/TavimoColor';
-import { AppImages } from '../utils/ImageUtils';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { Nav } from '@/framework/navigation/Nav';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+
 import { TavimoTitleAppbar } from './TavimoTitleAppbar';
 
 export const APP_BAR_HEIGHT = 56;

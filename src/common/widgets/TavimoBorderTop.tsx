@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toRN, type Argb } from '../../theme/TavimoColor';
+import { toRN, type Argb } from '@/theme/TavimoColor';
 
 /** A full-width panel with rounded top corners that clips its content to that shape. */
 export function TavimoBorderTop(props: {

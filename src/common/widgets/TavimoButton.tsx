@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TavimoColor, toRN, withOpacity, type Argb } from '../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { TavimoColor, toRN, withOpacity, type Argb } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import { paletteStyles } from './paletteStyles';
 import { TavimoText } from './TavimoText';
 

@@ -4,8 +4,8 @@ import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { View } from 'react-native';
 
-import { TavimoColor, toRN, type Argb } from '../../theme/TavimoColor';
-import { tavimoShadow } from '../utils/LayoutUtils';
+import { tavimoShadow } from '@/common/utils/LayoutUtils';
+import { TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
 
 export interface TavimoCircleIconProps {
   /** A picture of AppImages (or any image source). */

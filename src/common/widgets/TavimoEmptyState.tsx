@@ -3,8 +3,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TavimoFonts } from '../../theme/TavimoFonts';
-import { AppImages } from '../utils/ImageUtils';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import { paletteStyles } from './paletteStyles';
 import { TavimoText } from './TavimoText';
 

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { TavimoColor, toRN, withOpacity } from '../../theme/TavimoColor';
+import { TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
+
 import { useNativeDriver } from './nativeDriver';
 
 const BOX = 48;

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { TavimoColor, toRN } from '../../theme/TavimoColor';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+
 import {
   boxTextsFrom,
   digitsOnly,
@@ -72,10 +73,18 @@ async function renderOtp(width = 390) {
   return { controller, onDone, view };
 }
 
-const boxText = (i: number) => screen.getByTestId(`otp-box-${i}`).props.children.props.children as string;
+const boxText = (i: number) =>
+  screen.getByTestId(`otp-box-${i}`).props.children.props.children as string;
 const borderOf = (i: number) => {
-  const style = [screen.getByTestId(`otp-box-${i}`).props.style].flat(3) as Record<string, unknown>[];
-  return Object.assign({}, ...style) as { borderBottomColor?: string; width?: number; height?: number };
+  const style = [screen.getByTestId(`otp-box-${i}`).props.style].flat(3) as Record<
+    string,
+    unknown
+  >[];
+  return Object.assign({}, ...style) as {
+    borderBottomColor?: string;
+    width?: number;
+    height?: number;
+  };
 };
 
 describe('TavimoOTP', () => {
@@ -122,10 +131,18 @@ describe('TavimoOTP', () => {
 
   it('shows the error line only when there is a message', async () => {
     const controller = new TavimoTextController();
-    const props = { length: 4, textController: controller, focusNode: createRef<TextInput>(), onDone: () => {}, screenWidth: 390 };
+    const props = {
+      length: 4,
+      textController: controller,
+      focusNode: createRef<TextInput>(),
+      onDone: () => {},
+      screenWidth: 390,
+    };
     const view = await render(<TavimoOTP {...props} errorText="" />);
     expect(screen.queryByRole('alert')).toBeNull();
-    await view.rerender(<TavimoOTP {...props} errorText="Something went wrong. Please try again." />);
+    await view.rerender(
+      <TavimoOTP {...props} errorText="Something went wrong. Please try again." />,
+    );
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
   });
 });

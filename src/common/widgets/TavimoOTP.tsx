@@ -3,11 +3,12 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { log } from '../../framework/log';
-import { TavimoColor, toRN, type Argb } from '../../theme/TavimoColor';
-import { TavimoFonts } from '../../theme/TavimoFonts';
-import type { TavimoTextController } from './TavimoTextField';
+import { log } from '@/framework/log';
+import { TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import { TavimoText } from './TavimoText';
+import type { TavimoTextController } from './TavimoTextField';
 
 export const NARROW_SCREEN = 320;
 export const NARROW_SCALE = 0.9;
@@ -41,7 +42,12 @@ export function fillBoxes(boxTexts: readonly string[], length: number): string[]
 }
 
 /** The next box to fill is highlighted, or the last once all are filled; none without focus. */
-export function shouldHighlight(index: number, focused: boolean, typed: number, length: number): boolean {
+export function shouldHighlight(
+  index: number,
+  focused: boolean,
+  typed: number,
+  length: number,
+): boolean {
   if (!focused) return false;
   if (typed >= length) return index === length - 1;
   return index === typed;
@@ -69,7 +75,9 @@ export interface TavimoOTPProps {
 export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
   const { length, textController, focusNode, onDone } = p;
   const [boxScale] = useState(() => otpScale(p.screenWidth));
-  const [boxTexts, setBoxTexts] = useState<string[]>(() => safeBoxTexts(textController.text, length) ?? []);
+  const [boxTexts, setBoxTexts] = useState<string[]>(
+    () => safeBoxTexts(textController.text, length) ?? [],
+  );
   const [isFocused, setFocused] = useState(false);
   const refocusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -139,7 +147,11 @@ export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
           accessibilityLabel={p.accessibilityLabel ?? 'Verification code'}
           style={[
             styles.hidden,
-            { width: fieldWidth, height: boxHeight, left: (Math.max(rowWidth, fieldWidth) - fieldWidth) / 2 },
+            {
+              width: fieldWidth,
+              height: boxHeight,
+              left: (Math.max(rowWidth, fieldWidth) - fieldWidth) / 2,
+            },
           ]}
           testID={p.testID === undefined ? undefined : `${p.testID}-input`}
         />
@@ -160,7 +172,9 @@ export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
                   marginLeft: i === 0 ? 0 : BOX_GAP,
                   marginRight: i === length - 1 ? 0 : BOX_GAP,
                   borderBottomColor: toRN(
-                    shouldHighlight(i, isFocused, typed, length) ? highlight : TavimoColor.big3Color,
+                    shouldHighlight(i, isFocused, typed, length)
+                      ? highlight
+                      : TavimoColor.big3Color,
                   ),
                 },
               ]}
@@ -204,9 +218,16 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderWidth: 0,
     opacity: 0,
-    ...Platform.select({ web: { caretColor: 'transparent', outlineStyle: 'none' } as object, default: {} }),
+    ...Platform.select({
+      web: { caretColor: 'transparent', outlineStyle: 'none' } as object,
+      default: {},
+    }),
   },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   box: { borderBottomWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  error: { ...TavimoFonts.medium({ fontSize: 13, color: ERROR_COLOR }), marginTop: 8, textAlign: 'center' },
+  error: {
+    ...TavimoFonts.medium({ fontSize: 13, color: ERROR_COLOR }),
+    marginTop: 8,
+    textAlign: 'center',
+  },
 });

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { TavimoColor, toRN, type Argb } from '../../theme/TavimoColor';
+import { TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
+
 import { useNativeDriver } from './nativeDriver';
 
 const PERIOD_MS = 1500;

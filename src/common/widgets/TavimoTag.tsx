@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toRN, type Argb } from '../../theme/TavimoColor';
-import { TavimoFonts } from '../../theme/TavimoFonts';
+import { toRN, type Argb } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import { paletteStyles } from './paletteStyles';
 import { TavimoText } from './TavimoText';
 

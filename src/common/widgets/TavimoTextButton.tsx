@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TavimoColor, type Argb } from '../../theme/TavimoColor';
-import { TavimoFonts } from '../../theme/TavimoFonts';
+import { TavimoColor, type Argb } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import { TavimoText } from './TavimoText';
 
 export interface TavimoTextButtonProps {

@@ -12,9 +12,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toRN, withOpacity } from '../../theme/TavimoColor';
-import { LineHeight, MAX_FONT_SCALE, TavimoFonts } from '../../theme/TavimoFonts';
-import { TavimoThemeData } from '../../theme/TavimoThemeData';
+import { toRN, withOpacity } from '@/theme/TavimoColor';
+import { LineHeight, MAX_FONT_SCALE, TavimoFonts } from '@/theme/TavimoFonts';
+import { TavimoThemeData } from '@/theme/TavimoThemeData';
+
 import { paletteStyles } from './paletteStyles';
 import { useTavimoForm } from './TavimoForm';
 import { TavimoText } from './TavimoText';

@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import { paletteStyles } from './paletteStyles';
 import { TavimoText } from './TavimoText';
 

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { t } from '../../language/t';
-import { TavimoFonts } from '../../theme/TavimoFonts';
+import { t } from '@/language/t';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import { paletteStyles } from './paletteStyles';
 import { TavimoText } from './TavimoText';
 

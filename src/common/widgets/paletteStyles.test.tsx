@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { applyTowerPalette, TavimoColor } from '../../theme/TavimoColor';
+import { applyTowerPalette, TavimoColor } from '@/theme/TavimoColor';
+
 import { TavimoTextButton } from './TavimoTextButton';
 import { TavimoTitleViewAll } from './TavimoTitleViewAll';
 

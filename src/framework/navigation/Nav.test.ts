@@ -1,6 +1,7 @@
-import { Controller } from '../Controller';
-import { Registry } from '../Registry';
-import { token } from '../Token';
+import { Controller } from '@/framework/Controller';
+import { Registry } from '@/framework/Registry';
+import { token } from '@/framework/Token';
+
 import { Nav } from './Nav';
 import type { RouteDefinition, RouteEntry } from './RouteTypes';
 
@@ -34,7 +35,9 @@ const table: RouteDefinition[] = [
     () => Registry.lazyPut(IRepo, () => ({ name: 'b' })),
     () => Registry.lazyPut(Probe, () => new Probe(), { tag: 'lazy' }),
   ]),
-  def('/detail', [(route: RouteEntry) => Registry.lazyPut(Probe, () => new Probe(), { tag: route.parameters.id })]),
+  def('/detail', [
+    (route: RouteEntry) => Registry.lazyPut(Probe, () => new Probe(), { tag: route.parameters.id }),
+  ]),
 ];
 
 beforeEach(() => {
@@ -66,7 +69,9 @@ describe('route ownership', () => {
 
   it('never removes a permanent entry, whatever leaves', () => {
     void Nav.toNamed('/a');
-    Registry.ownedBy(Nav.currentRouteEntry!.key, () => Registry.put(IRepo, { name: 'kept' }, { permanent: true }));
+    Registry.ownedBy(Nav.currentRouteEntry!.key, () =>
+      Registry.put(IRepo, { name: 'kept' }, { permanent: true }),
+    );
     void Nav.offAllNamed('/');
     expect(Registry.find(IRepo).name).toBe('kept');
     expect(Registry.delete(IRepo)).toBe(false);

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { Registry } from '../Registry';
+import { Registry } from '@/framework/Registry';
+
 import type {
   DialogOptions,
   NavigateOptions,
@@ -16,7 +17,9 @@ type Settle = (result: unknown) => void;
 function fullNameOf(name: string, parameters: Parameters): string {
   const pairs = Object.entries(parameters);
   if (pairs.length === 0) return name;
-  const query = pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  const query = pairs
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&');
   return `${name}?${query}`;
 }
 

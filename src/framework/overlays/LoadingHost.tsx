@@ -35,7 +35,11 @@ export const LoadingHost = observer(function LoadingHost() {
 });
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', alignItems: 'center' },
+  barrier: {
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   card: {
     minWidth: 120,
     maxWidth: 280,

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Registry } from '../Registry';
-import { Nav } from '../navigation/Nav';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+
 import { OverlayHost } from './OverlayHost';
 
 beforeEach(() => {
@@ -31,9 +32,7 @@ describe('dialog host', () => {
     await render(<OverlayHost />);
     let result: Promise<string | undefined> | undefined;
     await act(() => {
-      result = Nav.showDialog<string>((close) => (
-        <Text onPress={() => close('ok')}>Confirm</Text>
-      ));
+      result = Nav.showDialog<string>((close) => <Text onPress={() => close('ok')}>Confirm</Text>);
     });
     await fireEvent.press(screen.getByText('Confirm'));
     await expect(result).resolves.toBe('ok');

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '../navigation/Nav';
-import type { OverlayEntry } from '../navigation/RouteTypes';
+import { Nav } from '@/framework/navigation/Nav';
+import type { OverlayEntry } from '@/framework/navigation/RouteTypes';
 
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
@@ -21,10 +21,7 @@ function Overlay({ entry }: { entry: OverlayEntry }) {
         accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
         testID="overlay-barrier"
       />
-      <View
-        style={entry.kind === 'sheet' ? styles.sheet : styles.dialog}
-        pointerEvents="box-none"
-      >
+      <View style={entry.kind === 'sheet' ? styles.sheet : styles.dialog} pointerEvents="box-none">
         {entry.render(close)}
       </View>
     </View>

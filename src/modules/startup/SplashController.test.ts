@@ -1,16 +1,17 @@
 /** @jest-environment node */
 import type { ServerResponse } from 'node:http';
 
-import { AppController } from '../../biz/AppController';
-import { StorageKeys } from '../../biz/StorageKeys';
-import { buildApp, type Harness, needsToken, ScriptedServer } from '../../biz/testing/appHarness';
-import { Nav } from '../../framework/navigation/Nav';
-import type { RouteDefinition } from '../../framework/navigation/RouteTypes';
-import { log } from '../../framework/log';
-import { Registry } from '../../framework/Registry';
-import { LocalizationService } from '../../language/LocalizationService';
-import type { AppControllerDeps } from '../../biz/AppController';
-import { replyJson } from '../../services/testing/localServer';
+import { AppController } from '@/biz/AppController';
+import type { AppControllerDeps } from '@/biz/AppController';
+import { StorageKeys } from '@/biz/StorageKeys';
+import { buildApp, type Harness, needsToken, ScriptedServer } from '@/biz/testing/appHarness';
+import { log } from '@/framework/log';
+import { Nav } from '@/framework/navigation/Nav';
+import type { RouteDefinition } from '@/framework/navigation/RouteTypes';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
+import { replyJson } from '@/services/testing/localServer';
+
 import { SplashController } from './SplashController';
 
 const ME = { firstName: 'Ann', allowViewVisitor: true };

@@ -1,16 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AppController } from '../../biz/AppController';
-import { readStoredJson } from '../../biz/storedJson';
-import { StorageKeys } from '../../biz/StorageKeys';
-import { Controller } from '../../framework/Controller';
-import { log } from '../../framework/log';
-import { Nav } from '../../framework/navigation/Nav';
-import { Registry } from '../../framework/Registry';
-import { ConfigModel } from '../../models/ConfigModel';
-import type { UserModel } from '../../models/UserModel';
-import { asyncKeyValueStore, type KeyValueStore } from '../../platform/storage/KeyValueStore';
-import { Routes } from '../../routes/RouteNames';
+import { AppController } from '@/biz/AppController';
+import { StorageKeys } from '@/biz/StorageKeys';
+import { readStoredJson } from '@/biz/storedJson';
+import { Controller } from '@/framework/Controller';
+import { log } from '@/framework/log';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+import { ConfigModel } from '@/models/ConfigModel';
+import type { UserModel } from '@/models/UserModel';
+import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
+import { Routes } from '@/routes/RouteNames';
 
 /** How long the start-up screen stays without a stored session, once the configuration is in. */
 export const NO_SESSION_DELAY_MS = 2000;

@@ -3,10 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageUtils } from '../../common/utils/ImageUtils';
-import { buildPoweredBy, buildTavimoLogo } from '../../common/utils/LayoutUtils';
-import { useFind } from '../../framework/useFind';
-import { TavimoColor, toRN } from '../../theme/TavimoColor';
+import { ImageUtils } from '@/common/utils/ImageUtils';
+import { buildPoweredBy, buildTavimoLogo } from '@/common/utils/LayoutUtils';
+import { useFind } from '@/framework/useFind';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+
 import { SplashController } from './SplashController';
 
 const LOGO_WIDTH = 229;

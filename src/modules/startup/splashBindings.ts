@@ -1,5 +1,6 @@
-import { IUserRepository } from '../../biz/UserRepository';
-import { Registry } from '../../framework/Registry';
+import { IUserRepository } from '@/biz/UserRepository';
+import { Registry } from '@/framework/Registry';
+
 import { SplashController } from './SplashController';
 
 /** The binding of "/": built at once, so the translations download starts with the route. */

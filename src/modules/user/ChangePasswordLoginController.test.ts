@@ -1,7 +1,8 @@
-import { Nav } from '../../framework/navigation/Nav';
-import { Loading } from '../../framework/overlays/Loading';
-import { Registry } from '../../framework/Registry';
-import { Routes } from '../../routes/RouteNames';
+import { Nav } from '@/framework/navigation/Nav';
+import { Loading } from '@/framework/overlays/Loading';
+import { Registry } from '@/framework/Registry';
+import { Routes } from '@/routes/RouteNames';
+
 import { ChangePasswordLoginController, SUCCESS_DIALOG_MS } from './ChangePasswordLoginController';
 import { LoginController } from './LoginController';
 import { FakeUserAuthRepository } from './testing/FakeUserAuthRepository';
@@ -39,15 +40,74 @@ function type(steps: readonly Step[]): void {
 
 describe('ChangePasswordLoginController enabling rule', () => {
   it.each<[string, Step[], boolean]>([
-    ['two equal strong passwords', [['password', STRONG], ['confirm', STRONG]], true],
-    ['a confirmation differing in one character', [['password', STRONG], ['confirm', 'Abcdefg1!y']], false],
-    ['a confirmation differing only in case', [['password', STRONG], ['confirm', 'abcdefg1!x']], false],
-    ['a weak password typed twice', [['password', 'abc'], ['confirm', 'abc']], false],
+    [
+      'two equal strong passwords',
+      [
+        ['password', STRONG],
+        ['confirm', STRONG],
+      ],
+      true,
+    ],
+    [
+      'a confirmation differing in one character',
+      [
+        ['password', STRONG],
+        ['confirm', 'Abcdefg1!y'],
+      ],
+      false,
+    ],
+    [
+      'a confirmation differing only in case',
+      [
+        ['password', STRONG],
+        ['confirm', 'abcdefg1!x'],
+      ],
+      false,
+    ],
+    [
+      'a weak password typed twice',
+      [
+        ['password', 'abc'],
+        ['confirm', 'abc'],
+      ],
+      false,
+    ],
     ['only the password', [['password', STRONG]], false],
-    ['emptying the confirmation afterwards', [['password', STRONG], ['confirm', STRONG], ['confirm', '']], true],
-    ['emptying the confirmation of a mismatch', [['password', STRONG], ['confirm', 'x'], ['confirm', '']], false],
-    ['the password changed after the pair', [['password', STRONG], ['confirm', STRONG], ['password', `${STRONG}1`]], false],
-    ['a password of ten spaces and symbols confirmed', [['password', 'Aa1         '], ['confirm', 'Aa1         ']], true],
+    [
+      'emptying the confirmation afterwards',
+      [
+        ['password', STRONG],
+        ['confirm', STRONG],
+        ['confirm', ''],
+      ],
+      true,
+    ],
+    [
+      'emptying the confirmation of a mismatch',
+      [
+        ['password', STRONG],
+        ['confirm', 'x'],
+        ['confirm', ''],
+      ],
+      false,
+    ],
+    [
+      'the password changed after the pair',
+      [
+        ['password', STRONG],
+        ['confirm', STRONG],
+        ['password', `${STRONG}1`],
+      ],
+      false,
+    ],
+    [
+      'a password of ten spaces and symbols confirmed',
+      [
+        ['password', 'Aa1         '],
+        ['confirm', 'Aa1         '],
+      ],
+      true,
+    ],
   ])('%s → %s', (_name, steps, enabled) => {
     type(steps);
     expect(controller.enableReset).toBe(enabled);
@@ -58,7 +118,11 @@ describe('ChangePasswordLoginController enabling rule', () => {
     const off = controller.passwordConfirmStream.subscribe((e) => {
       if (e.kind === 'error') errors.push(e.message);
     });
-    type([['password', STRONG], ['confirm', STRONG], ['confirm', '']]);
+    type([
+      ['password', STRONG],
+      ['confirm', STRONG],
+      ['confirm', ''],
+    ]);
     off();
     expect(errors).toEqual(['This field cannot be empty']);
     expect(controller.confirmPasswordValidator('')).toBe('Confirm password not match');
@@ -69,19 +133,31 @@ describe('ChangePasswordLoginController enabling rule', () => {
 
 describe('ChangePasswordLoginController save', () => {
   it('does nothing while saving is not allowed', async () => {
-    type([['password', 'weak'], ['confirm', 'weak']]);
+    type([
+      ['password', 'weak'],
+      ['confirm', 'weak'],
+    ]);
     await controller.changePasswordPress();
     expect(repository.calls).toEqual([]);
   });
 
   it('after emptying the confirmation, sends the last new password with the keys of the code screen', async () => {
-    type([['password', STRONG], ['confirm', STRONG], ['confirm', '']]);
+    type([
+      ['password', STRONG],
+      ['confirm', STRONG],
+      ['confirm', ''],
+    ]);
     await controller.changePasswordPress();
-    expect(repository.calls).toEqual([{ op: 'changePassword', body: { ...ARGS, newPassword: STRONG } }]);
+    expect(repository.calls).toEqual([
+      { op: 'changePassword', body: { ...ARGS, newPassword: STRONG } },
+    ]);
   });
 
   it('ignores a second tap while the overlay shows', async () => {
-    type([['password', STRONG], ['confirm', STRONG]]);
+    type([
+      ['password', STRONG],
+      ['confirm', STRONG],
+    ]);
     repository.hold = true;
     const first = controller.changePasswordPress();
     expect(Loading.status).toBe('loading...');
@@ -94,12 +170,18 @@ describe('ChangePasswordLoginController save', () => {
   it('shows the success dialog for 1.5 s, then the sign-in form alone on the stack', async () => {
     jest.useFakeTimers();
     try {
-      Registry.put(LoginController, new LoginController(repository, () => {
-        throw new Error('not used');
-      }));
+      Registry.put(
+        LoginController,
+        new LoginController(repository, () => {
+          throw new Error('not used');
+        }),
+      );
       const login = Registry.find(LoginController);
       login.setIsLogin(false);
-      type([['password', STRONG], ['confirm', STRONG]]);
+      type([
+        ['password', STRONG],
+        ['confirm', STRONG],
+      ]);
       await controller.changePasswordPress();
       expect(stackNames()).toEqual([Routes.login, Routes.changePasswordAfterReset, 'dialog']);
       jest.advanceTimersByTime(SUCCESS_DIALOG_MS - 1);
@@ -117,7 +199,10 @@ describe('ChangePasswordLoginController save', () => {
     [{ kind: 'network' as const, message: 'Something went wrong. Please check your network.' }],
   ])('a $kind shows its message and keeps the screen and the fields', async (answer) => {
     repository.answer = answer;
-    type([['password', STRONG], ['confirm', STRONG]]);
+    type([
+      ['password', STRONG],
+      ['confirm', STRONG],
+    ]);
     await controller.changePasswordPress();
     expect(Loading.error).toBe(answer.message);
     expect(stackNames()).toEqual([Routes.login, Routes.changePasswordAfterReset]);

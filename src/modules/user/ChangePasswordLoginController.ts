@@ -1,16 +1,17 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { DialogUtils } from '../../common/dialog/DialogUtils';
-import { Validators, ValidatorMessages } from '../../common/validators/Validators';
-import { combineLatestAccepted, ValueFeed } from '../../common/validators/ValueFeed';
-import type { FieldEventChannel } from '../../common/widgets/TavimoTextField';
-import { AppImages } from '../../common/utils/ImageUtils';
-import { Nav } from '../../framework/navigation/Nav';
-import { Loading } from '../../framework/overlays/Loading';
-import { Registry } from '../../framework/Registry';
-import { t } from '../../language/t';
-import type { JsonObject } from '../../models/json';
-import { Routes } from '../../routes/RouteNames';
+import { DialogUtils } from '@/common/dialog/DialogUtils';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { Validators, ValidatorMessages } from '@/common/validators/Validators';
+import { combineLatestAccepted, ValueFeed } from '@/common/validators/ValueFeed';
+import type { FieldEventChannel } from '@/common/widgets/TavimoTextField';
+import { Nav } from '@/framework/navigation/Nav';
+import { Loading } from '@/framework/overlays/Loading';
+import { Registry } from '@/framework/Registry';
+import { t } from '@/language/t';
+import type { JsonObject } from '@/models/json';
+import { Routes } from '@/routes/RouteNames';
+
 import { LoginController } from './LoginController';
 import type { IUserAuthRepository } from './UserAuthRepository';
 
@@ -99,7 +100,10 @@ export class ChangePasswordLoginController extends Validators {
   async changePasswordPress(): Promise<void> {
     if (Loading.isShow || !this.enableReset) return;
     Loading.show(t('textLoading'));
-    const body: JsonObject = { ...argumentsBody(this.routeArguments), newPassword: this.newPassword };
+    const body: JsonObject = {
+      ...argumentsBody(this.routeArguments),
+      newPassword: this.newPassword,
+    };
     await this.repository.changePassword(body, {
       onSuccess: () => {
         Loading.dismiss();

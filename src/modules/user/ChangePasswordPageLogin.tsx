@@ -2,16 +2,17 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
-import { AppImages } from '../../common/utils/ImageUtils';
-import { ValidatorMessages } from '../../common/validators/Validators';
-import { TavimoButton } from '../../common/widgets/TavimoButton';
-import { TavimoText } from '../../common/widgets/TavimoText';
-import { TavimoTextField } from '../../common/widgets/TavimoTextField';
-import { Registry } from '../../framework/Registry';
-import { useRefuseBack, useRoute } from '../../framework/navigation/RouteContext';
-import { useFind } from '../../framework/useFind';
-import { t } from '../../language/t';
-import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { ValidatorMessages } from '@/common/validators/Validators';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { useRefuseBack, useRoute } from '@/framework/navigation/RouteContext';
+import { Registry } from '@/framework/Registry';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import { ChangePasswordLoginController } from './ChangePasswordLoginController';
 import { AccountScreen } from './FormCard';
 import { EyeToggle, FieldIcon } from './SiginWidget';
@@ -25,7 +26,8 @@ function useEnsureController(): ChangePasswordLoginController {
     const register = () =>
       Registry.lazyPut(
         ChangePasswordLoginController,
-        () => new ChangePasswordLoginController(Registry.find(IUserAuthRepository), route?.arguments),
+        () =>
+          new ChangePasswordLoginController(Registry.find(IUserAuthRepository), route?.arguments),
       );
     if (route) Registry.ownedBy(route.key, register);
     else register();

@@ -7,7 +7,11 @@ export const CROSS_FADE_MS = 200;
  * Shows `first` or `second` and cross-fades between them. The one fading out is laid over the
  * other and ignores touches; once faded it leaves the layout and the accessibility tree.
  */
-export function FadeSwitch(props: { showFirst: boolean; first: React.ReactNode; second: React.ReactNode }) {
+export function FadeSwitch(props: {
+  showFirst: boolean;
+  first: React.ReactNode;
+  second: React.ReactNode;
+}) {
   const { showFirst } = props;
   const [firstOpacity] = useState(() => new Animated.Value(showFirst ? 1 : 0));
   const [secondOpacity] = useState(() => new Animated.Value(showFirst ? 0 : 1));
@@ -21,8 +25,16 @@ export function FadeSwitch(props: { showFirst: boolean; first: React.ReactNode; 
     }
     setFading(true);
     const animation = Animated.parallel([
-      Animated.timing(firstOpacity, { toValue: showFirst ? 1 : 0, duration: CROSS_FADE_MS, useNativeDriver: false }),
-      Animated.timing(secondOpacity, { toValue: showFirst ? 0 : 1, duration: CROSS_FADE_MS, useNativeDriver: false }),
+      Animated.timing(firstOpacity, {
+        toValue: showFirst ? 1 : 0,
+        duration: CROSS_FADE_MS,
+        useNativeDriver: false,
+      }),
+      Animated.timing(secondOpacity, {
+        toValue: showFirst ? 0 : 1,
+        duration: CROSS_FADE_MS,
+        useNativeDriver: false,
+      }),
     ]);
     animation.start(({ finished }) => {
       if (finished) setFading(false);
@@ -31,7 +43,12 @@ export function FadeSwitch(props: { showFirst: boolean; first: React.ReactNode; 
   }, [showFirst, firstOpacity, secondOpacity]);
 
   // The same element whatever the state, so the forms are never rebuilt and keep what was typed.
-  const layer = (child: React.ReactNode, opacity: Animated.Value, shown: boolean, testID: string) => (
+  const layer = (
+    child: React.ReactNode,
+    opacity: Animated.Value,
+    shown: boolean,
+    testID: string,
+  ) => (
     <Animated.View
       style={[{ opacity }, !shown && (fading ? styles.over : styles.gone)]}
       pointerEvents={shown ? 'auto' : 'none'}

@@ -1,9 +1,17 @@
 import React from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildPoweredBy } from '../../common/utils/LayoutUtils';
-import { TavimoBorderTop } from '../../common/widgets/TavimoBorderTop';
+import { buildPoweredBy } from '@/common/utils/LayoutUtils';
+import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+
 import { KeyboardHeight } from './KeyboardHeight';
 import { SigninHeader } from './SigninHeader';
 
@@ -13,7 +21,11 @@ const WHITE = 0xffffffff;
  * The layout the account screens share: the header behind, then the keyboard spacer and a white
  * card with rounded top corners that fills the rest and ends with the powered-by line.
  */
-export function AccountScreen(props: { minCardHeight: number; children: React.ReactNode; testID?: string }) {
+export function AccountScreen(props: {
+  minCardHeight: number;
+  children: React.ReactNode;
+  testID?: string;
+}) {
   const insets = useSafeAreaInsets();
   const content = (
     <View style={styles.fill} testID={props.testID}>
@@ -29,7 +41,9 @@ export function AccountScreen(props: { minCardHeight: number; children: React.Re
         <TavimoBorderTop color={WHITE} style={[styles.card, { minHeight: props.minCardHeight }]}>
           {props.children}
           <View style={styles.fill} />
-          <View style={[styles.poweredBy, { paddingBottom: insets.bottom + 16 }]}>{buildPoweredBy()}</View>
+          <View style={[styles.poweredBy, { paddingBottom: insets.bottom + 16 }]}>
+            {buildPoweredBy()}
+          </View>
         </TavimoBorderTop>
       </ScrollView>
     </View>

@@ -1,6 +1,7 @@
-import { Nav } from '../../framework/navigation/Nav';
-import { Loading } from '../../framework/overlays/Loading';
-import { Routes } from '../../routes/RouteNames';
+import { Nav } from '@/framework/navigation/Nav';
+import { Loading } from '@/framework/overlays/Loading';
+import { Routes } from '@/routes/RouteNames';
+
 import { InputCodeResetController } from './InputCodeResetController';
 import { FakeUserAuthRepository } from './testing/FakeUserAuthRepository';
 import { resetNavigation, stackNames } from './testing/routes';
@@ -47,25 +48,32 @@ describe('InputCodeResetController', () => {
   it.each([
     ['e-mail', EMAIL_ARGS, { email: 'amelia.tan@example.com', code: '0042' }],
     ['phone', PHONE_ARGS, { code: '0042', phoneNumber: '123456789', countryCallingCode: '+60' }],
-  ])('a %s code that the server accepts replaces the screen with the new-password one', async (_n, args, next) => {
-    const controller = controllerFor(args);
-    controller.codeTextController.setText('0042');
-    await controller.submitPress();
-    expect(repository.calls).toEqual([
-      {
-        op: 'forgotPasswordVerify',
-        email: args.email,
-        phoneNumber: args.phoneNumber,
-        countryCallingCode: (args as { countryCallingCode?: string }).countryCallingCode,
-        code: '0042',
-      },
-    ]);
-    expect(stackNames()).toEqual([Routes.login, Routes.changePasswordAfterReset]);
-    expect(Nav.arguments).toEqual(next);
-  });
+  ])(
+    'a %s code that the server accepts replaces the screen with the new-password one',
+    async (_n, args, next) => {
+      const controller = controllerFor(args);
+      controller.codeTextController.setText('0042');
+      await controller.submitPress();
+      expect(repository.calls).toEqual([
+        {
+          op: 'forgotPasswordVerify',
+          email: args.email,
+          phoneNumber: args.phoneNumber,
+          countryCallingCode: (args as { countryCallingCode?: string }).countryCallingCode,
+          code: '0042',
+        },
+      ]);
+      expect(stackNames()).toEqual([Routes.login, Routes.changePasswordAfterReset]);
+      expect(Nav.arguments).toEqual(next);
+    },
+  );
 
   it('a refused code shows the message under the boxes and keeps the digits; editing keeps the message', async () => {
-    repository.answer = { kind: 'failure', code: 400, message: 'Something went wrong. Please try again.' };
+    repository.answer = {
+      kind: 'failure',
+      code: 400,
+      message: 'Something went wrong. Please try again.',
+    };
     const controller = controllerFor(EMAIL_ARGS);
     controller.codeTextController.setText('9999');
     await controller.submitPress();
@@ -93,8 +101,14 @@ describe('InputCodeResetController', () => {
     expect(repository.calls).toEqual([
       { op: 'resetPasswordWith', email: '', phoneNumber: '123456789', countryCallingCode: '+60' },
     ]);
-    expect([controller.errorMessageRx, controller.codeTextController.text]).toEqual(['earlier', '12']);
-    repository.answer = { kind: 'network', message: 'Something went wrong. Please check your network.' };
+    expect([controller.errorMessageRx, controller.codeTextController.text]).toEqual([
+      'earlier',
+      '12',
+    ]);
+    repository.answer = {
+      kind: 'network',
+      message: 'Something went wrong. Please check your network.',
+    };
     await controller.resendPress();
     expect(controller.errorMessageRx).toBe('Something went wrong. Please check your network.');
   });

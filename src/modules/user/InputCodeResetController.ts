@@ -1,13 +1,14 @@
-import { createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
+import { createRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { TavimoTextController } from '../../common/widgets/TavimoTextField';
-import { Controller } from '../../framework/Controller';
-import { Nav } from '../../framework/navigation/Nav';
-import { Loading } from '../../framework/overlays/Loading';
-import { t } from '../../language/t';
-import { Routes } from '../../routes/RouteNames';
+import { TavimoTextController } from '@/common/widgets/TavimoTextField';
+import { Controller } from '@/framework/Controller';
+import { Nav } from '@/framework/navigation/Nav';
+import { Loading } from '@/framework/overlays/Loading';
+import { t } from '@/language/t';
+import { Routes } from '@/routes/RouteNames';
+
 import { type IUserAuthRepository, withoutEmpty } from './UserAuthRepository';
 
 export const CODE_LENGTH = 4;
@@ -67,21 +68,27 @@ export class InputCodeResetController extends Controller {
     if (code.length !== CODE_LENGTH) return;
     if (Loading.isShow) return;
     Loading.show(t('textLoading'));
-    await this.repository.forgotPasswordVerify(this.email, this.phoneNumber, this.countryCallingCode, code, {
-      onSuccess: () => {
-        Loading.dismiss();
-        const next = withoutEmpty([
-          ['email', this.email],
-          ['code', code],
-          ['phoneNumber', this.phoneNumber],
-          ['countryCallingCode', this.countryCallingCode],
-        ]);
-        // Replaced, not pushed: there is no way back to a code that has been used.
-        void Nav.offNamed(Routes.changePasswordAfterReset, { arguments: next });
+    await this.repository.forgotPasswordVerify(
+      this.email,
+      this.phoneNumber,
+      this.countryCallingCode,
+      code,
+      {
+        onSuccess: () => {
+          Loading.dismiss();
+          const next = withoutEmpty([
+            ['email', this.email],
+            ['code', code],
+            ['phoneNumber', this.phoneNumber],
+            ['countryCallingCode', this.countryCallingCode],
+          ]);
+          // Replaced, not pushed: there is no way back to a code that has been used.
+          void Nav.offNamed(Routes.changePasswordAfterReset, { arguments: next });
+        },
+        onFailure: (_code, message) => this.fail(message),
+        onErrorHttp: (message) => this.fail(message),
       },
-      onFailure: (_code, message) => this.fail(message),
-      onErrorHttp: (message) => this.fail(message),
-    });
+    );
   }
 
   async resendPress(): Promise<void> {

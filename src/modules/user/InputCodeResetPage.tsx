@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { TavimoOTP } from '../../common/widgets/TavimoOTP';
-import { TavimoText } from '../../common/widgets/TavimoText';
-import { TavimoTextButton } from '../../common/widgets/TavimoTextButton';
-import { useFind } from '../../framework/useFind';
-import { t } from '../../language/t';
-import { FixedColor, TavimoColor, toRN } from '../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { TavimoOTP } from '@/common/widgets/TavimoOTP';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import { AccountScreen } from './FormCard';
 import { CODE_LENGTH, InputCodeResetController } from './InputCodeResetController';
 
@@ -71,7 +72,11 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
 const styles = StyleSheet.create({
   title: { ...TavimoFonts.bold(20, { height: LineHeight.h28at20 }), textAlign: 'center' },
   line: {
-    ...TavimoFonts.regular({ fontSize: 13, color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+    ...TavimoFonts.regular({
+      fontSize: 13,
+      color: FixedColor.secondaryText,
+      height: LineHeight.h20at13,
+    }),
     textAlign: 'center',
   },
   resend: TavimoFonts.semiBold({ fontSize: 13, height: LineHeight.h20at13 }),

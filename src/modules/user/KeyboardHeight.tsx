@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, useWindowDimensions } from 'react-native';
 
-import { useKeyboardVisible } from '../../common/widgets/KeyboardVisibilityBuilder';
+import { useKeyboardVisible } from '@/common/widgets/KeyboardVisibilityBuilder';
 
 const FORM_ROOM = 500;
 const MAX_SPACER = 260;

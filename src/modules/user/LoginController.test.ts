@@ -1,10 +1,11 @@
-import { countryByIsoCode } from '../../common/widgets/Country';
-import { Nav } from '../../framework/navigation/Nav';
-import { Loading } from '../../framework/overlays/Loading';
-import { t } from '../../language/t';
-import { UserModel } from '../../models/UserModel';
-import type { DataRequest } from '../../services/DataRequest';
-import { Routes } from '../../routes/RouteNames';
+import { countryByIsoCode } from '@/common/widgets/Country';
+import { Nav } from '@/framework/navigation/Nav';
+import { Loading } from '@/framework/overlays/Loading';
+import { t } from '@/language/t';
+import { UserModel } from '@/models/UserModel';
+import { Routes } from '@/routes/RouteNames';
+import type { DataRequest } from '@/services/DataRequest';
+
 import { LoginController, type LoginSession } from './LoginController';
 import { FakeUserAuthRepository } from './testing/FakeUserAuthRepository';
 import { resetNavigation, stackNames } from './testing/routes';
@@ -21,7 +22,8 @@ class FakeSession implements LoginSession {
 
   async fetchMe(request: DataRequest<UserModel>): Promise<void> {
     this.events.push('fetchMe');
-    if (this.refresh === 'success') request.onSuccess(new UserModel({ firstName: 'Fresh', token: 'tok-1' }));
+    if (this.refresh === 'success')
+      request.onSuccess(new UserModel({ firstName: 'Fresh', token: 'tok-1' }));
     else if (this.refresh === 'failure') request.onFailure(500, 'x', {});
     else request.onErrorHttp('x');
   }
@@ -104,17 +106,30 @@ describe('LoginController sign-in', () => {
     expect(repository.calls).toEqual([
       { op: 'login', email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' },
     ]);
-    expect(session.events).toEqual(['saveToken tok-1', 'fetchMe', 'notifyUserUpdated Fresh', 'authenticatedLoad']);
+    expect(session.events).toEqual([
+      'saveToken tok-1',
+      'fetchMe',
+      'notifyUserUpdated Fresh',
+      'authenticatedLoad',
+    ]);
     expect(stackNames()).toEqual([Routes.main]);
     expect(Loading.isShow).toBe(false);
   });
 
-  it.each(['failure', 'network'] as const)('a %s of the refresh is silent and publishes the sign-in record', async (refresh) => {
-    session.refresh = refresh;
-    await controller.loginPress();
-    expect(session.events).toEqual(['saveToken tok-1', 'fetchMe', 'notifyUserUpdated Amelia', 'authenticatedLoad']);
-    expect(stackNames()).toEqual([Routes.main]);
-  });
+  it.each(['failure', 'network'] as const)(
+    'a %s of the refresh is silent and publishes the sign-in record',
+    async (refresh) => {
+      session.refresh = refresh;
+      await controller.loginPress();
+      expect(session.events).toEqual([
+        'saveToken tok-1',
+        'fetchMe',
+        'notifyUserUpdated Amelia',
+        'authenticatedLoad',
+      ]);
+      expect(stackNames()).toEqual([Routes.main]);
+    },
+  );
 
   it('shows the loading text while the request runs and ignores a second tap', async () => {
     repository.hold = true;
@@ -135,7 +150,10 @@ describe('LoginController sign-in', () => {
     controller.setLoginPassword('wrong');
     await controller.loginPress();
     expect(Loading.error).toBe(answer.message);
-    expect([controller.loginEmailRx, controller.loginPasswordRx]).toEqual(['amelia.tan@example.com', 'wrong']);
+    expect([controller.loginEmailRx, controller.loginPasswordRx]).toEqual([
+      'amelia.tan@example.com',
+      'wrong',
+    ]);
     expect(stackNames()).toEqual([Routes.login]);
     expect(session.events).toEqual([]);
   });
@@ -146,7 +164,12 @@ describe('LoginController reset request', () => {
     controller.setEmailReset('amelia.tan@example.com');
     await controller.resetPress();
     expect(repository.calls).toEqual([
-      { op: 'resetPasswordWith', email: 'amelia.tan@example.com', phoneNumber: '', countryCallingCode: undefined },
+      {
+        op: 'resetPasswordWith',
+        email: 'amelia.tan@example.com',
+        phoneNumber: '',
+        countryCallingCode: undefined,
+      },
     ]);
     expect(stackNames()).toEqual([Routes.login, Routes.resetPassword]);
     expect(Nav.arguments).toEqual({ email: 'amelia.tan@example.com', phoneNumber: '' });
@@ -161,9 +184,18 @@ describe('LoginController reset request', () => {
     controller.setPhoneReset('123456789');
     await controller.resetPress();
     expect(repository.calls).toEqual([
-      { op: 'resetPasswordWith', email: '', phoneNumber: '123456789', countryCallingCode: callingCode },
+      {
+        op: 'resetPasswordWith',
+        email: '',
+        phoneNumber: '123456789',
+        countryCallingCode: callingCode,
+      },
     ]);
-    expect(Nav.arguments).toEqual({ email: '', phoneNumber: '123456789', countryCallingCode: callingCode });
+    expect(Nav.arguments).toEqual({
+      email: '',
+      phoneNumber: '123456789',
+      countryCallingCode: callingCode,
+    });
     expect(Loading.status).toBeUndefined();
   });
 

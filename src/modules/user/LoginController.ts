@@ -1,22 +1,26 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import { AppController } from '../../biz/AppController';
-import { AppImages } from '../../common/utils/ImageUtils';
-import { EMAIL_PATTERN } from '../../common/validators/ValidationUtils';
-import { Validators } from '../../common/validators/Validators';
-import { type Country, defaultCountry } from '../../common/widgets/Country';
-import { Nav } from '../../framework/navigation/Nav';
-import { log } from '../../framework/log';
-import { Loading } from '../../framework/overlays/Loading';
-import { Registry } from '../../framework/Registry';
-import { t } from '../../language/t';
-import type { UserModel } from '../../models/UserModel';
-import { Routes } from '../../routes/RouteNames';
+import { AppController } from '@/biz/AppController';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { EMAIL_PATTERN } from '@/common/validators/ValidationUtils';
+import { Validators } from '@/common/validators/Validators';
+import { type Country, defaultCountry } from '@/common/widgets/Country';
+import { log } from '@/framework/log';
+import { Nav } from '@/framework/navigation/Nav';
+import { Loading } from '@/framework/overlays/Loading';
+import { Registry } from '@/framework/Registry';
+import { t } from '@/language/t';
+import type { UserModel } from '@/models/UserModel';
+import { Routes } from '@/routes/RouteNames';
+
 import type { IUserAuthRepository } from './UserAuthRepository';
 
 /** What sign-in needs of the session. */
-export type LoginSession = Pick<AppController, 'saveToken' | 'fetchMe' | 'notifyUserUpdated' | 'authenticatedLoad'>;
+export type LoginSession = Pick<
+  AppController,
+  'saveToken' | 'fetchMe' | 'notifyUserUpdated' | 'authenticatedLoad'
+>;
 
 /** The arguments the code screen is opened with. */
 export interface ResetArguments {
@@ -114,7 +118,9 @@ export class LoginController extends Validators {
 
   /** The phone and e-mail fields' shared rule: only one of them may be given. */
   justPhoneOrEmailValidator = (_text?: string): string | undefined =>
-    this.phoneResetRx.length > 0 && this.emailResetRx.length > 0 ? t('resetJustInput1Field') : undefined;
+    this.phoneResetRx.length > 0 && this.emailResetRx.length > 0
+      ? t('resetJustInput1Field')
+      : undefined;
 
   /** The reset form's e-mail field: a well-formed address is fine even when the phone is filled too. */
   emailResetValidator = (text: string): string | undefined => {
@@ -150,7 +156,8 @@ export class LoginController extends Validators {
     Loading.show(t('textLoading'));
     const email = this.emailResetRx;
     const phoneNumber = this.phoneResetRx;
-    const countryCallingCode = phoneNumber.length >= 1 ? `+${this.countryResetRx.phoneCode}` : undefined;
+    const countryCallingCode =
+      phoneNumber.length >= 1 ? `+${this.countryResetRx.phoneCode}` : undefined;
     await this.repository.resetPasswordWith(email, phoneNumber, countryCallingCode, {
       onSuccess: () => {
         Loading.dismiss();

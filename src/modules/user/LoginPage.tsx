@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Registry } from '../../framework/Registry';
-import { useRoute } from '../../framework/navigation/RouteContext';
-import { useFind } from '../../framework/useFind';
+import { useRoute } from '@/framework/navigation/RouteContext';
+import { Registry } from '@/framework/Registry';
+import { useFind } from '@/framework/useFind';
+
 import { FadeSwitch } from './FadeSwitch';
 import { AccountScreen } from './FormCard';
 import { LoginController } from './LoginController';
@@ -19,7 +20,10 @@ function useEnsureLoginController(): LoginController {
   const route = useRoute();
   if (!Registry.isRegistered(LoginController)) {
     const register = () =>
-      Registry.lazyPut(LoginController, () => new LoginController(Registry.find(IUserAuthRepository)));
+      Registry.lazyPut(
+        LoginController,
+        () => new LoginController(Registry.find(IUserAuthRepository)),
+      );
     if (route) Registry.ownedBy(route.key, register);
     else register();
   }

@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
-import { MobilePhoneField } from '../../common/widgets/MobilePhoneField';
-import { TavimoButton } from '../../common/widgets/TavimoButton';
-import { TavimoText } from '../../common/widgets/TavimoText';
-import { TavimoTextButton } from '../../common/widgets/TavimoTextButton';
-import { TavimoTextField } from '../../common/widgets/TavimoTextField';
-import { t } from '../../language/t';
-import { FixedColor } from '../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { MobilePhoneField } from '@/common/widgets/MobilePhoneField';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
+import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { t } from '@/language/t';
+import { FixedColor } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import type { LoginController } from './LoginController';
 
 /** The reset request: a phone number or an e-mail address, not both. */
@@ -87,7 +88,11 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
 const styles = StyleSheet.create({
   title: { ...TavimoFonts.bold(20, { height: LineHeight.h28at20 }), textAlign: 'center' },
   description: {
-    ...TavimoFonts.regular({ fontSize: 13, color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+    ...TavimoFonts.regular({
+      fontSize: 13,
+      color: FixedColor.secondaryText,
+      height: LineHeight.h20at13,
+    }),
     textAlign: 'center',
   },
   or: {

@@ -3,18 +3,24 @@ import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
-import { AppImages } from '../../common/utils/ImageUtils';
-import { TavimoButton } from '../../common/widgets/TavimoButton';
-import { TavimoText } from '../../common/widgets/TavimoText';
-import { TavimoTextButton } from '../../common/widgets/TavimoTextButton';
-import { TavimoTextField } from '../../common/widgets/TavimoTextField';
-import { t } from '../../language/t';
-import { FixedColor } from '../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../theme/TavimoFonts';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
+import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { t } from '@/language/t';
+import { FixedColor } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import type { LoginController } from './LoginController';
 
 /** An eye that shows or hides a password; its label says what a tap will do. */
-export function EyeToggle(props: { icon: number; obscured: boolean; onTap: () => void; testID?: string }) {
+export function EyeToggle(props: {
+  icon: number;
+  obscured: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       onPress={props.onTap}
@@ -35,7 +41,11 @@ export function FieldIcon(props: { source: number }) {
 export const fieldIcon = StyleSheet.create({ size: { width: 20, height: 20 } });
 
 /** The sign-in form: e-mail and password. */
-export const SiginWidget = observer(function SiginWidget({ controller }: { controller: LoginController }) {
+export const SiginWidget = observer(function SiginWidget({
+  controller,
+}: {
+  controller: LoginController;
+}) {
   const passwordRef = useRef<TextInput>(null);
   return (
     <View testID="signin-form">
@@ -102,11 +112,19 @@ const styles = StyleSheet.create({
   gap24: { height: 24 },
   forgot: { alignItems: 'flex-end', marginTop: 12 },
   newUser: {
-    ...TavimoFonts.semiBold({ fontSize: 13, color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+    ...TavimoFonts.semiBold({
+      fontSize: 13,
+      color: FixedColor.secondaryText,
+      height: LineHeight.h20at13,
+    }),
     textAlign: 'center',
   },
   request: {
-    ...TavimoFonts.regular({ fontSize: 13, color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+    ...TavimoFonts.regular({
+      fontSize: 13,
+      color: FixedColor.secondaryText,
+      height: LineHeight.h20at13,
+    }),
     textAlign: 'center',
   },
 });

@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageUtils } from '../../common/utils/ImageUtils';
-import { buildTavimoLogo } from '../../common/utils/LayoutUtils';
-import { isNotEmpty } from '../../common/utils/emptiness';
-import { TavimoConfig } from '../../theme/TavimoConfig';
+import { isNotEmpty } from '@/common/utils/emptiness';
+import { ImageUtils } from '@/common/utils/ImageUtils';
+import { buildTavimoLogo } from '@/common/utils/LayoutUtils';
+import { TavimoConfig } from '@/theme/TavimoConfig';
 
 export const HEADER_HEIGHT = 280;
 export const HEADER_LOGO_WIDTH = 206;

@@ -1,8 +1,9 @@
-import { ProductionEnviroment } from '../../envs/ProductionEnviroment';
-import type { UserModel } from '../../models/UserModel';
-import { ApiConnector, type ApiResponse, type SendOptions } from '../../services/ApiConnector';
-import { ApiService } from '../../services/ApiService';
-import type { DataRequest } from '../../services/DataRequest';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+import type { UserModel } from '@/models/UserModel';
+import { ApiConnector, type ApiResponse, type SendOptions } from '@/services/ApiConnector';
+import { ApiService } from '@/services/ApiService';
+import type { DataRequest } from '@/services/DataRequest';
+
 import { UserAuthRepository } from './UserAuthRepository';
 
 interface Sent {
@@ -20,8 +21,17 @@ class ScriptedConnector extends ApiConnector {
   }
 
   override async send(options: SendOptions): Promise<ApiResponse> {
-    this.received.push({ method: options.method, url: options.path, body: JSON.stringify(options.body) });
-    const request = { ...options, headers: options.headers ?? {}, url: options.path, isResend: false };
+    this.received.push({
+      method: options.method,
+      url: options.path,
+      body: JSON.stringify(options.body),
+    });
+    const request = {
+      ...options,
+      headers: options.headers ?? {},
+      url: options.path,
+      isResend: false,
+    };
     return { statusCode: this.answer.status, data: this.answer.data, request };
   }
 }
@@ -39,7 +49,9 @@ type Outcome<T> =
   | { kind: 'network'; message: string };
 
 /** Runs one call and records which single callback it ended in. */
-async function outcomeOf<T>(call: (request: DataRequest<T>) => Promise<void>): Promise<Outcome<T>[]> {
+async function outcomeOf<T>(
+  call: (request: DataRequest<T>) => Promise<void>,
+): Promise<Outcome<T>[]> {
   const seen: Outcome<T>[] = [];
   await call({
     onSuccess: (value) => seen.push({ kind: 'success', value }),
@@ -101,7 +113,9 @@ describe('UserAuthRepository bodies', () => {
   it.each(cases)('$name', async ({ call, path, body }) => {
     const repository = answering(200, { message: 'OK' });
     // No "data" member in the answer: still a success with true.
-    expect(await outcomeOf<boolean>((q) => call(repository, q))).toEqual([{ kind: 'success', value: true }]);
+    expect(await outcomeOf<boolean>((q) => call(repository, q))).toEqual([
+      { kind: 'success', value: true },
+    ]);
     expect(connector!.received).toHaveLength(1);
     expect(connector!.received[0]).toMatchObject({ method: 'POST', url: path, body });
   });
@@ -141,9 +155,9 @@ describe('UserAuthRepository answers', () => {
 
   it('passes the failure code through, so a caller can tell an unknown user', async () => {
     const repository = answering(404, { message: 'USER_NOT_FOUND' });
-    expect(await outcomeOf<boolean>((q) => repository.resetPasswordWith('x@y.zz', '', '', q))).toEqual([
-      { kind: 'failure', code: 404, message: 'Something went wrong. Please try again.' },
-    ]);
+    expect(
+      await outcomeOf<boolean>((q) => repository.resetPasswordWith('x@y.zz', '', '', q)),
+    ).toEqual([{ kind: 'failure', code: 404, message: 'Something went wrong. Please try again.' }]);
   });
 
   it('maps wrong credentials to their own message', async () => {
@@ -162,8 +176,8 @@ describe('UserAuthRepository answers', () => {
 
   it('no answer ends in the network message', async () => {
     const repository = repositoryOver(new ScriptedConnector({}));
-    expect(await outcomeOf<boolean>((q) => repository.forgotPasswordVerify('a@b.co', '', '', '1234', q))).toEqual([
-      { kind: 'network', message: 'Something went wrong. Please check your network.' },
-    ]);
+    expect(
+      await outcomeOf<boolean>((q) => repository.forgotPasswordVerify('a@b.co', '', '', '1234', q)),
+    ).toEqual([{ kind: 'network', message: 'Something went wrong. Please check your network.' }]);
   });
 });

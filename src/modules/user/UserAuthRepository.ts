@@ -1,8 +1,8 @@
-import { token } from '../../framework/Token';
-import type { JsonObject } from '../../models/json';
-import { UserModel } from '../../models/UserModel';
-import type { IApiService } from '../../services/ApiService';
-import type { DataRequest } from '../../services/DataRequest';
+import { token } from '@/framework/Token';
+import type { JsonObject } from '@/models/json';
+import { UserModel } from '@/models/UserModel';
+import type { IApiService } from '@/services/ApiService';
+import type { DataRequest } from '@/services/DataRequest';
 
 /** The client side of the server's account service. */
 export interface IUserAuthRepository {
@@ -29,7 +29,9 @@ export const IUserAuthRepository = token<IUserAuthRepository>('IUserAuthReposito
 export const USER_AUTH_BASE_PATH = '/userauth';
 
 /** Keeps the entries in their order, dropping those with no value or an empty one. */
-export function withoutEmpty(entries: readonly (readonly [string, string | undefined])[]): Record<string, string> {
+export function withoutEmpty(
+  entries: readonly (readonly [string, string | undefined])[],
+): Record<string, string> {
   const body: Record<string, string> = {};
   for (const [key, value] of entries) {
     if (value !== undefined && value.length > 0) body[key] = value;
@@ -80,11 +82,12 @@ export class UserAuthRepository implements IUserAuthRepository {
       ['countryCallingCode', countryCallingCode],
       ['code', code],
     ]);
-    return this.api.requestData(`${this.basePath}/forgotPasswordVerify`, request, acknowledged, { body });
+    return this.api.requestData(`${this.basePath}/forgotPasswordVerify`, request, acknowledged, {
+      body,
+    });
   }
 
   changePassword(body: JsonObject, request: DataRequest<UserModel>): Promise<void> {
     return this.api.requestData(`${this.basePath}/changePassword`, request, decodeUser, { body });
   }
 }
-

@@ -1,6 +1,7 @@
-import { Registry } from '../../framework/Registry';
-import type { RouteEntry } from '../../framework/navigation/RouteTypes';
-import { IApiService } from '../../services/ApiService';
+import type { RouteEntry } from '@/framework/navigation/RouteTypes';
+import { Registry } from '@/framework/Registry';
+import { IApiService } from '@/services/ApiService';
+
 import { ChangePasswordLoginController } from './ChangePasswordLoginController';
 import { InputCodeResetController } from './InputCodeResetController';
 import { LoginController } from './LoginController';
@@ -8,7 +9,10 @@ import { IUserAuthRepository, USER_AUTH_BASE_PATH, UserAuthRepository } from './
 
 /** The account repository; an existing registration is kept. */
 export function bindUserAuthRepository(): void {
-  Registry.lazyPut(IUserAuthRepository, () => new UserAuthRepository(Registry.find(IApiService), USER_AUTH_BASE_PATH));
+  Registry.lazyPut(
+    IUserAuthRepository,
+    () => new UserAuthRepository(Registry.find(IApiService), USER_AUTH_BASE_PATH),
+  );
 }
 
 export function bindLogin(): void {

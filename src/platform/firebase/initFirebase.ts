@@ -1,6 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 
-import { log } from '../../framework/log';
+import { log } from '@/framework/log';
 
 /**
  * The native SDK creates the default app from the deployment's Firebase files. A build made

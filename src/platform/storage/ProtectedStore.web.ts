@@ -1,4 +1,5 @@
-import { log } from '../../framework/log';
+import { log } from '@/framework/log';
+
 import { MemoryProtectedStore } from './memoryStores';
 import type { ProtectedStore } from './ProtectedStore.types';
 import { createSealedStore, type SealedBackend, type SealedRecord } from './SealedStore';

@@ -6,8 +6,8 @@ import {
 } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { ProductionEnviroment } from '../../envs/ProductionEnviroment';
-import { ApiConnector } from '../ApiConnector';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+import { ApiConnector } from '@/services/ApiConnector';
 
 export interface ReceivedRequest {
   method: string;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Hono } from 'hono';
 import QRCode from 'qrcode';
 

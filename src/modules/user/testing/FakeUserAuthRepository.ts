@@ -1,12 +1,18 @@
-import type { JsonObject } from '../../../models/json';
-import { UserModel } from '../../../models/UserModel';
-import type { DataRequest } from '../../../services/DataRequest';
-import type { IUserAuthRepository } from '../UserAuthRepository';
+import type { JsonObject } from '@/models/json';
+import { UserModel } from '@/models/UserModel';
+import type { IUserAuthRepository } from '@/modules/user/UserAuthRepository';
+import type { DataRequest } from '@/services/DataRequest';
 
 export type Call =
   | { op: 'login'; email: string; password: string }
   | { op: 'resetPasswordWith'; email?: string; phoneNumber?: string; countryCallingCode?: string }
-  | { op: 'forgotPasswordVerify'; email?: string; phoneNumber?: string; countryCallingCode?: string; code?: string }
+  | {
+      op: 'forgotPasswordVerify';
+      email?: string;
+      phoneNumber?: string;
+      countryCallingCode?: string;
+      code?: string;
+    }
   | { op: 'changePassword'; body: JsonObject };
 
 /** How the next call ends. */
@@ -33,7 +39,10 @@ export class FakeUserAuthRepository implements IUserAuthRepository {
 
   login(email: string, password: string, request: DataRequest<UserModel>): Promise<void> {
     this.calls.push({ op: 'login', email, password });
-    return this.finish(request, (answer) => answer.user ?? new UserModel({ firstName: 'Amelia', token: 'tok-1' }));
+    return this.finish(
+      request,
+      (answer) => answer.user ?? new UserModel({ firstName: 'Amelia', token: 'tok-1' }),
+    );
   }
 
   resetPasswordWith(

@@ -1,6 +1,6 @@
-import { Nav } from '../../../framework/navigation/Nav';
-import { Registry } from '../../../framework/Registry';
-import { Routes } from '../../../routes/RouteNames';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+import { Routes } from '@/routes/RouteNames';
 
 const Blank = () => null;
 
@@ -9,9 +9,13 @@ export function resetNavigation(): void {
   Nav.resetForTests();
   Registry.resetForTests();
   Nav.setTable(
-    [Routes.splash, Routes.login, Routes.resetPassword, Routes.changePasswordAfterReset, Routes.main].map(
-      (name) => ({ name, page: Blank, transition: 'none' as const, bindings: [] }),
-    ),
+    [
+      Routes.splash,
+      Routes.login,
+      Routes.resetPassword,
+      Routes.changePasswordAfterReset,
+      Routes.main,
+    ].map((name) => ({ name, page: Blank, transition: 'none' as const, bindings: [] })),
   );
 }
 

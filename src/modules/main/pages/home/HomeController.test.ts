@@ -1,14 +1,12 @@
-import { AppController } from '../../../../biz/AppController';
-import { ProductionEnviroment } from '../../../../envs/ProductionEnviroment';
-import { Registry } from '../../../../framework/Registry';
-import { UserModel } from '../../../../models/UserModel';
-import {
-  MemoryKeyValueStore,
-  MemoryProtectedStore,
-} from '../../../../platform/storage/memoryStores';
-import { ApiConnector } from '../../../../services/ApiConnector';
-import { ApiService } from '../../../../services/ApiService';
-import { TavimoConfig } from '../../../../theme/TavimoConfig';
+import { AppController } from '@/biz/AppController';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+import { Registry } from '@/framework/Registry';
+import { UserModel } from '@/models/UserModel';
+import { MemoryKeyValueStore, MemoryProtectedStore } from '@/platform/storage/memoryStores';
+import { ApiConnector } from '@/services/ApiConnector';
+import { ApiService } from '@/services/ApiService';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { HomeController, type TabShell } from './HomeController';
 import {
   ListNoticeBoardController,

@@ -1,13 +1,14 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
-import { AppController } from '../../../../biz/AppController';
-import { IUserRepository } from '../../../../biz/UserRepository';
-import { Controller } from '../../../../framework/Controller';
-import { Registry } from '../../../../framework/Registry';
-import { t } from '../../../../language/t';
-import type { AccessModel } from '../../../../models/AccessModel';
-import type { UserModel } from '../../../../models/UserModel';
-import { TavimoConfig } from '../../../../theme/TavimoConfig';
+import { AppController } from '@/biz/AppController';
+import { IUserRepository } from '@/biz/UserRepository';
+import { Controller } from '@/framework/Controller';
+import { Registry } from '@/framework/Registry';
+import { t } from '@/language/t';
+import type { AccessModel } from '@/models/AccessModel';
+import type { UserModel } from '@/models/UserModel';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { ListNoticeBoardControllerToken, listTag } from './notice_board/ListNoticeBoardController';
 import { showAccessDialog } from './showAccessDialog';
 

@@ -13,17 +13,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppImages } from '../../../../common/utils/ImageUtils';
-import { buildTavimoHomeBg, tavimoShadow } from '../../../../common/utils/LayoutUtils';
-import { BouncingButton } from '../../../../common/widgets/BouncingButton';
-import { paletteStyles } from '../../../../common/widgets/paletteStyles';
-import { TavimoText } from '../../../../common/widgets/TavimoText';
-import { useFind } from '../../../../framework/useFind';
-import { t } from '../../../../language/t';
-import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
-import { TavimoFonts } from '../../../../theme/TavimoFonts';
-import { HomeControllerToken } from './homeToken';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { buildTavimoHomeBg, tavimoShadow } from '@/common/utils/LayoutUtils';
+import { BouncingButton } from '@/common/widgets/BouncingButton';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import type { HomeController, HomeOptionModel } from './HomeController';
+import { HomeControllerToken } from './homeToken';
 import { ListNoticeBoard } from './notice_board/ListNoticeBoard';
 
 /** Height of the home background as a share of the screen width. */

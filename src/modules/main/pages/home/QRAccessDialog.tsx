@@ -3,13 +3,14 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { paletteStyles } from '../../../../common/widgets/paletteStyles';
-import { TavimoText } from '../../../../common/widgets/TavimoText';
-import { TavimoTextButton } from '../../../../common/widgets/TavimoTextButton';
-import { Nav } from '../../../../framework/navigation/Nav';
-import { t } from '../../../../language/t';
-import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../../../theme/TavimoFonts';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
+import { Nav } from '@/framework/navigation/Nav';
+import { t } from '@/language/t';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import { type AccessLoader, hasCode, QRAccessState } from './QRAccessState';
 
 /** Share of the screen width the code is drawn at. */

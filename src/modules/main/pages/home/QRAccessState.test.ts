@@ -1,6 +1,7 @@
-import type { ForegroundState } from '../../../../framework/AppLifecycle';
-import { log } from '../../../../framework/log';
-import { AccessModel } from '../../../../models/AccessModel';
+import type { ForegroundState } from '@/framework/AppLifecycle';
+import { log } from '@/framework/log';
+import { AccessModel } from '@/models/AccessModel';
+
 import { type AccessLoader, QRAccessState, renewalPlan } from './QRAccessState';
 
 const MIN = 60_000;

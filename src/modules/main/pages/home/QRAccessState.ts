@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppLifecycle, type ForegroundState } from '../../../../framework/AppLifecycle';
-import { log } from '../../../../framework/log';
-import type { AccessModel } from '../../../../models/AccessModel';
+import { AppLifecycle, type ForegroundState } from '@/framework/AppLifecycle';
+import { log } from '@/framework/log';
+import type { AccessModel } from '@/models/AccessModel';
 
 const MINUTE_MS = 60_000;
 /** Period used when there is no record to take an expiry from. */

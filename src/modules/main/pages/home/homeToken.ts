@@ -1,4 +1,5 @@
-import { token } from '../../../../framework/Token';
+import { token } from '@/framework/Token';
+
 import type { HomeController } from './HomeController';
 
 /** The home tab's controller, registered lazily by "/main". */

@@ -1,8 +1,9 @@
 import React from 'react';
 
-import { DialogUtils } from '../../../../common/dialog/DialogUtils';
-import type { AccessLoader } from './QRAccessState';
+import { DialogUtils } from '@/common/dialog/DialogUtils';
+
 import { QRAccessDialog } from './QRAccessDialog';
+import type { AccessLoader } from './QRAccessState';
 
 /** Opens the office-access dialog: close control, corner radius 4, closed by a tap outside. */
 export function showAccessDialog(

@@ -1,8 +1,9 @@
-import { AppController } from '../../../../biz/AppController';
-import { log } from '../../../../framework/log';
-import { Registry } from '../../../../framework/Registry';
-import { token } from '../../../../framework/Token';
-import { LocalizationService } from '../../../../language/LocalizationService';
+import { AppController } from '@/biz/AppController';
+import { log } from '@/framework/log';
+import { Registry } from '@/framework/Registry';
+import { token } from '@/framework/Token';
+import { LocalizationService } from '@/language/LocalizationService';
+
 import { MainController } from './MainController';
 import { TabType } from './MainTabModel';
 import { TAB_DEFINITIONS, type TabDefinition } from './mainTabs';

@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AppController } from '../../../../biz/AppController';
-import { Controller } from '../../../../framework/Controller';
-import { log } from '../../../../framework/log';
-import { Registry } from '../../../../framework/Registry';
-import { t } from '../../../../language/t';
+import { AppController } from '@/biz/AppController';
+import { Controller } from '@/framework/Controller';
+import { log } from '@/framework/log';
+import { Registry } from '@/framework/Registry';
+import { t } from '@/language/t';
+
 import { type MainTabModel, TabType } from './MainTabModel';
 import { TAB_DEFINITIONS, type TabDefinition, tabDefinition } from './mainTabs';
 

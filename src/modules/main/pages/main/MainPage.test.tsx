@@ -3,12 +3,13 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppController } from '../../../../biz/AppController';
-import { Registry } from '../../../../framework/Registry';
-import { LocalizationService } from '../../../../language/LocalizationService';
-import { TavimoColor, toRN } from '../../../../theme/TavimoColor';
-import { INoticeBoardRepository } from '../home/notice_board/NoticeBoardRepository';
-import { FakeNoticeBoardRepository } from '../home/notice_board/testing';
+import { AppController } from '@/biz/AppController';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
+import { INoticeBoardRepository } from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
+import { FakeNoticeBoardRepository } from '@/modules/main/pages/home/notice_board/testing';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+
 import { bindMain } from './mainBindings';
 import { MainPage } from './MainPage';
 

@@ -3,10 +3,11 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TavimoText } from '../../../../common/widgets/TavimoText';
-import { useFind } from '../../../../framework/useFind';
-import { TavimoColor, toRN, withOpacity } from '../../../../theme/TavimoColor';
-import { TavimoFonts } from '../../../../theme/TavimoFonts';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { useFind } from '@/framework/useFind';
+import { TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import { MainController } from './MainController';
 import { TabType } from './MainTabModel';
 import { tabDefinition } from './mainTabs';

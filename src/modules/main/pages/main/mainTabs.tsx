@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { AppImages } from '../../../../common/utils/ImageUtils';
-import type { Key } from '../../../../framework/Token';
-import { HomeController } from '../home/HomeController';
-import { HomePage } from '../home/HomePage';
-import { HomeControllerToken } from '../home/homeToken';
+import { AppImages } from '@/common/utils/ImageUtils';
+import type { Key } from '@/framework/Token';
+import { HomeController } from '@/modules/main/pages/home/HomeController';
+import { HomePage } from '@/modules/main/pages/home/HomePage';
+import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
+
 import { TabType } from './MainTabModel';
 
 /** What the shell hands a tab's page. */
@@ -49,7 +50,10 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
     icon: 'assets/images/ic_home.png',
     image: AppImages.ic_home,
     page: HomePage,
-    controller: { key: HomeControllerToken, create: (shell) => new HomeController({ findShell: shell }) },
+    controller: {
+      key: HomeControllerToken,
+      create: (shell) => new HomeController({ findShell: shell }),
+    },
   },
   {
     type: TabType.visitor,

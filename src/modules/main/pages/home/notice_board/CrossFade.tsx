@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNativeDriver } from '../../../../../common/widgets/nativeDriver';
+import { useNativeDriver } from '@/common/widgets/nativeDriver';
 
 export const FADE_MS = 200;
 

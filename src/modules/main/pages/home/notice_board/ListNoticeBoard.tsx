@@ -10,17 +10,18 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { TavimoButton } from '../../../../../common/widgets/TavimoButton';
-import { TavimoEmptyState } from '../../../../../common/widgets/TavimoEmptyState';
-import { TavimoLoading } from '../../../../../common/widgets/TavimoLoading';
-import { TavimoTitleViewAll } from '../../../../../common/widgets/TavimoTitleViewAll';
-import { useRoute } from '../../../../../framework/navigation/RouteContext';
-import { Nav } from '../../../../../framework/navigation/Nav';
-import { Registry } from '../../../../../framework/Registry';
-import { useFind } from '../../../../../framework/useFind';
-import { t } from '../../../../../language/t';
-import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import { Routes } from '../../../../../routes/RouteNames';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
+import { TavimoLoading } from '@/common/widgets/TavimoLoading';
+import { TavimoTitleViewAll } from '@/common/widgets/TavimoTitleViewAll';
+import { Nav } from '@/framework/navigation/Nav';
+import { useRoute } from '@/framework/navigation/RouteContext';
+import { Registry } from '@/framework/Registry';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { Routes } from '@/routes/RouteNames';
+
 import { CrossFade } from './CrossFade';
 import {
   ListNoticeBoardController,

@@ -1,16 +1,14 @@
-import { AppController } from '../../../../../biz/AppController';
-import { ProductionEnviroment } from '../../../../../envs/ProductionEnviroment';
-import { log } from '../../../../../framework/log';
-import { Nav } from '../../../../../framework/navigation/Nav';
-import { Registry } from '../../../../../framework/Registry';
-import { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
-import {
-  MemoryKeyValueStore,
-  MemoryProtectedStore,
-} from '../../../../../platform/storage/memoryStores';
-import { Routes } from '../../../../../routes/RouteNames';
-import { ApiConnector } from '../../../../../services/ApiConnector';
-import { ApiService } from '../../../../../services/ApiService';
+import { AppController } from '@/biz/AppController';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+import { log } from '@/framework/log';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
+import { MemoryKeyValueStore, MemoryProtectedStore } from '@/platform/storage/memoryStores';
+import { Routes } from '@/routes/RouteNames';
+import { ApiConnector } from '@/services/ApiConnector';
+import { ApiService } from '@/services/ApiService';
+
 import { ListNoticeBoardController, RECENT_SEARCH_KEY } from './ListNoticeBoardController';
 import { FakeNoticeBoardRepository, notice } from './testing';
 

@@ -1,18 +1,16 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
-import { AppController } from '../../../../../biz/AppController';
-import { Controller } from '../../../../../framework/Controller';
-import { log } from '../../../../../framework/log';
-import { Nav } from '../../../../../framework/navigation/Nav';
-import { Registry } from '../../../../../framework/Registry';
-import { token } from '../../../../../framework/Token';
-import { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
-import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import {
-  asyncKeyValueStore,
-  type KeyValueStore,
-} from '../../../../../platform/storage/KeyValueStore';
-import { Routes } from '../../../../../routes/RouteNames';
+import { AppController } from '@/biz/AppController';
+import { Controller } from '@/framework/Controller';
+import { log } from '@/framework/log';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+import { token } from '@/framework/Token';
+import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
+import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
+import { Routes } from '@/routes/RouteNames';
+
 import { INoticeBoardRepository } from './NoticeBoardRepository';
 
 /** Store key of the remembered search keywords, newest first. */

@@ -1,5 +1,5 @@
-import { Controller } from '../../../../../framework/Controller';
-import { token } from '../../../../../framework/Token';
+import { Controller } from '@/framework/Controller';
+import { token } from '@/framework/Token';
 
 /**
  * The controller of the board's route. The board's data lives in the full-board list

@@ -1,13 +1,14 @@
-import { Nav } from '../../../../../framework/navigation/Nav';
-import { Registry } from '../../../../../framework/Registry';
-import { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import { Routes } from '../../../../../routes/RouteNames';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+import { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { Routes } from '@/routes/RouteNames';
+
+import { bindNoticeBoardDetail } from './noticeBoardBindings';
 import {
   NoticeBoardDetailController,
   NoticeBoardDetailControllerToken,
   UNKNOWN_ERROR,
 } from './NoticeBoardDetailController';
-import { bindNoticeBoardDetail } from './noticeBoardBindings';
 import { INoticeBoardRepository } from './NoticeBoardRepository';
 import { FakeNoticeBoardRepository, notice } from './testing';
 

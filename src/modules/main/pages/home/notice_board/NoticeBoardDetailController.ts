@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { Controller } from '../../../../../framework/Controller';
-import { Registry } from '../../../../../framework/Registry';
-import { token } from '../../../../../framework/Token';
-import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
+import { Controller } from '@/framework/Controller';
+import { Registry } from '@/framework/Registry';
+import { token } from '@/framework/Token';
+import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
+
 import { INoticeBoardRepository } from './NoticeBoardRepository';
 
 export const UNKNOWN_ERROR = 'Unknown error!';

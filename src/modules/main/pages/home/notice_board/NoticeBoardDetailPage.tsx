@@ -1,19 +1,20 @@
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppImages } from '../../../../../common/utils/ImageUtils';
-import { APP_BAR_HEIGHT } from '../../../../../common/widgets/TavimoAppBar';
-import { TavimoBorderTop } from '../../../../../common/widgets/TavimoBorderTop';
-import { paletteStyles } from '../../../../../common/widgets/paletteStyles';
-import { TavimoText } from '../../../../../common/widgets/TavimoText';
-import { Nav } from '../../../../../framework/navigation/Nav';
-import { useRoute } from '../../../../../framework/navigation/RouteContext';
-import { useFind } from '../../../../../framework/useFind';
-import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../../../../theme/TavimoFonts';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { APP_BAR_HEIGHT } from '@/common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { Nav } from '@/framework/navigation/Nav';
+import { useRoute } from '@/framework/navigation/RouteContext';
+import { useFind } from '@/framework/useFind';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
 import { type DetailStatus, NoticeBoardDetailControllerToken } from './NoticeBoardDetailController';
 import { noticeDate } from './NoticeBoardItem';
 

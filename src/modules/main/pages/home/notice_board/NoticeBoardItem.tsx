@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DateTimeExt } from '../../../../../common/extension/DateTimeExt';
-import { tavimoShadow } from '../../../../../common/utils/LayoutUtils';
-import { BouncingButton } from '../../../../../common/widgets/BouncingButton';
-import { paletteStyles } from '../../../../../common/widgets/paletteStyles';
-import { TavimoShimmer } from '../../../../../common/widgets/TavimoShimmer';
-import { TavimoText } from '../../../../../common/widgets/TavimoText';
-import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
-import { LineHeight, TavimoFonts } from '../../../../../theme/TavimoFonts';
+import { DateTimeExt } from '@/common/extension/DateTimeExt';
+import { tavimoShadow } from '@/common/utils/LayoutUtils';
+import { BouncingButton } from '@/common/widgets/BouncingButton';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 export const NOTICE_DATE_PATTERN = 'EEEE, dd MMMM yyyy';
 

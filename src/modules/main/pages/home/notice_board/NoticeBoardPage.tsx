@@ -3,14 +3,15 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppImages } from '../../../../../common/utils/ImageUtils';
-import { TavimoAppBar } from '../../../../../common/widgets/TavimoAppBar';
-import { TavimoBorderTop } from '../../../../../common/widgets/TavimoBorderTop';
-import { Nav } from '../../../../../framework/navigation/Nav';
-import { useFind } from '../../../../../framework/useFind';
-import { t } from '../../../../../language/t';
-import { Routes } from '../../../../../routes/RouteNames';
-import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { Nav } from '@/framework/navigation/Nav';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import { Routes } from '@/routes/RouteNames';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+
 import { ListNoticeBoard } from './ListNoticeBoard';
 import { NoticeBoardControllerToken } from './NoticeBoardController';
 

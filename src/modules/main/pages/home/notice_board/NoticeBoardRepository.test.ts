@@ -1,18 +1,19 @@
 /** @jest-environment node */
-import { ProductionEnviroment } from '../../../../../envs/ProductionEnviroment';
-import type { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
-import type { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import { ApiConnector } from '../../../../../services/ApiConnector';
-import { ApiService } from '../../../../../services/ApiService';
-import type { DataRequest } from '../../../../../services/DataRequest';
+import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
+import type { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
+import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { ApiConnector } from '@/services/ApiConnector';
+import { ApiService } from '@/services/ApiService';
+import type { DataRequest } from '@/services/DataRequest';
 import {
   type Handler,
   type LocalServer,
   nodeFetch,
   replyJson,
   startLocalServer,
-} from '../../../../../services/testing/localServer';
-import { TavimoConfig } from '../../../../../theme/TavimoConfig';
+} from '@/services/testing/localServer';
+import { TavimoConfig } from '@/theme/TavimoConfig';
+
 import { NoticeBoardRepository } from './NoticeBoardRepository';
 
 let server: LocalServer | undefined;

@@ -1,10 +1,10 @@
-import { token } from '../../../../../framework/Token';
-import { isJsonObject, type JsonObject } from '../../../../../models/json';
-import { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
-import { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import type { IApiService } from '../../../../../services/ApiService';
-import type { DataRequest } from '../../../../../services/DataRequest';
-import { Method } from '../../../../../services/Method';
+import { token } from '@/framework/Token';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
+import { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import type { IApiService } from '@/services/ApiService';
+import type { DataRequest } from '@/services/DataRequest';
+import { Method } from '@/services/Method';
 
 /** The tower's notice board under "/auth". */
 export interface INoticeBoardRepository {

@@ -4,20 +4,21 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppImages } from '../../../../../common/utils/ImageUtils';
-import { buildLineSeparated, usePaddingBottom } from '../../../../../common/utils/LayoutUtils';
-import { paletteStyles } from '../../../../../common/widgets/paletteStyles';
-import { TavimoAppBar } from '../../../../../common/widgets/TavimoAppBar';
-import { TavimoBorderTop } from '../../../../../common/widgets/TavimoBorderTop';
-import { TavimoText } from '../../../../../common/widgets/TavimoText';
-import { TavimoTextButton } from '../../../../../common/widgets/TavimoTextButton';
-import { TavimoTextField } from '../../../../../common/widgets/TavimoTextField';
-import { Nav } from '../../../../../framework/navigation/Nav';
-import { useRoute } from '../../../../../framework/navigation/RouteContext';
-import { Registry } from '../../../../../framework/Registry';
-import { t } from '../../../../../language/t';
-import { TavimoColor, toRN } from '../../../../../theme/TavimoColor';
-import { TavimoFonts } from '../../../../../theme/TavimoFonts';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { buildLineSeparated, usePaddingBottom } from '@/common/utils/LayoutUtils';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
+import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { Nav } from '@/framework/navigation/Nav';
+import { useRoute } from '@/framework/navigation/RouteContext';
+import { Registry } from '@/framework/Registry';
+import { t } from '@/language/t';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
 import {
   type ListNoticeBoardController,
   ListNoticeBoardControllerToken,

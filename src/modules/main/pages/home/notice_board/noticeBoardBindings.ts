@@ -1,5 +1,6 @@
-import { Registry } from '../../../../../framework/Registry';
-import type { RouteEntry } from '../../../../../framework/navigation/RouteTypes';
+import type { RouteEntry } from '@/framework/navigation/RouteTypes';
+import { Registry } from '@/framework/Registry';
+
 import { NoticeBoardController, NoticeBoardControllerToken } from './NoticeBoardController';
 import {
   NoticeBoardDetailController,

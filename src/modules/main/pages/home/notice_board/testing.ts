@@ -1,6 +1,7 @@
-import { ListNoticeBoardModel } from '../../../../../models/ListNoticeBoardModel';
-import { NoticeBoardModel } from '../../../../../models/NoticeBoardModel';
-import type { DataRequest } from '../../../../../services/DataRequest';
+import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
+import { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import type { DataRequest } from '@/services/DataRequest';
+
 import type { INoticeBoardRepository } from './NoticeBoardRepository';
 
 export function notice(
