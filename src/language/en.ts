@@ -136,4 +136,7 @@ export const en: Readonly<Record<string, string>> = {
   save: 'Save',
   textError: 'Something went wrong. Please try again.',
   textErrorNetwork: 'Something went wrong. Please check your network.',
+  tryAgain: 'Try again',
+  nothingHereYet: 'Nothing here yet',
+  noNoticeBoard: 'There are no notices yet',
 };

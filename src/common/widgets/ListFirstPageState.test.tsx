@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+/** A pull to refresh on the scroll view, as its refresh control reports one. */
+async function pull(testID: string): Promise<void> {
+  const { refreshControl } = screen.getByTestId(testID).props as {
+    refreshControl: React.ReactElement<{ onRefresh: () => void }>;
+  };
+  await act(() => refreshControl.props.onRefresh());
+}
+
+import { firstPageState, ListFirstPageState } from './ListFirstPageState';
+
+describe('firstPageState', () => {
+  it.each([
+    [undefined, 'pending', 'loading'],
+    [0, 'pending', 'loading'],
+    [undefined, 'failed', 'failed'],
+    [0, 'answered', 'empty'],
+    [3, 'failed', undefined],
+    [3, 'answered', undefined],
+  ] as const)('%s rows after %s: %s', (rows, outcome, expected) => {
+    expect(firstPageState(rows, outcome)).toBe(expected);
+  });
+});
+
+describe('ListFirstPageState', () => {
+  it('while loading shows the indicator and no way to retry', async () => {
+    await render(<ListFirstPageState state="loading" onRetry={jest.fn()} />);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  it('after a failure retries from the line and from a pull', async () => {
+    const onRetry = jest.fn();
+    await render(<ListFirstPageState state="failed" onRetry={onRetry} testID="first" />);
+    // No spinner that would never stop.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await pull('first');
+    expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+
+  it('when empty shows the given empty state, or the generic one, and can be pulled', async () => {
+    const onRetry = jest.fn();
+    const { rerender } = await render(
+      <ListFirstPageState
+        state="empty"
+        onRetry={onRetry}
+        empty={<Text>No notices</Text>}
+        testID="first"
+      />,
+    );
+    expect(screen.getByText('No notices')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await pull('first');
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    await rerender(<ListFirstPageState state="empty" onRetry={onRetry} />);
+    expect(screen.getByText('Nothing here yet')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,78 @@
+import { observer } from 'mobx-react-lite';
+import React, { type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { t } from '@/language/t';
+
+import { TavimoEmptyState } from './TavimoEmptyState';
+import { TavimoLoading } from './TavimoLoading';
+import { TavimoTextButton } from './TavimoTextButton';
+
+/** What a list shows before it has rows to draw. */
+export type FirstPageState = 'loading' | 'failed' | 'empty';
+
+/** Where a list's request for its first page stands. */
+export type FirstPageOutcome = 'pending' | 'failed' | 'answered';
+
+/**
+ * The first-page state of a list, or nothing once it has rows to draw. A later failure of a
+ * list that already shows rows keeps the rows, so it has no state here.
+ */
+export function firstPageState(
+  rowCount: number | undefined,
+  outcome: FirstPageOutcome,
+): FirstPageState | undefined {
+  if (rowCount !== undefined && rowCount > 0) return undefined;
+  if (outcome === 'answered') return 'empty';
+  return outcome === 'failed' ? 'failed' : 'loading';
+}
+
+export interface ListFirstPageStateProps {
+  state: FirstPageState;
+  /** Asks for the first page again: pull to refresh, or the retry line. */
+  onRetry: () => void;
+  /** What an empty list shows; the kit's empty state with a generic line when absent. */
+  empty?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The loading indicator, the failed first page or the empty list, in one place so that every
+ * list settles the same way. A failed or empty list can be pulled to ask again (phones); a
+ * failed one shows a "Try again" line instead of a spinner that would never stop, and that
+ * line is also the way to retry in a browser, where nobody pulls with a mouse.
+ */
+export const ListFirstPageState = observer(function ListFirstPageState(
+  props: ListFirstPageStateProps,
+) {
+  const { state, onRetry } = props;
+  if (state === 'loading') {
+    return (
+      <View style={layout.centre} testID={props.testID}>
+        <TavimoLoading />
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      style={layout.fill}
+      contentContainerStyle={layout.grow}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRetry} />}
+      testID={props.testID}
+    >
+      {state === 'failed' ? (
+        <View style={layout.centre}>
+          <TavimoTextButton text={t('tryAgain')} onTap={onRetry} fontSize={15} />
+        </View>
+      ) : (
+        (props.empty ?? <TavimoEmptyState text={t('nothingHereYet')} />)
+      )}
+    </ScrollView>
+  );
+});
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
