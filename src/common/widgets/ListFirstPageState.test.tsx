@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { firstPageState, ListFirstPageState } from './ListFirstPageState';
+
 /** A pull to refresh on the scroll view, as its refresh control reports one. */
 async function pull(testID: string): Promise<void> {
   const { refreshControl } = screen.getByTestId(testID).props as {
@@ -9,8 +11,6 @@ async function pull(testID: string): Promise<void> {
   };
   await act(() => refreshControl.props.onRefresh());
 }
-
-import { firstPageState, ListFirstPageState } from './ListFirstPageState';
 
 describe('firstPageState', () => {
   it.each([
