@@ -87,7 +87,29 @@ const borderOf = (i: number) => {
   };
 };
 
+/** A paste as the platform delivers it: cut to the field's maxLength first, if it has one. */
+async function paste(input: ReturnType<typeof screen.getByTestId>, text: string) {
+  const maxLength = input.props.maxLength as number | undefined;
+  await fireEvent.changeText(input, maxLength === undefined ? text : text.slice(0, maxLength));
+}
+
 describe('TavimoOTP', () => {
+  it.each([
+    ['1234', '1234', true],
+    ['12-34', '1234', true],
+    ['Code: 1234', '1234', true],
+    ['123456', '1234', true],
+    ['ab', '', false],
+  ])('a paste of %j leaves %j in the field', async (pasted, kept, done) => {
+    const { controller, onDone } = await renderOtp();
+    const input = screen.getByTestId('otp-input');
+    await paste(input, pasted);
+    expect(controller.text).toBe(kept);
+    expect(input.props.value).toBe(kept);
+    expect([0, 1, 2, 3].map(boxText).join('')).toBe(kept);
+    expect(onDone.mock.calls).toEqual(done ? [[kept]] : []);
+  });
+
   it('fills the boxes as digits are typed, drops letters and calls onDone once at the fourth', async () => {
     const { controller, onDone } = await renderOtp();
     const input = screen.getByTestId('otp-input');

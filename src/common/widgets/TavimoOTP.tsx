@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { log } from '@/framework/log';
@@ -80,6 +80,9 @@ export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
   );
   const [isFocused, setFocused] = useState(false);
   const refocusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Redraws the field when the filter refused characters but the kept text did not change, so
+  // the platform field drops them too.
+  const [, redrawField] = useReducer((n: number) => n + 1, 0);
 
   // Whoever changes the text, typing or code, the boxes follow it.
   useEffect(
@@ -106,6 +109,7 @@ export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
   const onTextChanged = (raw: string) => {
     const text = digitsOnly(raw, length);
     textController.setText(text);
+    if (text !== raw) redrawField();
     if (text.length === length) {
       // The code is complete: close the keyboard, then hand it on.
       focusNode.current?.blur();
@@ -133,7 +137,7 @@ export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
           ref={focusNode}
           value={textController.text}
           onChangeText={onTextChanged}
-          maxLength={length}
+          // No maxLength: the platform would cut a pasted "12-34" before the digits are picked.
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
