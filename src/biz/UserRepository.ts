@@ -1,5 +1,6 @@
 import { token } from '@/framework/Token';
 import { AccessModel } from '@/models/AccessModel';
+import { ListNotificationModel } from '@/models/ListNotificationModel';
 import { UserModel } from '@/models/UserModel';
 import type { IApiService } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
@@ -14,7 +15,16 @@ export interface IUserRepository {
    * Nothing when no body decodes; an error answer gives a record without `data`.
    */
   getUserAccessQR(): Promise<AccessModel | undefined>;
+  /** One page of the user's notification inbox, in the server's order. */
+  fetchNotifications(
+    request: DataRequest<ListNotificationModel>,
+    page: number,
+    pageSize: number,
+  ): Promise<void>;
 }
+
+/** Rows per inbox page. */
+export const NOTIFICATION_PAGE_SIZE = 20;
 
 export const IUserRepository = token<IUserRepository>('IUserRepository');
 
@@ -38,5 +48,22 @@ export class UserRepository implements IUserRepository {
       this.api.requiredHeaders,
     );
     return response.data;
+  }
+
+  fetchNotifications(
+    request: DataRequest<ListNotificationModel>,
+    page: number,
+    _pageSize: number,
+  ): Promise<void> {
+    return this.api.requestData(
+      `${this.basePath}/notificationuser`,
+      request,
+      ListNotificationModel.fromJson,
+      {
+        method: Method.get,
+        // The inbox always asks for pages of 20, whatever the caller passes.
+        query: { page: String(page), pageSize: String(NOTIFICATION_PAGE_SIZE), 'populate[]': 'notification' },
+      },
+    );
   }
 }
