@@ -1,0 +1,87 @@
+import { GuestInvitationModel } from '@/models/GuestInvitationModel';
+import { InvitationModel, type InvitationStatus } from '@/models/InvitationModel';
+import { ListInvitationModel } from '@/models/ListInvitationModel';
+import type { DataRequest } from '@/services/DataRequest';
+
+import type { IVisitorRepository } from './VisitorRepository';
+
+/** An invitation starting at the local time given, one hour long unless `end` says otherwise. */
+export function invitation(
+  id: string,
+  start: Date,
+  init: Partial<InvitationModel> = {},
+): InvitationModel {
+  return new InvitationModel({
+    id,
+    purposeOfVisit: `Purpose ${id}`,
+    status: 'active',
+    guests: [new GuestInvitationModel({ firstName: 'Ann', lastName: id, companyName: 'Acme' })],
+    date: start,
+    endDate: new Date(start.getTime() + 3_600_000),
+    ...init,
+  });
+}
+
+export interface PageCall {
+  page: number;
+  status: InvitationStatus;
+}
+
+type Answer = (call: PageCall, request: DataRequest<ListInvitationModel>) => void;
+
+/**
+ * Invitations in memory. A page call is answered by `answer` (default: the `pages` given,
+ * by number); `hold` keeps answers back until `release`.
+ */
+export class FakeVisitorRepository implements IVisitorRepository {
+  readonly pageCalls: PageCall[] = [];
+  readonly revokeCalls: InvitationModel[] = [];
+  pages: ListInvitationModel[] = [];
+  answer?: Answer;
+  revokeAnswer: (request: DataRequest<string>) => void = (request) => request.onSuccess('success');
+  private held: (() => void)[] | undefined;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  /** Lets the held answers go, in order, and waits for their callbacks. */
+  async release(): Promise<void> {
+    const held = this.held ?? [];
+    this.held = undefined;
+    for (const go of held) go();
+    await Promise.resolve();
+  }
+
+  async getVisitor(
+    request: DataRequest<ListInvitationModel>,
+    page: number,
+    status: InvitationStatus,
+  ): Promise<void> {
+    const call = { page, status };
+    this.pageCalls.push(call);
+    const respond = () => {
+      if (this.answer) return this.answer(call, request);
+      request.onSuccess(this.pages[page - 1] ?? new ListInvitationModel({ rows: [] }));
+    };
+    if (this.held) {
+      const held = this.held;
+      await new Promise<void>((resolve) => held.push(() => (respond(), resolve())));
+    } else {
+      respond();
+    }
+  }
+
+  async createNewVisitor(): Promise<void> {
+    throw new Error('not used by these tests');
+  }
+
+  async updateVisitor(): Promise<void> {
+    throw new Error('not used by these tests');
+  }
+
+  async revokeVisitor(request: DataRequest<string>, revoked: InvitationModel): Promise<void> {
+    this.revokeCalls.push(revoked);
+    this.revokeAnswer(request);
+  }
+}
