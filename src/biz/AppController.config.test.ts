@@ -169,6 +169,33 @@ describe('getAppLocalization', () => {
   });
 });
 
+describe('a stored locale', () => {
+  it.each([
+    ['a language tag is used', 'ja', 'ja'],
+    ['a tag with a script and region is used', 'zh-Hant_TW', 'zh-Hant_TW'],
+    ['CR/LF counts as absent', 'ja\r\nX-Injected: 1', 'en'],
+    ['NUL counts as absent', 'ja\u0000', 'en'],
+    ['90 KB counts as absent', 'a'.repeat(90_000), 'en'],
+    ['a space inside counts as absent', 'en US', 'en'],
+  ])('%s', async (_name, stored, header) => {
+    server.on('/localization', (_q, res) => replyJson(res, 200, { data: { rows: [] } }));
+    server.on('/auth/user/me', (_q, res) => replyJson(res, 200, { data: { firstName: 'Ann' } }));
+    const { app } = buildApp(server, { store: { [StorageKeys.currentLocale]: stored } });
+
+    await app.getAppLocalization();
+    const outcome: string[] = [];
+    await app.fetchMe({
+      onSuccess: (user) => void outcome.push(`success ${user.firstName}`),
+      onFailure: (code) => void outcome.push(`failure ${code}`),
+      onErrorHttp: (message) => void outcome.push(message),
+    });
+
+    expect(outcome).toEqual(['success Ann']);
+    const me = server.received.filter((r) => r.url.startsWith('/api/auth/user/me'));
+    expect(me.map((r) => r.headers.localization)).toEqual([header]);
+  });
+});
+
 describe('the race of the two start-up downloads', () => {
   /** A route whose answer waits until the test releases it. */
   function held(body: unknown) {

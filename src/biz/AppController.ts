@@ -15,6 +15,7 @@ import type { ProtectedStore } from '@/platform/storage/ProtectedStore';
 import { ABANDON, type ApiResponse, headerValue } from '@/services/ApiConnector';
 import type { IApiService } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
+import { isLanguageTag } from '@/services/languageCode';
 import { applyTowerPalette } from '@/theme/TavimoColor';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
@@ -209,10 +210,18 @@ export class AppController extends Controller {
 
   // ---- configuration and translations ----
 
-  /** The language whose table takes the tower's powered-by text; "en" unless one is stored. */
+  /**
+   * The language whose table takes the tower's powered-by text; "en" unless one is stored. A
+   * stored value that cannot be a language tag counts as absent, as a corrupt entry does.
+   */
   async currentLocaleKey(): Promise<string> {
     const stored = await this.store.getString(StorageKeys.currentLocale);
-    return isEmpty(stored) ? 'en' : (stored as string);
+    if (isEmpty(stored)) return 'en';
+    if (!isLanguageTag(stored)) {
+      log.debug('Stored locale ignored: not a language tag');
+      return 'en';
+    }
+    return stored;
   }
 
   /** Downloads the tower's configuration and applies it; absent when none arrived. */

@@ -3,6 +3,7 @@ import { createInstance, type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 
 import { log } from '@/framework/log';
+import { isLanguageTag } from '@/services/languageCode';
 
 import { type AppLocale, localeText, makeLocale } from './AppLocale';
 import { en } from './en';
@@ -15,7 +16,7 @@ const NS = 'translation';
 export function deviceLocale(): AppLocale {
   try {
     const code = getLocales()[0]?.languageCode;
-    if (code) return makeLocale(code.toLowerCase());
+    if (isLanguageTag(code)) return makeLocale(code.toLowerCase());
   } catch (error) {
     log.debug(`device locale unavailable: ${String(error)}`);
   }

@@ -342,6 +342,11 @@ describe('requiredHeaders', () => {
     ['jw', 'jv'],
     ['mo', 'ro'],
     ['tl', 'tl'],
+    ['zh-Hant', 'zh-Hant'],
+    ['ja\r\nX-Injected: 1', 'en'],
+    ['ja\u0000', 'en'],
+    ['a'.repeat(36), 'en'],
+    ['1a', 'en'],
   ])('language %p is sent as %p, followed by the tower', (code, expected) => {
     const service = new ApiService(new ApiConnector(new ProductionEnviroment('127.0.0.1:1')), {
       locale: { currentLanguageCode: () => code },

@@ -81,10 +81,29 @@ const DEPRECATED_LANGUAGE_SUBTAGS: Readonly<Record<string, string>> = {
   yuu: 'yug',
 };
 
-/** The language code to send: "en" when there is none, deprecated subtags replaced. */
+/** Longest tag taken; RFC 5646 asks implementations to keep at least 35 characters. */
+export const MAX_LANGUAGE_TAG_LENGTH = 35;
+
+const LANGUAGE_TAG = /^[A-Za-z][A-Za-z0-9]*(?:[-_][A-Za-z0-9]+)*$/;
+
+/**
+ * Whether `text` can be a language tag ("en", "zh-Hant", "pt_BR"): ASCII letters and digits in
+ * subtags joined by "-" or "_", of a sensible length. Anything else (CR/LF, NUL, a blob) must
+ * never reach a header, where it would make every request fail.
+ */
+export function isLanguageTag(text: string | null | undefined): text is string {
+  return (
+    typeof text === 'string' && text.length <= MAX_LANGUAGE_TAG_LENGTH && LANGUAGE_TAG.test(text)
+  );
+}
+
+/**
+ * The language code to send: "en" when there is none or it cannot be a language tag,
+ * deprecated subtags replaced.
+ */
 export function canonicalLanguageCode(code: string | null | undefined): string {
   const trimmed = (code ?? '').trim();
-  if (trimmed === '') return 'en';
+  if (!isLanguageTag(trimmed)) return 'en';
   return Object.prototype.hasOwnProperty.call(DEPRECATED_LANGUAGE_SUBTAGS, trimmed)
     ? (DEPRECATED_LANGUAGE_SUBTAGS[trimmed] as string)
     : trimmed;
