@@ -3,8 +3,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { readDeploymentSettings } from './config/deploymentSettings';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  // Throws with a message naming the setting, which stops the build.
-  const settings = readDeploymentSettings(process.env);
+  // Throws with a message naming the setting, which stops the build. The settings reach the
+  // app through metro.config.js, not through this manifest, which the bundler may cache.
+  readDeploymentSettings(process.env);
   const googleServicesFile = process.env.TAVIMO_GOOGLE_SERVICES_JSON;
   const googleServiceInfoPlist = process.env.TAVIMO_GOOGLE_SERVICE_INFO_PLIST;
   const withFirebase = Boolean(googleServicesFile || googleServiceInfoPlist);
@@ -31,6 +32,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
-    extra: { ...settings },
   };
 };

@@ -7,5 +7,6 @@ export interface DeploymentSettings {
 export const DEFAULT_API_HOST: string;
 export const DEFAULT_TOWER_ID: string;
 export function readDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings;
+export function publicEnvFor(settings: DeploymentSettings): Record<string, string>;
 export function isLoopbackHost(apiHost: string): boolean;
 export function baseUrlFor(apiHost: string, apiPath: string): string;

@@ -23,6 +23,18 @@ function readDeploymentSettings(env) {
   return { apiHost, towerId, debugLog: env.TAVIMO_DEBUG_LOG === '1' };
 }
 
+/**
+ * The settings as the EXPO_PUBLIC_ variables the bundler inlines into the app's code when it
+ * serialises a build, so a build can never carry the settings of an earlier, cached one.
+ */
+function publicEnvFor(settings) {
+  return {
+    EXPO_PUBLIC_TAVIMO_API_HOST: settings.apiHost,
+    EXPO_PUBLIC_TAVIMO_TOWER_ID: settings.towerId,
+    EXPO_PUBLIC_TAVIMO_DEBUG_LOG: settings.debugLog ? '1' : '',
+  };
+}
+
 /** Loopback hosts are reached over plain http so the local simulator needs no certificate. */
 function isLoopbackHost(apiHost) {
   const host = apiHost.startsWith('[')
@@ -41,6 +53,7 @@ module.exports = {
   DEFAULT_API_HOST,
   DEFAULT_TOWER_ID,
   readDeploymentSettings,
+  publicEnvFor,
   isLoopbackHost,
   baseUrlFor,
 };

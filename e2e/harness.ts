@@ -36,17 +36,26 @@ export function buildWebExport(port: number, outDir: string): void {
   });
 }
 
-export function findChromium(): string {
+/** The system Chromium: CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findSystemChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     const found = spawnSync('which', [name], { encoding: 'utf8' });
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
   }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+  return undefined;
+}
+
+/** The headless Chromium that npm installed inside @sparticuz/chromium, unpacked on first use. */
+async function npmChromium(): Promise<string> {
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
 }
 
 export async function launchChromium(): Promise<Browser> {
+  const system = findSystemChromium();
+  const executablePath = system ?? (await npmChromium());
   const args = [
     '--headless',
     '--disable-gpu',
@@ -56,9 +65,10 @@ export async function launchChromium(): Promise<Browser> {
     '--disable-component-update',
     '--disable-sync',
   ];
-  // Chromium refuses to start as root without it; users' machines never need it.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: findChromium(), args });
+  // Chromium refuses to start as root without it, and the npm build ships no sandbox helper;
+  // a system Chromium run by a user keeps its sandbox.
+  if (process.getuid?.() === 0 || !system) args.push('--no-sandbox', '--no-zygote');
+  return chromium.launch({ executablePath, args, timeout: 30_000 });
 }
 
 /** A page of the app with its console and page errors recorded. */
@@ -122,7 +132,8 @@ export async function runJourneys({ browser, sim, journeys }: RunOptions) {
           body: body === undefined ? undefined : JSON.stringify(body),
         });
         const text = await answer.text();
-        if (!answer.ok) throw new Error(`control ${method} ${controlPath}: ${answer.status} ${text}`);
+        if (!answer.ok)
+          throw new Error(`control ${method} ${controlPath}: ${answer.status} ${text}`);
         return text ? JSON.parse(text) : undefined;
       },
       newAppPage: async () => {
@@ -141,12 +152,15 @@ export async function runJourneys({ browser, sim, journeys }: RunOptions) {
       console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`  ✕ ${journey.name}\n    ${String(error instanceof Error ? error.stack : error)}`);
+      console.log(
+        `  ✕ ${journey.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
+      );
       for (const [i, appPage] of pages.entries()) {
         const file = path.join(ARTIFACTS, `${journey.name.replace(/[^a-z0-9]+/gi, '-')}-${i}.png`);
         await appPage.page.screenshot({ path: file }).catch(() => undefined);
         console.log(`    screenshot: ${path.relative(ROOT, file)}`);
-        if (appPage.pageErrors.length) console.log(`    page errors: ${appPage.pageErrors.join(' | ')}`);
+        if (appPage.pageErrors.length)
+          console.log(`    page errors: ${appPage.pageErrors.join(' | ')}`);
       }
     } finally {
       for (const c of contexts) await c.close().catch(() => undefined);

@@ -22,42 +22,47 @@ async function main(): Promise<void> {
   const only = process.argv[2];
   const journeyDir = path.join(__dirname, 'journeys');
   const journeys: Journey[] = [];
-  for (const file of readdirSync(journeyDir).filter((f) => f.endsWith('.ts')).sort()) {
+  for (const file of readdirSync(journeyDir)
+    .filter((f) => f.endsWith('.ts'))
+    .sort()) {
     const loaded = (await import(path.join(journeyDir, file))) as { journeys: Journey[] };
     journeys.push(...loaded.journeys.filter((j) => !only || j.name.includes(only)));
   }
 
+  // The browser first: without one there is nothing to build for, and the run ends at once.
+  const browser = await launchChromium();
   const port = await freePort();
   // A folder of its own, so runs side by side never serve each other's build.
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-web-'));
-  const buildStarted = Date.now();
-  buildWebExport(port, outDir);
-  console.log(`web export built in ${Date.now() - buildStarted} ms`);
-
-  const sim = await startSimulator({
-    port,
-    host: '127.0.0.1',
-    staticDir: outDir,
-    controls: true,
-    log: () => {},
-  });
-  const browser = await launchChromium();
   const started = Date.now();
   let result = { passed: 0, failed: 0 };
+  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
   try {
+    buildWebExport(port, outDir);
+    console.log(`web export built in ${Date.now() - started} ms`);
+    sim = await startSimulator({
+      port,
+      host: '127.0.0.1',
+      staticDir: outDir,
+      controls: true,
+      log: () => {},
+    });
     result = await runJourneys({ browser, sim, journeys });
   } finally {
     await browser.close();
-    await sim.close();
+    await sim?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-  console.log(`journeys: ${result.passed} passed, ${result.failed} failed in ${Date.now() - started} ms`);
+  console.log(
+    `journeys: ${result.passed} passed, ${result.failed} failed in ${Date.now() - started} ms`,
+  );
   ensureDir(path.join(ROOT, 'reports'));
   writeFileSync(path.join(ROOT, 'reports', 'e2e.json'), JSON.stringify(result));
   process.exitCode = result.failed > 0 ? 1 : 0;
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  console.error(error instanceof Error ? error.message : error);
+  // Nothing left running may hold the run open after a failure.
+  process.exit(1);
 });
