@@ -174,6 +174,17 @@ describe('UserAuthRepository answers', () => {
     ]);
   });
 
+  it.each([
+    ['no data member', {}],
+    ['a record without a token', { data: { firstName: 'Amelia' } }],
+    ['an empty token', { data: { firstName: 'Amelia', token: '' } }],
+  ])('a sign-in answered with %s is a failed sign-in', async (_name, answer) => {
+    const repository = answering(200, answer);
+    expect(await outcomeOf<UserModel>((q) => repository.login('a@b.co', 'pw', q))).toEqual([
+      { kind: 'network', message: 'Something went wrong. Please try again.' },
+    ]);
+  });
+
   it('no answer ends in the network message', async () => {
     const repository = repositoryOver(new ScriptedConnector({}));
     expect(

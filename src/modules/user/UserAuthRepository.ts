@@ -42,6 +42,13 @@ export function withoutEmpty(
 const acknowledged = (): boolean => true;
 const decodeUser = (data: JsonObject): UserModel => UserModel.fromJson(data);
 
+/** A sign-in answer is a session only with its token; without one every later call is refused. */
+function decodeSignedInUser(data: JsonObject): UserModel {
+  const user = decodeUser(data);
+  if (!user.token) throw new Error('sign-in answer without a session token');
+  return user;
+}
+
 /** Builds each call's path and body; validates nothing, keeps nothing between calls. */
 export class UserAuthRepository implements IUserAuthRepository {
   constructor(
@@ -50,7 +57,7 @@ export class UserAuthRepository implements IUserAuthRepository {
   ) {}
 
   login(email: string, password: string, request: DataRequest<UserModel>): Promise<void> {
-    return this.api.requestData(`${this.basePath}/login`, request, decodeUser, {
+    return this.api.requestData(`${this.basePath}/login`, request, decodeSignedInUser, {
       body: { email, password },
     });
   }
