@@ -43,6 +43,7 @@ function main(): void {
 
   check(run('typecheck', 'npm', ['run', '--silent', 'typecheck']));
   check(run('lint', 'npm', ['run', '--silent', 'lint']));
+  check(run('web bundle budget', 'npx', ['tsx', 'scripts/bundleBudget.ts']));
 
   const jestFile = path.join(REPORTS, 'jest.json');
   const jestOk = run('unit, component and simulator tests', 'npx', [

@@ -1,0 +1,47 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/**
+ * Builds the release web export with the default settings and checks the gzip size of its
+ * JavaScript against the budget: twice the 254 KB of a blank Expo app with navigation, MobX and
+ * i18next. Prints the figure either way and writes it to reports/bundle.json.
+ */
+const ROOT = path.resolve(__dirname, '..');
+const BUDGET_BYTES = 508 * 1024;
+
+function main(): void {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-budget-'));
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', TAVIMO_DEBUG_LOG: '' },
+    });
+    const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+    let raw = 0;
+    let gzip = 0;
+    for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+      const code = readFileSync(path.join(jsDir, name));
+      raw += code.length;
+      gzip += gzipSync(code).length;
+    }
+    const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+    const withinBudget = gzip <= BUDGET_BYTES;
+    console.log(
+      `web bundle: ${kb(gzip)} KB gzip (${kb(raw)} KB raw), budget ${kb(BUDGET_BYTES)} KB: ${withinBudget ? 'within' : 'OVER'}`,
+    );
+    mkdirSync(path.join(ROOT, 'reports'), { recursive: true });
+    writeFileSync(
+      path.join(ROOT, 'reports', 'bundle.json'),
+      JSON.stringify({ raw, gzip, budget: BUDGET_BYTES }),
+    );
+    process.exitCode = withinBudget ? 0 : 1;
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main();
