@@ -2,7 +2,6 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { IEnviroment } from '@/envs/IEnviroment';
@@ -14,6 +13,7 @@ import { AppPages } from '@/routes/AppPages';
 import { Routes } from '@/routes/RouteNames';
 import { fontsToLoad } from '@/theme/TavimoFonts';
 
+import { AppColumn } from './AppColumn';
 import { runStartupBindings } from './startupBindings';
 
 // One theme for light and dark system modes alike.
@@ -38,7 +38,7 @@ function start(env: IEnviroment): true {
   return true;
 }
 
-/** The root: the window with its navigator, dialog host and loading overlay. */
+/** The root: the app's column with its navigator, dialog host and loading overlay. */
 export function TavimoOfficeApp({ env }: { env: IEnviroment }) {
   useState(() => start(env));
   // The first screen waits for the type; a font that fails to load falls back to the system's.
@@ -46,14 +46,12 @@ export function TavimoOfficeApp({ env }: { env: IEnviroment }) {
   if (!fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
-      <View style={styles.window}>
+      <AppColumn>
         <StatusBar style="dark" />
         <NavigatorView theme={navigationTheme} />
         <OverlayHost />
         <LoadingHost />
-      </View>
+      </AppColumn>
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ window: { flex: 1 } });

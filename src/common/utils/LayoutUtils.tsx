@@ -1,7 +1,13 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Platform, View, type DimensionValue, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TavimoText } from '@/common/widgets/TavimoText';
@@ -11,6 +17,31 @@ import { TavimoConfig } from '@/theme/TavimoConfig';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { AppImages, ImageUtils } from './ImageUtils';
+
+/**
+ * The widest the app is drawn. A wider window (a desktop browser, a tablet) shows the app in a
+ * centred column of this width, so layouts made for a phone keep their proportions.
+ */
+export const MAX_COLUMN_WIDTH = 480;
+
+/** The width of the app's column in a window `windowWidth` wide. */
+export function columnWidthFor(windowWidth: number): number {
+  return Math.min(Math.max(0, windowWidth), MAX_COLUMN_WIDTH);
+}
+
+/**
+ * The size of the column the app is drawn in: full height, at most `MAX_COLUMN_WIDTH` wide.
+ * Every size a screen derives from "the screen width" reads it here, not from the window.
+ */
+export function useColumnSize(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  return { width: columnWidthFor(window.width), height: window.height };
+}
+
+/** The column's width alone; see `useColumnSize`. */
+export function useColumnWidth(): number {
+  return useColumnSize().width;
+}
 
 /** A vertical gap. */
 export function buildHeight(height: number): React.ReactElement {

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
+import { useColumnWidth } from '@/common/utils/LayoutUtils';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { paletteStyles } from './paletteStyles';
@@ -21,7 +22,7 @@ export const TavimoEmptyState = observer(function TavimoEmptyState(props: {
   text: string;
   button?: React.ReactNode;
 }) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={layout.column}>
       <Image

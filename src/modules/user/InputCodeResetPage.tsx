@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from '@/common/utils/LayoutUtils';
 import { TavimoOTP } from '@/common/widgets/TavimoOTP';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
@@ -18,7 +19,7 @@ const CARD_MIN_HEIGHT = 560;
 /** The four-digit code sent to the e-mail address or phone. */
 export const InputCodeResetPage = observer(function InputCodeResetPage() {
   const controller = useFind(InputCodeResetController);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const emailMode = controller.isEmailMode;
   const receiver = emailMode
     ? `${t('yourEmail')} ${controller.email ?? ''}`

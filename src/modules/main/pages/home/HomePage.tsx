@@ -7,14 +7,13 @@ import {
   Platform,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImages } from '@/common/utils/ImageUtils';
-import { buildTavimoHomeBg, tavimoShadow } from '@/common/utils/LayoutUtils';
+import { buildTavimoHomeBg, tavimoShadow, useColumnWidth } from '@/common/utils/LayoutUtils';
 import { BouncingButton } from '@/common/widgets/BouncingButton';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoText } from '@/common/widgets/TavimoText';
@@ -65,7 +64,7 @@ export interface HomePageProps {
 /** The home tab: greeting, the options panel and the notice preview, back to front. */
 export const HomePage = observer(function HomePage(props: HomePageProps) {
   const controller = useFind(HomeControllerToken);
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const top = useSafeAreaInsets().top;
   const s = styles();
   return (

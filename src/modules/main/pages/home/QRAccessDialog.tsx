@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useColumnWidth } from '@/common/utils/LayoutUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
@@ -69,7 +70,7 @@ export function showNoAccessAlert(): void {
 
 /** The office-access code with the holder's name and company, renewed before it expires. */
 export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDialogProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const [state, setState] = useState<QRAccessState | undefined>(undefined);
   const { accessLoader } = props;
 
