@@ -101,7 +101,9 @@ const styles = paletteStyles(() => {
       minWidth: 0,
       padding: theme.input.contentPadding,
       // The rounded box shows focus itself; the browser's own rectangle would sit inside it.
-      ...(Platform.OS === 'web' ? { outlineWidth: 0 } : {}),
+      // Chromium's focus ring is outline-style auto, which ignores a zero width; a solid
+      // outline of zero width draws nothing.
+      ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}),
     },
     icon: { minWidth: 44, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
     helper: { ...theme.input.helperStyle, marginTop: 4, marginHorizontal: 12 },

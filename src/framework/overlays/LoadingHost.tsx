@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { MontserratFamily } from '@/theme/TavimoFonts';
+
 import { Loading } from './Loading';
 
 /** The busy overlay above everything; it swallows touches while it shows. */
@@ -50,5 +52,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cross: { color: '#FFFFFF', fontSize: 36, lineHeight: 40 },
-  status: { color: '#FFFFFF', fontSize: 14, marginTop: 12, textAlign: 'center' },
+  status: {
+    // The app's own type, as in every other message it shows.
+    fontFamily: MontserratFamily.regular,
+    color: '#FFFFFF',
+    fontSize: 14,
+    marginTop: 12,
+    textAlign: 'center',
+  },
 });
