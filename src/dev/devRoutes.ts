@@ -1,11 +1,17 @@
 import { DevSettings, Platform } from 'react-native';
 
 import { Nav } from '@/framework/navigation/Nav';
-import type { RouteDefinition } from '@/framework/navigation/RouteTypes';
+import type { NoRouteData, RouteDefinition } from '@/framework/navigation/RouteTypes';
 
 import { KitGalleryPage } from './KitGalleryPage';
 
 export const GALLERY_ROUTE = '/__gallery';
+
+declare module '@/framework/navigation/RouteTypes' {
+  interface RouteParamList {
+    [GALLERY_ROUTE]: NoRouteData;
+  }
+}
 
 /** Routes that exist only in development builds. */
 export const devRoutes: readonly RouteDefinition[] = [

@@ -1,7 +1,12 @@
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import type { RouteDefinition, Transition } from '@/framework/navigation/RouteTypes';
+import type {
+  AnyRouteDefinition,
+  RouteName,
+  Transition,
+  TypedRouteDefinition,
+} from '@/framework/navigation/RouteTypes';
 import {
   bindNoticeBoard,
   bindNoticeBoardDetail,
@@ -23,17 +28,17 @@ import {
   bindUserAuthRepository,
 } from '@/modules/user/userBindings';
 
-import { type RouteName, Routes } from './RouteNames';
+import { Routes } from './RouteNames';
 
 // Scaffolding for a route whose screen has not been built yet.
 const EmptyPage: ComponentType = () => <View style={{ flex: 1 }} />;
 
-function route(
-  name: RouteName,
+function route<R extends RouteName>(
+  name: R,
   transition: Transition,
   page: ComponentType = EmptyPage,
-  bindings: RouteDefinition['bindings'] = [],
-): RouteDefinition {
+  bindings: TypedRouteDefinition<R>['bindings'] = [],
+): TypedRouteDefinition<R> {
   return { name, page, transition, bindings };
 }
 
@@ -58,5 +63,5 @@ export const AppPages = {
     route(Routes.noticeBoardDetail, 'native', NoticeBoardDetailPage, [bindNoticeBoardDetail]),
     route(Routes.visitorDetail, 'native'),
     route(Routes.visitorCreate, 'native'),
-  ] as readonly RouteDefinition[],
+  ] as readonly AnyRouteDefinition[],
 };

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { Nav } from '@/framework/navigation/Nav';
 import { OverlayHost } from '@/framework/overlays/OverlayHost';
 import { Registry } from '@/framework/Registry';
+import { Routes } from '@/routes/RouteNames';
 
 import { DialogUtils, type ShowDialogOptions } from './DialogUtils';
 
@@ -82,10 +83,10 @@ describe('DialogUtils.showSuccessDialog', () => {
       async () =>
         void Nav.setTable([
           { name: '/', page: () => null, transition: 'none', bindings: [] },
-          { name: '/form', page: () => null, transition: 'none', bindings: [] },
+          { name: Routes.visitorCreate, page: () => null, transition: 'none', bindings: [] },
         ]),
     );
-    await act(async () => void Nav.toNamed('/form'));
+    await act(async () => void Nav.toNamed(Routes.visitorCreate));
     await render(<OverlayHost />);
     let handle: ReturnType<typeof DialogUtils.showSuccessDialog> | undefined;
     await act(async () => {
@@ -95,7 +96,7 @@ describe('DialogUtils.showSuccessDialog', () => {
     await act(async () => Nav.back());
     expect(screen.queryByText('Saved')).toBeNull();
     await act(async () => handle!.close());
-    expect(Nav.currentRoute).toBe('/form');
+    expect(Nav.currentRoute).toBe(Routes.visitorCreate);
     await expect(handle).resolves.toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
+import { Routes } from '@/routes/RouteNames';
 
 import { TavimoAppBar } from './TavimoAppBar';
 
@@ -17,7 +18,7 @@ beforeEach(async () => {
   Nav.resetForTests();
   Registry.resetForTests();
   Nav.setTable(
-    ['/', '/detail'].map((name) => ({
+    [Routes.splash, Routes.noticeBoardSearch].map((name) => ({
       name,
       page: () => null,
       transition: 'none' as const,
@@ -38,7 +39,7 @@ describe('TavimoAppBar', () => {
     expect(screen.getByText('Act')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
 
-    await act(async () => void Nav.toNamed('/detail'));
+    await act(async () => void Nav.toNamed(Routes.noticeBoardSearch));
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(Nav.currentRoute).toBe('/');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

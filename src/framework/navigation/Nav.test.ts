@@ -1,6 +1,7 @@
 import { Controller } from '@/framework/Controller';
 import { Registry } from '@/framework/Registry';
 import { token } from '@/framework/Token';
+import { Routes } from '@/routes/RouteNames';
 
 import { Nav } from './Nav';
 import type { RouteDefinition, RouteEntry } from './RouteTypes';
@@ -21,6 +22,11 @@ class Probe extends Controller {
   }
 }
 
+// Real route names, so the calls type-check; the table below gives them test bindings.
+const A = Routes.noticeBoard;
+const B = Routes.noticeBoardSearch;
+const DETAIL = Routes.noticeBoardDetail;
+
 const IRepo = token<{ name: string }>('IRepo');
 const Page = () => null;
 
@@ -29,13 +35,13 @@ function def(name: string, bindings: RouteDefinition['bindings'] = []): RouteDef
 }
 
 const table: RouteDefinition[] = [
-  def('/'),
-  def('/a', [() => Registry.put(Probe, new Probe(), { tag: 'eager' })]),
-  def('/b', [
+  def(Routes.splash),
+  def(A, [() => Registry.put(Probe, new Probe(), { tag: 'eager' })]),
+  def(B, [
     () => Registry.lazyPut(IRepo, () => ({ name: 'b' })),
     () => Registry.lazyPut(Probe, () => new Probe(), { tag: 'lazy' }),
   ]),
-  def('/detail', [
+  def(DETAIL, [
     (route: RouteEntry) => Registry.lazyPut(Probe, () => new Probe(), { tag: route.parameters.id }),
   ]),
 ];
@@ -44,42 +50,42 @@ beforeEach(() => {
   Nav.resetForTests();
   Registry.resetForTests();
   Nav.setTable(table);
-  void Nav.toNamed('/');
+  void Nav.toNamed(Routes.splash);
 });
 
 describe('route ownership', () => {
   it.each([
     ['back', () => Nav.back()],
-    ['replace', () => void Nav.offNamed('/')],
-    ['clear', () => void Nav.offAllNamed('/')],
+    ['replace', () => void Nav.offNamed(Routes.splash)],
+    ['clear', () => void Nav.offAllNamed(Routes.splash)],
   ])('what a route registered is closed and removed when it leaves by %s', (_how, leave) => {
-    void Nav.toNamed('/a');
-    void Nav.toNamed('/b');
+    void Nav.toNamed(A);
+    void Nav.toNamed(B);
     const eager = Registry.find(Probe, 'eager');
     const lazy = Registry.find(Probe, 'lazy');
     leave();
     expect(lazy.events).toEqual(['init', 'close']);
     expect(Registry.isRegistered(Probe, 'lazy')).toBe(false);
     expect(Registry.isRegistered(IRepo)).toBe(false);
-    // Back and replace leave "/a" in place; clear takes it too.
-    const aRemains = Nav.routes.some((r) => r.name === '/a');
+    // Back and replace leave A in place; clear takes it too.
+    const aRemains = Nav.routes.some((r) => r.name === A);
     expect(Registry.isRegistered(Probe, 'eager')).toBe(aRemains);
     expect(eager.isClosed).toBe(!aRemains);
   });
 
   it('never removes a permanent entry, whatever leaves', () => {
-    void Nav.toNamed('/a');
+    void Nav.toNamed(A);
     Registry.ownedBy(Nav.currentRouteEntry!.key, () =>
       Registry.put(IRepo, { name: 'kept' }, { permanent: true }),
     );
-    void Nav.offAllNamed('/');
+    void Nav.offAllNamed(Routes.splash);
     expect(Registry.find(IRepo).name).toBe('kept');
     expect(Registry.delete(IRepo)).toBe(false);
   });
 
   it('keeps an existing registration when a lazy one arrives under the same key', () => {
     Registry.put(IRepo, { name: 'first' });
-    void Nav.toNamed('/b');
+    void Nav.toNamed(B);
     expect(Registry.find(IRepo).name).toBe('first');
     Nav.back();
     // It was not the route's own, so the route's leaving does not take it.
@@ -87,22 +93,22 @@ describe('route ownership', () => {
   });
 
   it('gives detail routes of different ids their own controllers', () => {
-    void Nav.toNamed('/detail', { parameters: { id: 'A' } });
+    void Nav.toNamed(DETAIL, { parameters: { id: 'A' } });
     const first = Registry.find(Probe, 'A');
-    void Nav.toNamed('/detail', { parameters: { id: 'B' } });
+    void Nav.toNamed(DETAIL, { parameters: { id: 'B' } });
     const second = Registry.find(Probe, 'B');
     expect(second).not.toBe(first);
     Nav.back();
     expect(second.isClosed).toBe(true);
     expect(first.isClosed).toBe(false);
     expect(Registry.find(Probe, 'A')).toBe(first);
-    expect(Nav.currentRoute).toBe('/detail?id=A');
+    expect(Nav.currentRoute).toBe(`${DETAIL}?id=A`);
   });
 
   it('reuses the registration for a second detail route of the same id', () => {
-    void Nav.toNamed('/detail', { parameters: { id: 'A' } });
+    void Nav.toNamed(DETAIL, { parameters: { id: 'A' } });
     const first = Registry.find(Probe, 'A');
-    void Nav.toNamed('/detail', { parameters: { id: 'A' } });
+    void Nav.toNamed(DETAIL, { parameters: { id: 'A' } });
     expect(Registry.find(Probe, 'A')).toBe(first);
     Nav.back();
     expect(first.isClosed).toBe(false);
@@ -111,7 +117,7 @@ describe('route ownership', () => {
   });
 
   it('reload closes the instance and the next lookup builds a fresh one', () => {
-    void Nav.toNamed('/b');
+    void Nav.toNamed(B);
     const old = Registry.find(Probe, 'lazy');
     old.onReady();
     Registry.reload(Probe, 'lazy');
@@ -124,31 +130,31 @@ describe('route ownership', () => {
 
 describe('navigation rules', () => {
   it('back closes the top dialog before the route under it', async () => {
-    void Nav.toNamed('/a');
+    void Nav.toNamed(A);
     const result = Nav.showDialog<string>(() => null);
     Nav.back('yes');
     await expect(result).resolves.toBe('yes');
-    expect(Nav.currentRoute).toBe('/a');
+    expect(Nav.currentRoute).toBe(A);
     Nav.back();
-    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.currentRoute).toBe(Routes.splash);
   });
 
   it('clear and back-until close dialogs too', async () => {
-    void Nav.toNamed('/a');
-    void Nav.toNamed('/b');
+    void Nav.toNamed(A);
+    void Nav.toNamed(B);
     const dialog = Nav.showDialog(() => null);
-    Nav.until((route) => route.name === '/a');
+    Nav.until((route) => route.name === A);
     await expect(dialog).resolves.toBeUndefined();
-    expect(Nav.stack.map((e) => e.kind === 'route' && e.name)).toEqual(['/', '/a']);
+    expect(Nav.stack.map((e) => e.kind === 'route' && e.name)).toEqual([Routes.splash, A]);
     void Nav.showDialog(() => null);
-    void Nav.offAllNamed('/b');
+    void Nav.offAllNamed(B);
     expect(Nav.stack).toHaveLength(1);
   });
 
   it.each([
-    ['same name is ignored', '/a', undefined, undefined, 1],
-    ['duplicates allowed', '/a', undefined, false, 2],
-    ['current opened with parameters never matches', '/detail', { id: 'A' }, undefined, 2],
+    ['same name is ignored', A, undefined, undefined, 1],
+    ['duplicates allowed', A, undefined, false, 2],
+    ['current opened with parameters never matches', DETAIL, { id: 'A' }, undefined, 2],
   ])('duplicate rule: %s', (_case, name, parameters, preventDuplicates, pushed) => {
     void Nav.toNamed(name, { parameters });
     const before = Nav.routes.length;
@@ -157,17 +163,17 @@ describe('navigation rules', () => {
   });
 
   it('a refused user back keeps the route; a programmatic back still closes it', () => {
-    void Nav.toNamed('/a');
+    void Nav.toNamed(A);
     Nav.setBackGuard(Nav.currentRouteEntry!.key, () => true);
     expect(Nav.userBack()).toBe(true);
-    expect(Nav.currentRoute).toBe('/a');
+    expect(Nav.currentRoute).toBe(A);
     Nav.back();
-    expect(Nav.currentRoute).toBe('/');
+    expect(Nav.currentRoute).toBe(Routes.splash);
     expect(Nav.userBack()).toBe(false);
   });
 
   it('settles a pushed route with the result it was closed with', async () => {
-    const result = Nav.toNamed<number>('/a');
+    const result = Nav.toNamed<typeof A, number>(A);
     Nav.back(7);
     await expect(result).resolves.toBe(7);
   });

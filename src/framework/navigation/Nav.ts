@@ -3,16 +3,35 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Registry } from '@/framework/Registry';
 
 import type {
+  AnyRouteDefinition,
   DialogOptions,
-  NavigateOptions,
+  NavigateRest,
   OverlayEntry,
   Parameters,
   RouteDefinition,
   RouteEntry,
+  RouteName,
   StackEntry,
 } from './RouteTypes';
 
 type Settle = (result: unknown) => void;
+
+interface PushOptions {
+  arguments?: unknown;
+  parameters?: Parameters;
+  preventDuplicates?: boolean;
+}
+
+/**
+ * The entry as route `name` when it is that route. Sound because an entry of that name can
+ * only have been pushed with options typed for it.
+ */
+export function asRoute<R extends RouteName>(
+  entry: RouteEntry | undefined,
+  name: R,
+): RouteEntry<R> | undefined {
+  return entry?.name === name ? (entry as RouteEntry<R>) : undefined;
+}
 
 function fullNameOf(name: string, parameters: Parameters): string {
   const pairs = Object.entries(parameters);
@@ -55,8 +74,11 @@ class Navigator {
   }
 
   /** Installs the route table; called once by the root. */
-  setTable(definitions: readonly RouteDefinition[]): void {
-    this.table = new Map(definitions.map((d) => [d.name, d]));
+  setTable(definitions: readonly (AnyRouteDefinition | RouteDefinition)[]): void {
+    // Each entry's bindings are typed for its own route, and `push` hands them only entries of
+    // that route, so they can be held as bindings of any route.
+    const untyped = definitions as readonly RouteDefinition[];
+    this.table = new Map(untyped.map((d) => [d.name, d]));
   }
 
   definitions(): RouteDefinition[] {
@@ -81,6 +103,11 @@ class Navigator {
     return this.currentRouteEntry?.fullName ?? '';
   }
 
+  /** The current route when it is `name`, with its arguments and parameters typed. */
+  current<R extends RouteName>(name: R): RouteEntry<R> | undefined {
+    return asRoute(this.currentRouteEntry, name);
+  }
+
   get arguments(): unknown {
     return this.currentRouteEntry?.arguments;
   }
@@ -94,7 +121,10 @@ class Navigator {
   }
 
   /** Pushes a route; the promise settles with the result given to `back` when it closes. */
-  toNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  toNamed<R extends RouteName, T = unknown>(
+    name: R,
+    ...[options = {}]: NavigateRest<R>
+  ): Promise<T | undefined> {
     if ((options.preventDuplicates ?? true) && name === this.currentRoute) {
       return Promise.resolve(undefined);
     }
@@ -102,14 +132,20 @@ class Navigator {
   }
 
   /** Replaces the current route (and any dialog above it). */
-  offNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  offNamed<R extends RouteName, T = unknown>(
+    name: R,
+    ...[options = {}]: NavigateRest<R>
+  ): Promise<T | undefined> {
     const current = this.currentRouteEntry;
     if (current) this.removeFrom(this.stack.indexOf(current));
     return this.push<T>(name, options);
   }
 
   /** Clears the whole stack, dialogs included, and goes to `name`. */
-  offAllNamed<T = unknown>(name: string, options: NavigateOptions = {}): Promise<T | undefined> {
+  offAllNamed<R extends RouteName, T = unknown>(
+    name: R,
+    ...[options = {}]: NavigateRest<R>
+  ): Promise<T | undefined> {
     this.removeFrom(0);
     return this.push<T>(name, options);
   }
@@ -201,7 +237,7 @@ class Navigator {
     this.sequence = 0;
   }
 
-  private push<T>(name: string, options: NavigateOptions): Promise<T | undefined> {
+  private push<T>(name: string, options: PushOptions): Promise<T | undefined> {
     const definition = this.table.get(name);
     if (!definition) throw new Error(`No route named "${name}"`);
     const parameters: Parameters = { ...(options.parameters ?? {}) };

@@ -1,14 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect } from 'react';
 
-import { Nav } from './Nav';
-import type { RouteEntry } from './RouteTypes';
+import { asRoute, Nav } from './Nav';
+import type { RouteEntry, RouteName } from './RouteTypes';
 
 export const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
-/** The route whose page this component belongs to. */
-export function useRoute(): RouteEntry | undefined {
-  return useContext(RouteContext);
+/**
+ * The route whose page this component belongs to. Given the route's name, its arguments and
+ * parameters come typed, and a page shown under another route gets none.
+ */
+export function useRoute(): RouteEntry | undefined;
+export function useRoute<R extends RouteName>(name: R): RouteEntry<R> | undefined;
+export function useRoute<R extends RouteName>(name?: R): RouteEntry | RouteEntry<R> | undefined {
+  const entry = useContext(RouteContext);
+  return name === undefined ? entry : asRoute(entry, name);
 }
 
 /**

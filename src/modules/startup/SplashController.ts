@@ -117,7 +117,7 @@ export class SplashController extends Controller {
     this.configRx = config;
   }
 
-  private goTo(route: string, { clear = false } = {}): void {
+  private goTo(route: typeof Routes.login | typeof Routes.main, { clear = false } = {}): void {
     // Once this screen is gone (an expired session already moved on), it decides nothing.
     if (this.isClosed) return;
     void (clear ? Nav.offAllNamed(route) : Nav.offNamed(route));

@@ -5,6 +5,9 @@ import type { Key } from '@/framework/Token';
 import { HomeController } from '@/modules/main/pages/home/HomeController';
 import { HomePage } from '@/modules/main/pages/home/HomePage';
 import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
+import { VisitorController } from '@/modules/main/pages/visitor/VisitorController';
+import { VisitorPage } from '@/modules/main/pages/visitor/VisitorPage';
+import { VisitorControllerToken } from '@/modules/main/pages/visitor/visitorTokens';
 
 import { TabType } from './MainTabModel';
 
@@ -60,6 +63,8 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
     titleKey: 'visitor',
     icon: 'assets/images/ic_visitor.png',
     image: AppImages.ic_visitor,
+    page: VisitorPage,
+    controller: { key: VisitorControllerToken, create: () => new VisitorController() },
   },
   {
     type: TabType.noti,

@@ -1,0 +1,141 @@
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+} from 'react-native';
+
+import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
+import { Nav } from '@/framework/navigation/Nav';
+import { useRoute } from '@/framework/navigation/RouteContext';
+import { Registry } from '@/framework/Registry';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import type { InvitationModel, InvitationStatus } from '@/models/InvitationModel';
+import { Routes } from '@/routes/RouteNames';
+
+import { DayHeader, InvitationCard } from './InvitationCard';
+import { isDayHeader } from './invitationDays';
+import { ListInvitationController } from './ListInvitationController';
+import { ListInvitationControllerToken } from './visitorTokens';
+
+/** The next page is asked for once the user is this close to the end. */
+export const LOAD_MORE_WITHIN = 200;
+
+export function nearEnd(e: NativeScrollEvent): boolean {
+  const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
+  return e.contentOffset.y > maxExtent - LOAD_MORE_WITHIN;
+}
+
+/**
+ * The list controller under `tag`, made the first time the list is shown. It belongs to the
+ * shell's route, and the visitor tab's controller removes it when the tab closes.
+ */
+function useListController(tag: string, status: InvitationStatus): ListInvitationController {
+  const route = useRoute();
+  if (!Registry.isRegistered(ListInvitationControllerToken, tag)) {
+    const register = () =>
+      Registry.lazyPut(ListInvitationControllerToken, () => new ListInvitationController(status), {
+        tag,
+      });
+    if (route) Registry.ownedBy(route.key, register);
+    else register();
+  }
+  return useFind(ListInvitationControllerToken, tag);
+}
+
+function openDetail(invitation: InvitationModel): void {
+  void Nav.toNamed(Routes.visitorDetail, { arguments: invitation });
+}
+
+/** One tab's invitations: loading, the empty state, or the rows by day. */
+export const ListInvitation = observer(function ListInvitation(props: {
+  tag: string;
+  status: InvitationStatus;
+  isAllowInvite: boolean;
+}) {
+  const controller = useListController(props.tag, props.status);
+  const rows = controller.listModel?.rows;
+  const state = firstPageState(rows?.length, controller.firstPageOutcome);
+  if (state !== undefined || rows === undefined) {
+    return (
+      <ListFirstPageState
+        state={state ?? 'loading'}
+        onRetry={() => void controller.refreshData()}
+        empty={
+          <TavimoEmptyState
+            text={t('oopsNotHaveInvites')}
+            button={
+              props.isAllowInvite ? (
+                <TavimoButton
+                  text={t('createNewInvite').toUpperCase()}
+                  radius={8}
+                  borderColor={0x00000000}
+                  onTap={() => controller.goToCreate()}
+                  testID="visitor-empty-create"
+                />
+              ) : undefined
+            }
+          />
+        }
+        testID={`visitor-list-${props.status}-${state ?? 'loading'}`}
+      />
+    );
+  }
+  return <InvitationRows controller={controller} rows={rows} status={props.status} />;
+});
+
+function keyOf(row: InvitationModel | null, index: number): string {
+  if (row === null) return `null-${index}`;
+  return isDayHeader(row) ? `day-${row.purposeOfVisit ?? ''}` : `inv-${row.id ?? index}`;
+}
+
+function renderRow({ item }: ListRenderItemInfo<InvitationModel | null>) {
+  if (item === null) return null;
+  if (isDayHeader(item)) return <DayHeader label={item.purposeOfVisit ?? ''} />;
+  return <InvitationCard invitation={item} onTap={openDetail} />;
+}
+
+const InvitationRows = observer(function InvitationRows(props: {
+  controller: ListInvitationController;
+  rows: readonly (InvitationModel | null)[];
+  status: InvitationStatus;
+}) {
+  const { controller } = props;
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.refreshData().finally(() => setRefreshing(false));
+  }, [controller]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(e.nativeEvent)) void controller.loadData();
+    },
+    [controller],
+  );
+  return (
+    <FlatList
+      style={layout.fill}
+      contentContainerStyle={layout.content}
+      data={props.rows}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      removeClippedSubviews
+      testID={`visitor-list-${props.status}`}
+    />
+  );
+});
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingLeft: 16, paddingTop: 0, paddingRight: 16, paddingBottom: 72 },
+});

@@ -1,0 +1,142 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppController } from '@/biz/AppController';
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
+import { ListInvitationModel } from '@/models/ListInvitationModel';
+import { Routes } from '@/routes/RouteNames';
+
+import { ListInvitationController } from './ListInvitationController';
+import { FakeVisitorRepository, invitation } from './testing';
+import { VisitorController } from './VisitorController';
+import { VisitorPage } from './VisitorPage';
+import {
+  ACTIVE_LIST_TAG,
+  ListInvitationControllerToken,
+  PAST_LIST_TAG,
+  VisitorControllerToken,
+} from './visitorTokens';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+interface Lists {
+  active: FakeVisitorRepository;
+  past: FakeVisitorRepository;
+}
+
+/** The tab as the shell builds it, with both lists drawing from repositories in memory. */
+async function showTab(mayInvite: boolean, lists: Lists): Promise<void> {
+  Registry.put(AppController, { isAllowInviteVisitor: mayInvite } as AppController);
+  Registry.lazyPut(VisitorControllerToken, () => new VisitorController());
+  Registry.lazyPut(
+    ListInvitationControllerToken,
+    () => new ListInvitationController('active', lists.active),
+    { tag: ACTIVE_LIST_TAG },
+  );
+  Registry.lazyPut(
+    ListInvitationControllerToken,
+    () => new ListInvitationController('past', lists.past),
+    { tag: PAST_LIST_TAG },
+  );
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <VisitorPage />
+    </SafeAreaProvider>,
+  );
+}
+
+function emptyLists(): Lists {
+  return { active: new FakeVisitorRepository(), past: new FakeVisitorRepository() };
+}
+
+let open: jest.SpyInstance;
+
+beforeEach(() => {
+  Registry.resetForTests();
+  LocalizationService.resetForTests();
+  open = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
+});
+
+afterEach(() => open.mockRestore());
+
+describe('VisitorPage', () => {
+  it.each([
+    ['a host', true],
+    ['a viewer', false],
+  ])('offers %s the create button and the empty-state button only with the invite right', async (_who, mayInvite) => {
+    await showTab(mayInvite, emptyLists());
+    expect(screen.getByText('Oops, you do not have any invites here. Create one?')).toBeOnTheScreen();
+    expect(screen.queryByTestId('visitor-create') !== null).toBe(mayInvite);
+    expect(screen.queryByText('CREATE A NEW INVITE') !== null).toBe(mayInvite);
+    if (!mayInvite) return;
+    await fireEvent.press(screen.getByTestId('visitor-create'));
+    await fireEvent.press(screen.getByText('CREATE A NEW INVITE'));
+    expect(open.mock.calls).toEqual([[Routes.visitorCreate], [Routes.visitorCreate]]);
+  });
+
+  it('shows day headers and cards, and a card opens the detail of its invitation', async () => {
+    const lists = emptyLists();
+    const late = invitation('v1', new Date(2021, 6, 5, 23, 30), {
+      endDate: new Date(2021, 6, 6, 1, 0),
+      purposeOfVisit: 'Audit',
+    });
+    lists.active.pages = [new ListInvitationModel({ rows: [late] })];
+    await showTab(true, lists);
+    expect(screen.getByText('Monday, 05 July 2021')).toBeOnTheScreen();
+    expect(screen.getByText('11:30 PM\n-\n01:00 AM')).toBeOnTheScreen();
+    expect(screen.getByText('Audit')).toBeOnTheScreen();
+    // A tap on a header does nothing.
+    await fireEvent.press(screen.getByText('Monday, 05 July 2021'));
+    await fireEvent.press(screen.getByTestId('invitation-card-v1'));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(open.mock.calls).toEqual([[Routes.visitorDetail, { arguments: late }]]);
+  });
+
+  it('loads the Past list only when its tab is chosen, and a failed first page offers a retry', async () => {
+    const lists = emptyLists();
+    lists.past.answer = (_call, request) => request.onErrorHttp('offline');
+    await showTab(false, lists);
+    expect(lists.past.pageCalls).toHaveLength(0);
+
+    await fireEvent.press(screen.getByTestId('visitor-tab-1'));
+    expect(screen.getByTestId('visitor-tab-1').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(lists.past.pageCalls).toEqual([{ page: 1, status: 'past' }]);
+
+    lists.past.answer = undefined;
+    lists.past.pages = [new ListInvitationModel({ rows: [invitation('p1', new Date(2021, 6, 1, 9))] })];
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(lists.past.pageCalls).toHaveLength(2);
+    expect(screen.getByText('Thursday, 01 July 2021')).toBeOnTheScreen();
+  });
+
+  it('asks for the next page once within 200 of the end, not again while it loads', async () => {
+    const lists = emptyLists();
+    lists.active.pages = [
+      new ListInvitationModel({ rows: [invitation('a', new Date(2021, 6, 5, 9))], totalPages: 2 }),
+    ];
+    await showTab(true, lists);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('visitor-list-active'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 1000 },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+    await scroll(150);
+    expect(lists.active.pageCalls).toHaveLength(1);
+    lists.active.hold();
+    await scroll(250);
+    await scroll(300);
+    expect(lists.active.pageCalls.map((c) => c.page)).toEqual([1, 2]);
+    await lists.active.release();
+  });
+});
