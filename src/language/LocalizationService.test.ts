@@ -90,7 +90,8 @@ describe('LocalizationService', () => {
   });
 
   it('carries the built-in English texts as written', () => {
-    expect(Object.keys(L.keys.en!)).toHaveLength(133);
+    expect(Object.keys(L.keys.en!)).toHaveLength(134);
+    expect(t('oopsNotHaveNoticeBoard')).toBe('Oops, there are no notices yet');
     expect(t('didntReceiveCode')).toBe('Didn’t receive code?');
     expect(t('addGuest')).toBe('+ Add guest');
     expect(t('textErrorNetwork')).toBe('Something went wrong. Please check your network.');

@@ -79,6 +79,7 @@ export const en: Readonly<Record<string, string>> = {
   editedBy: 'Edited by',
   oopsNotHaveInvites: 'Oops, you do not have any invites here. Create one?',
   oopsNotHaveNoticeBoardWithFilter: 'Oops, cannot find notice board. Remove filter?',
+  oopsNotHaveNoticeBoard: 'Oops, there are no notices yet',
   oopsNotHaveNotification: 'Oops, you do not have any notification',
   createNewInvite: 'Create a new invite',
   removeFilter: 'Remove Filter?',
@@ -136,7 +137,4 @@ export const en: Readonly<Record<string, string>> = {
   save: 'Save',
   textError: 'Something went wrong. Please try again.',
   textErrorNetwork: 'Something went wrong. Please check your network.',
-  tryAgain: 'Try again',
-  nothingHereYet: 'Nothing here yet',
-  noNoticeBoard: 'There are no notices yet',
 };

@@ -27,24 +27,27 @@ describe('firstPageState', () => {
 
 describe('ListFirstPageState', () => {
   it('while loading shows the indicator and no way to retry', async () => {
-    await render(<ListFirstPageState state="loading" onRetry={jest.fn()} />);
+    await render(<ListFirstPageState state="loading" onRetry={jest.fn()} empty={null} />);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
   });
 
   it('after a failure retries from the line and from a pull', async () => {
     const onRetry = jest.fn();
-    await render(<ListFirstPageState state="failed" onRetry={onRetry} testID="first" />);
-    // No spinner that would never stop.
+    await render(
+      <ListFirstPageState state="failed" onRetry={onRetry} empty={null} testID="first" />,
+    );
+    // It says what happened instead of a spinner that would never stop.
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await pull('first');
     expect(onRetry).toHaveBeenCalledTimes(2);
   });
 
-  it('when empty shows the given empty state, or the generic one, and can be pulled', async () => {
+  it('when empty shows the given empty state and can be pulled', async () => {
     const onRetry = jest.fn();
-    const { rerender } = await render(
+    await render(
       <ListFirstPageState
         state="empty"
         onRetry={onRetry}
@@ -53,10 +56,8 @@ describe('ListFirstPageState', () => {
       />,
     );
     expect(screen.getByText('No notices')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
     await pull('first');
     expect(onRetry).toHaveBeenCalledTimes(1);
-    await rerender(<ListFirstPageState state="empty" onRetry={onRetry} />);
-    expect(screen.getByText('Nothing here yet')).toBeOnTheScreen();
   });
 });

@@ -3,9 +3,11 @@ import React, { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/language/t';
+import { TavimoFonts } from '@/theme/TavimoFonts';
 
-import { TavimoEmptyState } from './TavimoEmptyState';
+import { paletteStyles } from './paletteStyles';
 import { TavimoLoading } from './TavimoLoading';
+import { TavimoText } from './TavimoText';
 import { TavimoTextButton } from './TavimoTextButton';
 
 /** What a list shows before it has rows to draw. */
@@ -31,16 +33,16 @@ export interface ListFirstPageStateProps {
   state: FirstPageState;
   /** Asks for the first page again: pull to refresh, or the retry line. */
   onRetry: () => void;
-  /** What an empty list shows; the kit's empty state with a generic line when absent. */
-  empty?: ReactNode;
+  /** What an empty list shows: the kit's empty state with the list's own line. */
+  empty: ReactNode;
   testID?: string;
 }
 
 /**
  * The loading indicator, the failed first page or the empty list, in one place so that every
  * list settles the same way. A failed or empty list can be pulled to ask again (phones); a
- * failed one shows a "Try again" line instead of a spinner that would never stop, and that
- * line is also the way to retry in a browser, where nobody pulls with a mouse.
+ * failed one says so with a "Refresh" line instead of a spinner that would never stop, and
+ * that line is also the way to retry in a browser, where nobody pulls with a mouse.
  */
 export const ListFirstPageState = observer(function ListFirstPageState(
   props: ListFirstPageStateProps,
@@ -62,17 +64,24 @@ export const ListFirstPageState = observer(function ListFirstPageState(
     >
       {state === 'failed' ? (
         <View style={layout.centre}>
-          <TavimoTextButton text={t('tryAgain')} onTap={onRetry} fontSize={15} />
+          <TavimoText style={styles().message}>{t('textError')}</TavimoText>
+          <View style={layout.gap8} />
+          <TavimoTextButton text={t('refresh')} onTap={onRetry} fontSize={15} />
         </View>
       ) : (
-        (props.empty ?? <TavimoEmptyState text={t('nothingHereYet')} />)
+        props.empty
       )}
     </ScrollView>
   );
 });
 
+const styles = paletteStyles(() => ({
+  message: { ...TavimoFonts.regular({ color: 0xff595959 }), textAlign: 'center' },
+}));
+
 const layout = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  gap8: { height: 8 },
 });

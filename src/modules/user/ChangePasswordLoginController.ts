@@ -11,21 +11,12 @@ import { Registry } from '@/framework/Registry';
 import { t } from '@/language/t';
 import type { JsonObject } from '@/models/json';
 import { Routes } from '@/routes/RouteNames';
+import type { NewPasswordArguments } from '@/routes/RouteParams';
 
 import { LoginController } from './LoginController';
 import type { IUserAuthRepository } from './UserAuthRepository';
 
 export const SUCCESS_DIALOG_MS = 1500;
-
-/** The route's arguments as a body: text entries only, the rest cannot have come from us. */
-function argumentsBody(args: unknown): JsonObject {
-  const body: JsonObject = {};
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return body;
-  for (const [key, value] of Object.entries(args as Record<string, unknown>)) {
-    if (typeof value === 'string') body[key] = value;
-  }
-  return body;
-}
 
 /** The new password at the end of a reset, typed twice. */
 export class ChangePasswordLoginController extends Validators {
@@ -43,7 +34,7 @@ export class ChangePasswordLoginController extends Validators {
 
   constructor(
     readonly repository: IUserAuthRepository,
-    private readonly routeArguments: unknown,
+    private readonly routeArguments: NewPasswordArguments | undefined,
   ) {
     super();
     this.passwordStream = this.requiredStreamValidator.apply(this.passwordFeed);
@@ -101,7 +92,7 @@ export class ChangePasswordLoginController extends Validators {
     if (Loading.isShow || !this.enableReset) return;
     Loading.show(t('textLoading'));
     const body: JsonObject = {
-      ...argumentsBody(this.routeArguments),
+      ...this.routeArguments,
       newPassword: this.newPassword,
     };
     await this.repository.changePassword(body, {

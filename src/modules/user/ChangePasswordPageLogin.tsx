@@ -11,6 +11,7 @@ import { useRefuseBack, useRoute } from '@/framework/navigation/RouteContext';
 import { Registry } from '@/framework/Registry';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
+import { Routes } from '@/routes/RouteNames';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { ChangePasswordLoginController } from './ChangePasswordLoginController';
@@ -21,7 +22,7 @@ import { IUserAuthRepository } from './UserAuthRepository';
 const CARD_MIN_HEIGHT = 560;
 
 function useEnsureController(): ChangePasswordLoginController {
-  const route = useRoute();
+  const route = useRoute(Routes.changePasswordAfterReset);
   if (!Registry.isRegistered(ChangePasswordLoginController)) {
     const register = () =>
       Registry.lazyPut(

@@ -3,6 +3,7 @@ import { Loading } from '@/framework/overlays/Loading';
 import { Routes } from '@/routes/RouteNames';
 
 import { InputCodeResetController } from './InputCodeResetController';
+import type { ResetArguments } from './LoginController';
 import { FakeUserAuthRepository } from './testing/FakeUserAuthRepository';
 import { resetNavigation, stackNames } from './testing/routes';
 
@@ -11,7 +12,7 @@ const PHONE_ARGS = { email: '', phoneNumber: '123456789', countryCallingCode: '+
 
 let repository: FakeUserAuthRepository;
 
-function controllerFor(args: unknown): InputCodeResetController {
+function controllerFor(args: ResetArguments | undefined): InputCodeResetController {
   const controller = new InputCodeResetController(repository, args);
   controller.onInit();
   return controller;
@@ -32,7 +33,8 @@ describe('InputCodeResetController', () => {
     ['an e-mail reset', EMAIL_ARGS, true],
     ['a phone reset', PHONE_ARGS, false],
     ['no arguments', undefined, false],
-    ['arguments that are not a map', 'oops', false],
+    // Typing keeps our callers to a map; an untyped caller must still not break the screen.
+    ['arguments that are not a map', 'oops' as unknown as ResetArguments, false],
   ])('reads %s (e-mail mode: %s)', (_name, args, emailMode) => {
     expect(controllerFor(args).isEmailMode).toBe(emailMode);
   });

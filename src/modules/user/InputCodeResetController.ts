@@ -9,16 +9,11 @@ import { Loading } from '@/framework/overlays/Loading';
 import { t } from '@/language/t';
 import { Routes } from '@/routes/RouteNames';
 
+import type { ResetArguments } from './LoginController';
 import { type IUserAuthRepository, withoutEmpty } from './UserAuthRepository';
 
 export const CODE_LENGTH = 4;
 const FOCUS_DELAY_MS = 100;
-
-function textOf(args: unknown, key: string): string | undefined {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
-  const value = (args as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : undefined;
-}
 
 /** The four-digit code sent by the reset request: its check, its resend, and the way back. */
 export class InputCodeResetController extends Controller {
@@ -32,7 +27,7 @@ export class InputCodeResetController extends Controller {
 
   constructor(
     readonly repository: IUserAuthRepository,
-    private readonly routeArguments: unknown,
+    private readonly routeArguments: ResetArguments | undefined,
   ) {
     super();
     makeObservable(this, { errorMessageRx: observable, setErrorMessage: action });
@@ -45,10 +40,10 @@ export class InputCodeResetController extends Controller {
 
   override onInit(): void {
     const args = this.routeArguments;
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
-    this.email = textOf(args, 'email');
-    this.phoneNumber = textOf(args, 'phoneNumber');
-    this.countryCallingCode = textOf(args, 'countryCallingCode');
+    if (!args) return;
+    this.email = args.email;
+    this.phoneNumber = args.phoneNumber;
+    this.countryCallingCode = args.countryCallingCode;
   }
 
   override onReady(): void {

@@ -1,5 +1,6 @@
 import type { RouteEntry } from '@/framework/navigation/RouteTypes';
 import { Registry } from '@/framework/Registry';
+import type { Routes } from '@/routes/RouteNames';
 import { IApiService } from '@/services/ApiService';
 
 import { ChangePasswordLoginController } from './ChangePasswordLoginController';
@@ -19,14 +20,16 @@ export function bindLogin(): void {
   Registry.lazyPut(LoginController, () => new LoginController(Registry.find(IUserAuthRepository)));
 }
 
-export function bindInputCodeReset(route: RouteEntry): void {
+export function bindInputCodeReset(route: RouteEntry<typeof Routes.resetPassword>): void {
   Registry.lazyPut(
     InputCodeResetController,
     () => new InputCodeResetController(Registry.find(IUserAuthRepository), route.arguments),
   );
 }
 
-export function bindChangePasswordLogin(route: RouteEntry): void {
+export function bindChangePasswordLogin(
+  route: RouteEntry<typeof Routes.changePasswordAfterReset>,
+): void {
   Registry.lazyPut(
     ChangePasswordLoginController,
     () => new ChangePasswordLoginController(Registry.find(IUserAuthRepository), route.arguments),

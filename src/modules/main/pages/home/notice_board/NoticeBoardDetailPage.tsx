@@ -12,6 +12,7 @@ import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
 import { useRoute } from '@/framework/navigation/RouteContext';
 import { useFind } from '@/framework/useFind';
+import { Routes } from '@/routes/RouteNames';
 import { TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
@@ -101,7 +102,7 @@ const Body = observer(function Body({ status }: { status: DetailStatus }) {
 
 /** One notice, loaded fresh by the route's "id"; each id has its own controller. */
 export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
-  const route = useRoute();
+  const route = useRoute(Routes.noticeBoardDetail);
   const controller = useFind(NoticeBoardDetailControllerToken, route?.parameters.id);
   const top = useSafeAreaInsets().top;
   const status = controller.status;

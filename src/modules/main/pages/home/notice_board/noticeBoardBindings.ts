@@ -1,5 +1,6 @@
 import type { RouteEntry } from '@/framework/navigation/RouteTypes';
 import { Registry } from '@/framework/Registry';
+import type { Routes } from '@/routes/RouteNames';
 
 import { NoticeBoardController, NoticeBoardControllerToken } from './NoticeBoardController';
 import {
@@ -13,7 +14,7 @@ export function bindNoticeBoard(): void {
 }
 
 /** "/notice_board/detail": one controller per notice, under the tag of the route's "id". */
-export function bindNoticeBoardDetail(route: RouteEntry): void {
+export function bindNoticeBoardDetail(route: RouteEntry<typeof Routes.noticeBoardDetail>): void {
   const id = route.parameters.id;
   Registry.lazyPut(NoticeBoardDetailControllerToken, () => new NoticeBoardDetailController(id), {
     tag: id,
