@@ -2,8 +2,10 @@ import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
 import React from 'react';
 import type { DimensionValue, StyleProp } from 'react-native';
 
+import { forScreenDensity } from './screenDensity';
+
 /** The app's own pictures (see assets/images/SOURCES.md), by asset name. */
-export const AppImages = {
+export const AppImages = forScreenDensity({
   ic_email: require('../../../assets/images/ic_email.png') as number,
   ic_password: require('../../../assets/images/ic_password.png') as number,
   ic_home: require('../../../assets/images/ic_home.png') as number,
@@ -30,7 +32,7 @@ export const AppImages = {
   img_background_blur: require('../../../assets/images/img_background_blur.png') as number,
   img_notification_background:
     require('../../../assets/images/img_notification_background.png') as number,
-} as const;
+} as const);
 
 export type AppImageName = keyof typeof AppImages;
 
