@@ -16,6 +16,12 @@ import { NoticeBoardPage } from '@/modules/main/pages/home/notice_board/NoticeBo
 import { SearchNoticeBoardPage } from '@/modules/main/pages/home/notice_board/SearchNoticeBoardPage';
 import { bindMain } from '@/modules/main/pages/main/mainBindings';
 import { MainPage } from '@/modules/main/pages/main/MainPage';
+import {
+  bindNotification,
+  bindNotificationDetail,
+} from '@/modules/main/pages/notification/notificationBindings';
+import { NotificationDetailPage } from '@/modules/main/pages/notification/NotificationDetailPage';
+import { NotificationPage } from '@/modules/main/pages/notification/NotificationPage';
 import { bindSplash } from '@/modules/startup/splashBindings';
 import { SplashPage } from '@/modules/startup/SplashPage';
 import { ChangePasswordPageLogin } from '@/modules/user/ChangePasswordPageLogin';
@@ -56,8 +62,8 @@ export const AppPages = {
       bindChangePasswordLogin,
     ]),
     route(Routes.main, 'native', MainPage, [bindMain]),
-    route(Routes.notification, 'native'),
-    route(Routes.notificationDetail, 'native'),
+    route(Routes.notification, 'native', NotificationPage, [bindNotification]),
+    route(Routes.notificationDetail, 'native', NotificationDetailPage, [bindNotificationDetail]),
     route(Routes.noticeBoard, 'native', NoticeBoardPage, [bindNoticeBoard]),
     route(Routes.noticeBoardSearch, 'native', SearchNoticeBoardPage),
     route(Routes.noticeBoardDetail, 'native', NoticeBoardDetailPage, [bindNoticeBoardDetail]),

@@ -5,6 +5,11 @@ import type { Key } from '@/framework/Token';
 import { HomeController } from '@/modules/main/pages/home/HomeController';
 import { HomePage } from '@/modules/main/pages/home/HomePage';
 import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
+import {
+  NotificationController,
+  NotificationControllerToken,
+} from '@/modules/main/pages/notification/NotificationController';
+import { NotificationPage } from '@/modules/main/pages/notification/NotificationPage';
 import { VisitorController } from '@/modules/main/pages/visitor/VisitorController';
 import { VisitorPage } from '@/modules/main/pages/visitor/VisitorPage';
 import { VisitorControllerToken } from '@/modules/main/pages/visitor/visitorTokens';
@@ -71,6 +76,8 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
     titleKey: 'notification',
     icon: 'assets/images/ic_notification.png',
     image: AppImages.ic_notification,
+    page: NotificationPage,
+    controller: { key: NotificationControllerToken, create: () => new NotificationController() },
   },
   {
     type: TabType.profile,

@@ -1,0 +1,149 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+
+import { toDateAndTime } from '@/common/extension/DateTimeExt';
+import { AppImages } from '@/common/utils/ImageUtils';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
+import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
+import { TavimoText } from '@/common/widgets/TavimoText';
+import type { NotificationModel } from '@/models/NotificationModel';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
+
+import { htmlToPlainText } from './plainText';
+
+/** How long an unread row takes to turn white once read. */
+export const READ_FADE_MS = 200;
+
+const READ_BACKGROUND = '#FFFFFFFF';
+
+const styles = paletteStyles(() => ({
+  title: TavimoFonts.medium({ fontSize: 15, color: 0xff262626, height: LineHeight.h24at15 }),
+  body: TavimoFonts.regular({ color: 0xff595959, height: LineHeight.h20at13 }),
+  date: TavimoFonts.regular({ fontSize: 10, color: 0xff8c8c8c, height: LineHeight.h18at10 }),
+}));
+
+/** The date line; a notification without `updatedAt` keeps an empty line of the same height. */
+export function notificationDate(notification: NotificationModel): string {
+  return notification.updatedAt ? toDateAndTime(notification.updatedAt) : '';
+}
+
+/** The row background: the palette's big4Color while unread, white once read (animated). */
+function useReadBackground(isRead: boolean): Animated.AnimatedInterpolation<string> {
+  const [progress] = useState(() => new Animated.Value(isRead ? 1 : 0));
+  useEffect(() => {
+    const fade = Animated.timing(progress, {
+      toValue: isRead ? 1 : 0,
+      duration: READ_FADE_MS,
+      easing: Easing.linear,
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [isRead, progress]);
+  return progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [toRN(TavimoColor.big4Color), READ_BACKGROUND],
+  });
+}
+
+export const NotificationItem = observer(function NotificationItem(props: {
+  notification: NotificationModel;
+  /** Passed apart from the record, whose mark changes in place. */
+  isRead: boolean;
+  onTap: () => void;
+  testID?: string;
+}) {
+  const { notification } = props;
+  const s = styles();
+  const background = useReadBackground(props.isRead);
+  return (
+    <Pressable
+      onPress={props.onTap}
+      android_ripple={{ color: '#1F000000' }}
+      accessibilityRole="button"
+      accessibilityLabel={notification.title ?? ''}
+      testID={props.testID}
+    >
+      <Animated.View
+        style={[layout.row, { backgroundColor: background }]}
+        testID={props.testID ? `${props.testID}-background` : undefined}
+      >
+        <TavimoCircleIcon
+          icon={AppImages.ic_speaker}
+          size={40}
+          iconSize={18}
+          iconColor={0xffffffff}
+        />
+        <View style={layout.gap12} />
+        <View style={layout.column}>
+          <TavimoText style={s.title} numberOfLines={1}>
+            {notification.title ?? ''}
+          </TavimoText>
+          <View style={layout.gap2} />
+          <TavimoText style={s.body} numberOfLines={2}>
+            {htmlToPlainText(notification.body)}
+          </TavimoText>
+          <View style={layout.gap2} />
+          <TavimoText style={[s.date, layout.dateLine]} numberOfLines={1}>
+            {notificationDate(notification)}
+          </TavimoText>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+/** A row that stands for a notification still on its way. */
+export const NotificationPlaceholder = observer(function NotificationPlaceholder() {
+  return (
+    <View
+      style={[layout.row, { backgroundColor: toRN(TavimoColor.big4Color) }]}
+      testID="notification-placeholder"
+    >
+      <TavimoShimmer radius={20}>
+        <View style={layout.circle} />
+      </TavimoShimmer>
+      <View style={layout.gap12} />
+      <View style={layout.column}>
+        <Bar width="60%" height={18} />
+        <View style={layout.gap6} />
+        <Bar width="100%" height={12} />
+        <View style={layout.gap4} />
+        <Bar width="85%" height={12} />
+        <View style={layout.gap6} />
+        <Bar width="35%" height={10} />
+      </View>
+    </View>
+  );
+});
+
+function Bar(props: { width: `${number}%`; height: number }) {
+  return (
+    <View style={{ width: props.width }}>
+      <TavimoShimmer radius={6}>
+        <View style={{ height: props.height }} />
+      </TavimoShimmer>
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  column: { flex: 1, justifyContent: 'center' },
+  circle: { width: 40, height: 40 },
+  // An empty date keeps the row the height of the others.
+  dateLine: { minHeight: 18 },
+  gap2: { height: 2 },
+  gap4: { height: 4 },
+  gap6: { height: 6 },
+  gap12: { width: 12 },
+});

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
+import { ListNotificationModel } from '@/models/ListNotificationModel';
+import { NotificationModel } from '@/models/NotificationModel';
+
+import { NotificationController, NotificationControllerToken } from './NotificationController';
+import { READ_FADE_MS } from './NotificationItem';
+import { NotificationPage } from './NotificationPage';
+import { FakeInbox, inbox, notification } from './testing';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let source: FakeInbox;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Registry.resetForTests();
+  Nav.resetForTests();
+  LocalizationService.resetForTests();
+  source = new FakeInbox();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function showInbox(): Promise<NotificationController> {
+  Registry.lazyPut(NotificationControllerToken, () => new NotificationController(source));
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NotificationPage />
+    </SafeAreaProvider>,
+  );
+  return Registry.find(NotificationControllerToken);
+}
+
+function background(testID: string): unknown {
+  const style = [screen.getByTestId(testID).props.style].flat(Infinity) as {
+    backgroundColor?: string;
+  }[];
+  return Object.assign({}, ...style).backgroundColor;
+}
+
+/** A scroll update of the list as the platform reports one. */
+async function scrollTo(y: number, contentHeight: number): Promise<void> {
+  await fireEvent.scroll(screen.getByTestId('notification-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: 700 },
+    },
+  });
+}
+
+const WHITE = 'rgba(255, 255, 255, 1)';
+
+describe('NotificationPage', () => {
+  it('shows three placeholders until the first page, then its rows and one placeholder for the next page', async () => {
+    source.rows = inbox(25);
+    source.hold();
+    await showInbox();
+    expect(screen.getByText('Notification')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('notification-placeholder')).toHaveLength(3);
+    await act(() => source.release());
+    expect(screen.getByText('Title n1')).toBeOnTheScreen();
+    // The body is shown as plain text, not as markup.
+    expect(screen.getByText('Body of n1')).toBeOnTheScreen();
+    expect(screen.getAllByText('5 Mar 2024 02:07 PM').length).toBeGreaterThan(0);
+    // Twenty rows and the placeholder for page 2, drawn as the list scrolls (virtualised).
+    const data = screen.UNSAFE_getByType(FlatList).props.data as unknown[];
+    expect(data).toHaveLength(21);
+    expect(data[20]).toBeNull();
+    expect(screen.queryAllByTestId(/^notification-row-\d+$/).length).toBeLessThan(21);
+  });
+
+  it('asks for the next page only within 200 of the end, and draws no placeholder after the last', async () => {
+    source.rows = inbox(25);
+    await showInbox();
+    await scrollTo(1000 - 700 - 201, 1000);
+    expect(source.pages).toEqual([1]);
+    await scrollTo(1000 - 700 - 199, 1000);
+    expect(source.pages).toEqual([1, 2]);
+    expect(screen.queryByTestId('notification-placeholder')).toBeNull();
+  });
+
+  it('a row the server sent without isRead is white; tapping an unread row fades it to white', async () => {
+    const unread = notification('u', 'reminder');
+    source.answer = (_page, request) =>
+      request.onSuccess(
+        new ListNotificationModel({
+          rows: [unread, NotificationModel.fromJson({ _id: 'x', title: 'No mark' })],
+          totalPages: 1,
+        }),
+      );
+    await showInbox();
+    expect(background('notification-row-1-background')).toBe(WHITE);
+    expect(background('notification-row-0-background')).not.toBe(WHITE);
+    // The palette's big4Color (0xFFFBFAF8) while unread.
+    expect(background('notification-row-0-background')).toBe('rgba(251, 250, 248, 1)');
+    await fireEvent.press(screen.getByRole('button', { name: 'Title u' }));
+    await act(() => jest.advanceTimersByTime(READ_FADE_MS + 50));
+    expect(background('notification-row-0-background')).toBe(WHITE);
+    expect(source.pages).toEqual([1]);
+  });
+
+  it('a notification without a date keeps an empty date line', async () => {
+    source.rows = [notification('d', 'info', { updatedAt: undefined })];
+    await showInbox();
+    expect(screen.getByText('Title d')).toBeOnTheScreen();
+    expect(screen.queryByText(/\d{4} \d\d:\d\d [AP]M/)).toBeNull();
+  });
+
+  it('an empty first page shows the empty state', async () => {
+    await showInbox();
+    expect(screen.getByText('Oops, you do not have any notification')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notification-list')).toBeNull();
+  });
+
+  it('a failed first page says so and offers Refresh, which asks again and shows the rows', async () => {
+    source.answer = (_page, request) => request.onErrorHttp('offline');
+    await showInbox();
+    await act(async () => {});
+    expect(screen.queryByTestId('notification-placeholder')).toBeNull();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    source.answer = undefined;
+    source.rows = inbox(2);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => {});
+    expect(screen.getByText('Title n2')).toBeOnTheScreen();
+    expect(source.pages).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,146 @@
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
+import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
+import { useRoute } from '@/framework/navigation/RouteContext';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import type { NotificationModel } from '@/models/NotificationModel';
+import { Routes } from '@/routes/RouteNames';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
+
+import { type NotificationController, NotificationControllerToken } from './NotificationController';
+import { NotificationItem, NotificationPlaceholder } from './NotificationItem';
+
+/** The next page is asked for once the list is scrolled this close to its end. */
+export const LOAD_MORE_WITHIN = 200;
+
+export function isNearEnd(e: NativeScrollEvent): boolean {
+  const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
+  return e.contentOffset.y > maxExtent - LOAD_MORE_WITHIN;
+}
+
+/** The shell's tab finds the untagged controller; the route "/notification" its own. */
+function useNotificationController(): NotificationController {
+  const route = useRoute();
+  const tag = route?.name === Routes.notification ? route.key : undefined;
+  return useFind(NotificationControllerToken, tag);
+}
+
+/** The notification inbox: the shell's notification tab and the route "/notification". */
+export const NotificationPage = observer(function NotificationPage() {
+  const controller = useNotificationController();
+  return (
+    <View
+      style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
+      testID="notification-page"
+    >
+      <TavimoAppBar title={t('notification')} />
+      <TavimoBorderTop color={TavimoColor.big4Color} style={layout.fill}>
+        <InboxBody controller={controller} />
+      </TavimoBorderTop>
+    </View>
+  );
+});
+
+const InboxBody = observer(function InboxBody({
+  controller,
+}: {
+  controller: NotificationController;
+}) {
+  const rows = controller.notifications?.rows;
+  const state = firstPageState(rows?.length, controller.firstPage);
+  const retry = useCallback(() => void controller.setupData(), [controller]);
+  // Before the first answer the list itself draws its three placeholders.
+  if (state === 'failed' || state === 'empty') {
+    return (
+      <ListFirstPageState
+        state={state}
+        onRetry={retry}
+        empty={<TavimoEmptyState text={t('oopsNotHaveNotification')} />}
+        testID={`notification-${state}`}
+      />
+    );
+  }
+  return <InboxList controller={controller} />;
+});
+
+type Row = NotificationModel | null;
+
+const InboxList = observer(function InboxList({
+  controller,
+}: {
+  controller: NotificationController;
+}) {
+  const bottom = useSafeAreaInsets().bottom;
+  const [refreshing, setRefreshing] = useState(false);
+  const rows = controller.notifications?.rows;
+  const count = controller.getItemCount;
+  const data: Row[] = Array.from({ length: count }, (_, i) => rows?.[i] ?? null);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void controller.setupData().finally(() => setRefreshing(false));
+  }, [controller]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearEnd(e.nativeEvent)) void controller.loadData();
+    },
+    [controller],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Row>) =>
+      item ? (
+        <NotificationItem
+          notification={item}
+          isRead={item.isRead}
+          onTap={() => controller.toDetail(index)}
+          testID={`notification-row-${index}`}
+        />
+      ) : (
+        <NotificationPlaceholder />
+      ),
+    [controller],
+  );
+
+  return (
+    <FlatList
+      style={layout.fill}
+      contentContainerStyle={{ paddingTop: 12, paddingBottom: bottom + 12 }}
+      data={data}
+      // Read marks change in place; the revision tells the list to draw the rows again.
+      extraData={controller.revision}
+      keyExtractor={(item, index) => (item?.id ? `${item.id}-${index}` : `placeholder-${index}`)}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      bounces={false}
+      overScrollMode="never"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="notification-list"
+    />
+  );
+});
+
+function Separator() {
+  return <View style={layout.separator} />;
+}
+
+const layout = StyleSheet.create({
+  fill: { flex: 1 },
+  separator: { height: 1, backgroundColor: '#0000001F' },
+});
