@@ -22,7 +22,9 @@ export function runStartupBindings(env: IEnviroment): void {
   // Registering runs the connector's initialisation: base URL and content type.
   Registry.put(ApiConnector, new ApiConnector(Registry.find(IEnviroment)), { permanent: true });
   Registry.put(IApiService, new ApiService(Registry.find(ApiConnector)), { permanent: true });
-  Registry.put(IUserRepository, new UserRepository(Registry.find(IApiService), '/auth'));
+  Registry.put(IUserRepository, new UserRepository(Registry.find(IApiService), '/auth'), {
+    permanent: true,
+  });
   Registry.put(
     INoticeBoardRepository,
     new NoticeBoardRepository(Registry.find(IApiService), '/auth'),
@@ -30,5 +32,5 @@ export function runStartupBindings(env: IEnviroment): void {
       permanent: true,
     },
   );
-  Registry.put(AppController, new AppController(Registry.find(IApiService)));
+  Registry.put(AppController, new AppController(Registry.find(IApiService)), { permanent: true });
 }

@@ -1,3 +1,5 @@
+import * as React from 'react';
+
 import { callOnClose, callOnInit } from './Lifecycle';
 import { log } from './log';
 import { type Key, keyName } from './Token';
@@ -21,8 +23,21 @@ export interface LazyPutOptions {
 }
 
 /**
+ * True while React draws a component or runs its effects. React answers only in development
+ * builds (`captureOwnerStack` gives null outside a component, and release builds lack it).
+ */
+function insideComponent(): boolean {
+  const capture = (React as { captureOwnerStack?: () => string | null }).captureOwnerStack;
+  return typeof capture === 'function' && capture() !== null;
+}
+
+/**
  * The dependency registry. What is registered while a route's bindings run belongs to that
  * route and is closed and removed when the route leaves the stack; permanent entries stay.
+ *
+ * Only bindings (and the shell's tab table, which "/main"'s bindings register) add entries.
+ * An entry that a component adds while it draws, outside any route's bindings and not
+ * permanent, would belong to nobody and outlive its screen: development builds throw on it.
  */
 class RegistryImpl {
   private readonly entries = new Map<string, Entry>();
@@ -30,6 +45,7 @@ class RegistryImpl {
 
   put<T>(key: Key<T>, instance: T, options: PutOptions = {}): T {
     const name = keyName(key, options.tag);
+    this.checkOwned(name, options.permanent ?? false);
     const existing = this.entries.get(name);
     if (existing) this.dispose(name, existing);
     this.entries.set(name, {
@@ -45,6 +61,7 @@ class RegistryImpl {
   /** A lazy registration under a key already taken keeps the existing one. */
   lazyPut<T>(key: Key<T>, factory: () => T, options: LazyPutOptions = {}): void {
     const name = keyName(key, options.tag);
+    this.checkOwned(name, false);
     if (this.entries.has(name)) return;
     this.entries.set(name, { factory, built: false, permanent: false, owner: this.currentOwner });
   }
@@ -114,6 +131,13 @@ class RegistryImpl {
     for (const [name, entry] of [...this.entries]) this.dispose(name, entry);
     this.entries.clear();
     this.currentOwner = undefined;
+  }
+
+  private checkOwned(name: string, permanent: boolean): void {
+    if (permanent || this.currentOwner !== undefined || !insideComponent()) return;
+    throw new Error(
+      `"${name}" was registered from inside a component: only a route's bindings (or the shell's tab table) register; pages find`,
+    );
   }
 
   private dispose(name: string, entry: Entry): void {

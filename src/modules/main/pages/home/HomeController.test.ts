@@ -8,11 +8,6 @@ import { ApiService } from '@/services/ApiService';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
 import { HomeController, type TabShell } from './HomeController';
-import {
-  ListNoticeBoardController,
-  ListNoticeBoardControllerToken,
-} from './notice_board/ListNoticeBoardController';
-import { FakeNoticeBoardRepository } from './notice_board/testing';
 
 function signIn(accessType: string[], extra: Partial<UserModel> = {}): void {
   const app = new AppController(
@@ -140,27 +135,4 @@ describe('option taps', () => {
     c.onOptionTap({ title: 'gym', icon: 'ic_card' });
     expect(shown).toEqual(['qr']);
   });
-});
-
-it('closing removes the home preview list controller and leaves the board one', () => {
-  const repository = new FakeNoticeBoardRepository();
-  Registry.lazyPut(
-    ListNoticeBoardControllerToken,
-    () => new ListNoticeBoardController(true, true, { repository }),
-    {
-      tag: 'true',
-    },
-  );
-  Registry.lazyPut(
-    ListNoticeBoardControllerToken,
-    () => new ListNoticeBoardController(false, false, { repository }),
-    {
-      tag: 'false',
-    },
-  );
-  const preview = Registry.find(ListNoticeBoardControllerToken, 'true');
-  home().onClose();
-  expect(preview.isClosed).toBe(true);
-  expect(Registry.isRegistered(ListNoticeBoardControllerToken, 'true')).toBe(false);
-  expect(Registry.isRegistered(ListNoticeBoardControllerToken, 'false')).toBe(true);
 });

@@ -9,7 +9,6 @@ import type { AccessModel } from '@/models/AccessModel';
 import type { UserModel } from '@/models/UserModel';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
-import { ListNoticeBoardControllerToken, listTag } from './notice_board/ListNoticeBoardController';
 import { showAccessDialog } from './showAccessDialog';
 
 export const OFFICE_ACCESS = 'officeAccess';
@@ -53,7 +52,7 @@ function moreItem(): HomeOptionModel {
 
 /**
  * The home tab: greeting, the tower's feature options in a panel that collapses to one row,
- * and the notice preview, whose list controller this one removes when it closes.
+ * and the notice preview (whose list controller the shell's tab table owns).
  */
 export class HomeController extends Controller {
   options: HomeOptionModel[] = [];
@@ -106,12 +105,6 @@ export class HomeController extends Controller {
         this.buildOptions();
       });
     });
-  }
-
-  override onClose(): void {
-    // The preview's list controller was registered by the page, outside any route's bindings.
-    Registry.delete(ListNoticeBoardControllerToken, listTag(true));
-    super.onClose();
   }
 
   private buildOptions(): void {

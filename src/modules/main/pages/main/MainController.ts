@@ -7,7 +7,7 @@ import { Registry } from '@/framework/Registry';
 import { t } from '@/language/t';
 
 import { type MainTabModel, TabType } from './MainTabModel';
-import { TAB_DEFINITIONS, type TabDefinition, tabDefinition } from './mainTabs';
+import { TAB_DEFINITIONS, tabControllers, type TabDefinition, tabDefinition } from './mainTabs';
 
 // Coming back to these tabs starts their controller over; profile keeps its state.
 const RELOADED_ON_RETURN: ReadonlySet<TabType> = new Set([
@@ -74,12 +74,12 @@ export class MainController extends Controller {
     }
     const type = this.tabs[index]?.type;
     if (type === undefined || !RELOADED_ON_RETURN.has(type)) return;
-    const controller = tabDefinition(type, this.table)?.controller;
-    if (!controller) return;
-    try {
-      Registry.reload(controller.key);
-    } catch (error) {
-      log.debug(`Reload ${index} not oke ${String(error)}`);
+    for (const controller of tabControllers(tabDefinition(type, this.table))) {
+      try {
+        Registry.reload(controller.key, controller.tag);
+      } catch (error) {
+        log.debug(`Reload ${index} not oke ${String(error)}`);
+      }
     }
   }
 }

@@ -1,15 +1,22 @@
 import { Registry } from '@/framework/Registry';
 
 import { MainController } from './MainController';
-import { TAB_DEFINITIONS } from './mainTabs';
+import { TAB_DEFINITIONS, type TabDefinition, tabControllers } from './mainTabs';
 
-/** The bindings of "/main": each tab's controller, then the shell's, all built on first lookup. */
+/**
+ * The bindings of "/main": each tab's controllers (its own and its parts'), then the shell's,
+ * all built on first lookup and all closed when "/main" leaves the stack.
+ */
 export function bindMain(): void {
+  bindShell(TAB_DEFINITIONS);
+}
+
+/** `bindMain` over a given tab table. */
+export function bindShell(table: readonly TabDefinition[]): void {
   const shell = () =>
     Registry.isRegistered(MainController) ? Registry.find(MainController) : undefined;
-  for (const tab of TAB_DEFINITIONS) {
-    const controller = tab.controller;
-    if (controller) Registry.lazyPut(controller.key, () => controller.create(shell));
+  for (const binding of table.flatMap(tabControllers)) {
+    Registry.lazyPut(binding.key, () => binding.create(shell), { tag: binding.tag });
   }
-  Registry.lazyPut(MainController, () => new MainController(0));
+  Registry.lazyPut(MainController, () => new MainController(0, table));
 }

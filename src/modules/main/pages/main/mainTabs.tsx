@@ -5,6 +5,7 @@ import type { Key } from '@/framework/Token';
 import { HomeController } from '@/modules/main/pages/home/HomeController';
 import { HomePage } from '@/modules/main/pages/home/HomePage';
 import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
+import { homePreviewListBinding } from '@/modules/main/pages/home/notice_board/homePreviewList';
 import {
   NotificationController,
   NotificationControllerToken,
@@ -31,6 +32,8 @@ export interface TabShell {
 /** A tab page's controller, registered lazily by "/main" (the shell decides when it reloads). */
 export interface TabControllerBinding {
   key: Key<unknown>;
+  /** The registry tag, for a controller registered under one. */
+  tag?: string;
   /** `shell` gives the shell of "/main" while it is registered. */
   create: (shell?: () => TabShell | undefined) => unknown;
 }
@@ -45,6 +48,18 @@ export interface TabDefinition {
   /** The tab's page; until it exists the tab's area stays empty. */
   page?: ComponentType<TabPageProps>;
   controller?: TabControllerBinding;
+  /**
+   * Controllers of parts drawn inside the tab's page (the home tab's notice preview):
+   * registered by "/main" and started over with the tab's own controller.
+   */
+  partControllers?: readonly TabControllerBinding[];
+}
+
+/** The tab's own controller, then those of its parts. */
+export function tabControllers(definition: TabDefinition | undefined): TabControllerBinding[] {
+  if (!definition) return [];
+  const own = definition.controller ? [definition.controller] : [];
+  return [...own, ...(definition.partControllers ?? [])];
 }
 
 /**
@@ -62,6 +77,7 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
       key: HomeControllerToken,
       create: (shell) => new HomeController({ findShell: shell }),
     },
+    partControllers: [homePreviewListBinding],
   },
   {
     type: TabType.visitor,

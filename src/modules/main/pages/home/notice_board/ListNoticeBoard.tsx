@@ -15,8 +15,6 @@ import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
 import { TavimoLoading } from '@/common/widgets/TavimoLoading';
 import { TavimoTitleViewAll } from '@/common/widgets/TavimoTitleViewAll';
 import { Nav } from '@/framework/navigation/Nav';
-import { useRoute } from '@/framework/navigation/RouteContext';
-import { Registry } from '@/framework/Registry';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
@@ -33,29 +31,6 @@ import { NoticeBoardItem } from './NoticeBoardItem';
 /** The full list asks for the next page once the user is this close to its end. */
 export const LOAD_MORE_WITHIN = 200;
 
-/**
- * The list controller under the tag "true" or "false", registered on first use. The board's
- * belongs to the board's route, so it goes when the board closes; the home preview's is
- * removed by the home controller.
- */
-function useListController(isHome: boolean, isHomepage: boolean): ListNoticeBoardController {
-  const route = useRoute();
-  const tag = listTag(isHome);
-  if (!Registry.isRegistered(ListNoticeBoardControllerToken, tag)) {
-    const register = () =>
-      Registry.lazyPut(
-        ListNoticeBoardControllerToken,
-        () => new ListNoticeBoardController(isHome, isHomepage),
-        {
-          tag,
-        },
-      );
-    if (!isHome && route) Registry.ownedBy(route.key, register);
-    else register();
-  }
-  return useFind(ListNoticeBoardControllerToken, tag);
-}
-
 /** True when a scroll update has come within `LOAD_MORE_WITHIN` of the end. */
 export function nearEnd(e: NativeScrollEvent): boolean {
   const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
@@ -67,7 +42,9 @@ export const ListNoticeBoard = observer(function ListNoticeBoard(props: {
   isHome: boolean;
   isHomepage: boolean;
 }) {
-  const controller = useListController(props.isHome, props.isHomepage);
+  // Registered by the bindings: the board's route for the full board, the shell's tab table
+  // for the home preview.
+  const controller = useFind(ListNoticeBoardControllerToken, listTag(props.isHome));
   return props.isHome ? <HomeMode controller={controller} /> : <FullMode controller={controller} />;
 });
 

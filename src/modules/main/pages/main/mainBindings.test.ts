@@ -1,0 +1,54 @@
+import { AppController } from '@/biz/AppController';
+import { Registry } from '@/framework/Registry';
+import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
+import {
+  ListNoticeBoardControllerToken,
+  listTag,
+} from '@/modules/main/pages/home/notice_board/ListNoticeBoardController';
+import { bindNoticeBoard } from '@/modules/main/pages/home/notice_board/noticeBoardBindings';
+import { INoticeBoardRepository } from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
+import { FakeNoticeBoardRepository } from '@/modules/main/pages/home/notice_board/testing';
+
+import { bindMain } from './mainBindings';
+import { MainController } from './MainController';
+
+const preview = () => Registry.find(ListNoticeBoardControllerToken, listTag(true));
+const board = () => Registry.find(ListNoticeBoardControllerToken, listTag(false));
+
+beforeEach(() => {
+  Registry.resetForTests();
+  const app = {
+    isShowVisitor: false,
+    currentUser: undefined,
+    loadUser: () => Promise.resolve(undefined),
+  } as unknown as AppController;
+  Registry.put(AppController, app, { permanent: true });
+  Registry.put(INoticeBoardRepository, new FakeNoticeBoardRepository(), { permanent: true });
+  Registry.ownedBy('main', bindMain);
+});
+
+describe('the home preview list controller belongs to the shell', () => {
+  it('starts over with the home tab on every return to it', () => {
+    const first = preview();
+    const home = Registry.find(HomeControllerToken);
+    const main = Registry.find(MainController);
+    main.onItemTapped(1);
+    main.onItemTapped(0);
+    expect([first.isClosed, home.isClosed]).toEqual([true, true]);
+    const second = preview();
+    expect(second).not.toBe(first);
+    expect(second.isHome && second.isHomepage).toBe(true);
+  });
+
+  it('is closed when "/main" leaves, while the board of a route above keeps its own', () => {
+    Registry.ownedBy('board', bindNoticeBoard);
+    const [home, full] = [preview(), board()];
+    expect([full.isHome, full.isHomepage]).toEqual([false, false]);
+    Registry.disposeOwner('main');
+    expect(home.isClosed).toBe(true);
+    expect(Registry.isRegistered(ListNoticeBoardControllerToken, listTag(true))).toBe(false);
+    expect(board()).toBe(full);
+    Registry.disposeOwner('board');
+    expect(full.isClosed).toBe(true);
+  });
+});
