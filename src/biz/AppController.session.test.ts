@@ -263,7 +263,9 @@ describe('session expiry', () => {
     Loading.show('loading...');
 
     const requests = [meRequest(), meRequest(), meRequest()];
-    await Promise.all(requests.map((r) => app.fetchMe(r.request)));
+    // An abandoned request never completes: wait for what the expiry leaves behind instead.
+    for (const r of requests) void app.fetchMe(r.request);
+    while (Nav.stack.filter((e) => e.kind === 'dialog').length < 3) await settle();
     await settle();
 
     expect(requests.flatMap((r) => r.outcome)).toEqual([]);

@@ -300,7 +300,7 @@ describe('authorization', () => {
     ]);
   });
 
-  it('completes an abandoned request quietly: no callback and no rejection', async () => {
+  it('never completes an abandoned request, envelope or raw: no callback, nothing after the await', async () => {
     server = await startLocalServer((_req, res) => replyJson(res, 401, { message: 'expired' }));
     const service = serviceFor(server.origin);
     service.markAuthorized('T1');
@@ -317,17 +317,26 @@ describe('authorization', () => {
       onFailure: jest.fn(),
       onErrorHttp: jest.fn(),
     } satisfies DataRequest<UserModel>;
-    const all = await Promise.all([
-      outcomes(service, '/one'),
-      service.requestData('/two', request, UserModel.fromJson, { method: Method.get }),
-      service.get('/three', (json) => json, service.requiredHeaders),
-    ]);
-    expect(all[0]).toEqual([]);
-    expect(all[2]).toEqual({ abandoned: true });
+    const settled: string[] = [];
+    const track = (name: string, call: Promise<unknown>) =>
+      void call.then(
+        () => settled.push(`${name} resolved`),
+        () => settled.push(`${name} rejected`),
+      );
+    track('requestApi', outcomes(service, '/one'));
+    track('requestData', service.requestData('/two', request, UserModel.fromJson));
+    track('get', service.get('/three', (json) => json, service.requiredHeaders));
+    track('post', service.post('/four', {}, (json) => json, service.requiredHeaders));
+    track('put', service.put('/five', {}, (json) => json, service.requiredHeaders));
+
+    while (expiries < 5) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(settled).toEqual([]);
     expect(
       [request.onSuccess, request.onFailure, request.onErrorHttp].map((f) => f.mock.calls.length),
     ).toEqual([0, 0, 0]);
-    expect(expiries).toBe(3);
+    expect(server.received).toHaveLength(10);
   });
 });
 
@@ -431,7 +440,7 @@ describe('raw calls', () => {
     const service = serviceFor(server.origin);
     const decodeTotal = (json: unknown) => ((json as JsonObject).total as number) ?? 0;
     const got = await service.get('/auth/notification/count', decodeTotal, { a: '1' });
-    expect(got).toMatchObject({ statusCode: 200, data: 4, abandoned: false });
+    expect(got).toMatchObject({ statusCode: 200, data: 4 });
     expect(got.request?.url).toBe(`${server.origin}/api/auth/notification/count`);
     const posted = await service.post(
       '/auth/notificationtoken/',

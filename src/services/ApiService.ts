@@ -47,13 +47,25 @@ export interface RawResponse<T> {
   /** The request that was sent; `finalUrl` is where the answer came from. */
   readonly request?: ApiRequest;
   readonly finalUrl?: string;
-  /** True when a response hook took the request (an expired session): nothing else is set. */
-  readonly abandoned: boolean;
   readonly error?: unknown;
+}
+
+/**
+ * What an abandoned request (an expired session, taken over by its hook) completes with:
+ * nothing, ever. The expiry dialog leads to sign-in, so no caller may go on after its await as
+ * if an answer had come: a promise that never settles ends every caller's flow alike, and
+ * leaves no rejection for each one to tell apart from a real failure.
+ */
+function abandoned<T>(): Promise<T> {
+  return new Promise<T>(() => {});
 }
 
 export type Decoder<T> = (json: unknown) => T;
 
+/**
+ * Every call completes once its outcome has been handled, except an abandoned one (an expired
+ * session), which never completes: neither its callbacks nor anything after its await runs.
+ */
 export interface IApiService {
   requestApi(
     path: string,
@@ -230,7 +242,7 @@ export class ApiService implements IApiService {
       query,
       body: verb === 'GET' ? undefined : body,
     });
-    if (response === ABANDON) return;
+    if (response === ABANDON) return abandoned();
 
     if (response.statusCode === undefined || response.data === undefined) {
       await onErrorHttp(this.translate('textErrorNetwork'));
@@ -329,12 +341,11 @@ export class ApiService implements IApiService {
       query,
       body,
     });
-    if (response === ABANDON) return { abandoned: true };
+    if (response === ABANDON) return abandoned();
     const base = {
       statusCode: response.statusCode,
       request: response.request,
       finalUrl: response.finalUrl,
-      abandoned: false,
       error: response.error,
     };
     if (response.data === undefined) return base;

@@ -21,6 +21,8 @@ export interface QRAccessDialogProps {
   userName: string;
   companyName: string;
   accessLoader: AccessLoader;
+  /** Closes this dialog, wherever it sits in the stack. */
+  closeDialog: () => void;
 }
 
 /** The failure text: the translation with each written "\n" made a real line break. */
@@ -47,10 +49,11 @@ const styles = paletteStyles(() => ({
 }));
 
 /**
- * The alert after a first load without a code. Its "Ok" closes it and the QR dialog beneath;
- * a tap outside closes only the alert.
+ * The alert after a first load without a code. Its "Ok" closes it and the QR dialog it belongs
+ * to (only that one: another dialog opened meanwhile, such as the expiry message, stays); a tap
+ * outside closes only the alert.
  */
-export function showNoAccessAlert(): void {
+export function showNoAccessAlert(closeAccessDialog: () => void): void {
   void Nav.showDialog<void>((close) => (
     <View style={layout.alert} accessibilityRole="alert" testID="qr-fail-alert">
       <TavimoText style={styles().alertText}>{accessFailText()}</TavimoText>
@@ -60,7 +63,7 @@ export function showNoAccessAlert(): void {
           testID="qr-fail-ok"
           onTap={() => {
             close();
-            if (Nav.top?.kind === 'dialog') Nav.back();
+            closeAccessDialog();
           }}
         />
       </View>
@@ -72,14 +75,17 @@ export function showNoAccessAlert(): void {
 export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDialogProps) {
   const width = useColumnWidth();
   const [state, setState] = useState<QRAccessState | undefined>(undefined);
-  const { accessLoader } = props;
+  const { accessLoader, closeDialog } = props;
 
   useEffect(() => {
-    const created = new QRAccessState({ loader: accessLoader, onNoAccess: showNoAccessAlert });
+    const created = new QRAccessState({
+      loader: accessLoader,
+      onNoAccess: () => showNoAccessAlert(closeDialog),
+    });
     setState(created);
     created.start();
     return () => created.dispose();
-  }, [accessLoader]);
+  }, [accessLoader, closeDialog]);
 
   const s = styles();
   const access = state?.accessData;

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { DialogUtils } from '@/common/dialog/DialogUtils';
+import { DialogUtils, type DialogHandle } from '@/common/dialog/DialogUtils';
 
 import { QRAccessDialog } from './QRAccessDialog';
 import type { AccessLoader } from './QRAccessState';
@@ -10,10 +10,21 @@ export function showAccessDialog(
   userName: string,
   companyName: string,
   loader: AccessLoader,
-): Promise<void> {
-  return DialogUtils.showDialog({
+): DialogHandle {
+  // The content is made before the dialog exists; its close is filled in right after.
+  let closeThis = () => {};
+  const handle = DialogUtils.showDialog({
     isShowClose: true,
     radius: 4,
-    content: <QRAccessDialog userName={userName} companyName={companyName} accessLoader={loader} />,
+    content: (
+      <QRAccessDialog
+        userName={userName}
+        companyName={companyName}
+        accessLoader={loader}
+        closeDialog={() => closeThis()}
+      />
+    ),
   });
+  closeThis = handle.close;
+  return handle;
 }

@@ -1,0 +1,298 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppController } from '@/biz/AppController';
+import { StorageKeys } from '@/biz/StorageKeys';
+import { buildApp, type Harness, needsToken, ScriptedServer } from '@/biz/testing/appHarness';
+import { IUserRepository } from '@/biz/UserRepository';
+import { AppLifecycle, type ForegroundState } from '@/framework/AppLifecycle';
+import { log } from '@/framework/log';
+import { Nav } from '@/framework/navigation/Nav';
+import type { RouteDefinition } from '@/framework/navigation/RouteTypes';
+import { Loading } from '@/framework/overlays/Loading';
+import { OverlayHost } from '@/framework/overlays/OverlayHost';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
+import { ListNoticeBoardController } from '@/modules/main/pages/home/notice_board/ListNoticeBoardController';
+import { NoticeBoardDetailController } from '@/modules/main/pages/home/notice_board/NoticeBoardDetailController';
+import {
+  INoticeBoardRepository,
+  NoticeBoardRepository,
+} from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
+import { showAccessDialog } from '@/modules/main/pages/home/showAccessDialog';
+import { SplashController } from '@/modules/startup/SplashController';
+import { LoginController } from '@/modules/user/LoginController';
+import { UserAuthRepository } from '@/modules/user/UserAuthRepository';
+import { MemoryKeyValueStore } from '@/platform/storage/memoryStores';
+import { Routes } from '@/routes/RouteNames';
+import { Method } from '@/services/Method';
+import { type ReceivedRequest, replyJson } from '@/services/testing/localServer';
+
+import { SESSION_EXPIRED_TITLE, showSessionExpiredDialog } from './sessionExpiredDialog';
+
+const ME = { firstName: 'Ann', lastName: 'Lee', email: 'ann@tower.test' };
+const TOKEN = 'T-refused';
+// A 1 × 1 PNG: the QR picture as the server sends it.
+const QR_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+let server: ScriptedServer;
+let foreground: ((state: ForegroundState) => void)[];
+
+beforeEach(async () => {
+  log.setEnabled(false);
+  Registry.resetForTests();
+  Nav.resetForTests();
+  LocalizationService.resetForTests();
+  Loading.dismiss();
+  foreground = [];
+  jest.spyOn(AppLifecycle, 'listen').mockImplementation((listener) => {
+    foreground.push(listener);
+    return () => {
+      foreground = foreground.filter((l) => l !== listener);
+    };
+  });
+  server = await new ScriptedServer().start();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  Nav.resetForTests();
+  Loading.dismiss();
+  await server.close();
+});
+
+const pause = (ms = 5) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(condition: () => boolean, what: string, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`never happened: ${what}`);
+    await act(() => pause());
+  }
+}
+
+const stackNames = () => Nav.stack.map((e) => (e.kind === 'route' ? e.name : e.kind));
+
+/**
+ * An expired session as the server sees it, for `inFlight` requests at once: their first
+ * sends are held until all of them have arrived and are then refused together, and so are
+ * their re-sends with the token. So every re-send carries the token and meets the expiry hook.
+ */
+function expiredSessionFor(inFlight: number) {
+  const held = { first: [] as ServerResponse[], again: [] as ServerResponse[] };
+  return (request: ReceivedRequest, res: ServerResponse) => {
+    const phase = request.headers.authorization ? held.again : held.first;
+    phase.push(res);
+    if (phase.length < inFlight) return;
+    for (const waiting of phase.splice(0)) replyJson(waiting, 401, { message: 'UNAUTHORIZED' });
+  };
+}
+
+interface Case {
+  name: string;
+  /** Paths the expired session answers; the others are the case's own. */
+  refused: string[];
+  stored?: { store?: Record<string, string>; secure?: Record<string, string> };
+  /** Answers the case needs before its request meets the expiry (`expired`). */
+  serve?: (server: ScriptedServer, expired: ReturnType<typeof expiredSessionFor>) => void;
+  /** Starts the caller's flow up to its refused request; resolves once it is sent. */
+  start: (h: Harness) => Promise<void>;
+  /** What must hold while the dialogs show: the flow did not go on. */
+  stalled: (h: Harness) => void;
+}
+
+const pages: RouteDefinition[] = [
+  Routes.splash,
+  Routes.login,
+  Routes.main,
+  Routes.noticeBoardDetail,
+].map((name) => ({
+  name,
+  page: () => null,
+  transition: 'none',
+  bindings: [],
+}));
+
+const received = (path: string) => server.received.filter((r) => r.url.startsWith(`/api${path}`));
+
+const cases: Case[] = [
+  {
+    name: 'sign-in refresh',
+    refused: ['/auth/user/me'],
+    serve: (s) =>
+      s.on('/userauth/login', (_q, res) => replyJson(res, 200, { data: { ...ME, token: TOKEN } })),
+    start: async (h) => {
+      void Nav.toNamed(Routes.login);
+      const login = new LoginController(new UserAuthRepository(h.api), () => h.app);
+      login.setLoginEmail(ME.email);
+      login.setLoginPassword('secret');
+      void login.loginPress();
+      await until(() => received('/auth/user/me').length > 0, 'the refresh is sent');
+    },
+    stalled: () => expect(Nav.routes.map((r) => r.name)).toEqual([Routes.login]),
+  },
+  {
+    name: 'start-up refresh',
+    refused: ['/auth/user/me'],
+    stored: { secure: { [StorageKeys.token]: TOKEN }, store: { [StorageKeys.user]: '{}' } },
+    serve: (s) => {
+      s.on('/localization', (_q, res) => replyJson(res, 200, { data: { rows: [] } }));
+      s.on('/config', (_q, res) => replyJson(res, 200, { data: { rows: [] } }));
+    },
+    start: async (h) => {
+      Nav.setTable([
+        ...pages.filter((p) => p.name !== Routes.splash),
+        {
+          name: Routes.splash,
+          page: () => null,
+          transition: 'none',
+          bindings: [
+            () =>
+              Registry.put(
+                SplashController,
+                new SplashController({ store: new MemoryKeyValueStore(), noSessionDelayMs: 50 }),
+              ),
+          ],
+        },
+      ]);
+      Registry.put(AppController, h.app);
+      void Nav.toNamed(Routes.splash);
+      Registry.find(SplashController).onReady();
+      await until(() => received('/auth/user/me').length > 0, 'the refresh is sent');
+    },
+    stalled: () => expect(Nav.routes.map((r) => r.name)).toEqual([Routes.splash]),
+  },
+  {
+    name: 'QR first load',
+    refused: ['/auth/user/accessQR'],
+    start: async () => {
+      void Nav.toNamed(Routes.main);
+      void showAccessDialog('Ann Lee', 'Tower Co', () =>
+        Registry.find(IUserRepository).getUserAccessQR(),
+      );
+      await until(() => received('/auth/user/accessQR').length > 0, 'the code is asked for');
+    },
+    stalled: () => {
+      expect(screen.queryByTestId('qr-fail-alert')).toBeNull();
+      expect(screen.getByTestId('qr-spinner')).toBeOnTheScreen();
+    },
+  },
+  {
+    name: 'QR renewal',
+    refused: [],
+    serve: (s, expired) => {
+      let asked = 0;
+      // The first code (first send and re-send) is already past its expiry, so a return to the
+      // foreground renews it; the renewal meets the expired session.
+      const firstCode = needsToken((_q, res) =>
+        replyJson(res, 200, { data: QR_PNG, expiredAt: '2020-01-01T00:00:00.000Z' }),
+      );
+      s.on('/auth/user/accessQR', (q, res) => (++asked <= 2 ? firstCode(q, res) : expired(q, res)));
+    },
+    start: async () => {
+      void Nav.toNamed(Routes.main);
+      void showAccessDialog('Ann Lee', 'Tower Co', () =>
+        Registry.find(IUserRepository).getUserAccessQR(),
+      );
+      await until(() => screen.queryByTestId('qr-image') !== null, 'the first code shows');
+      await act(() => foreground.forEach((listener) => listener('active')));
+      await until(() => received('/auth/user/accessQR').length > 2, 'the renewal is sent');
+    },
+    stalled: () => {
+      expect(screen.queryByTestId('qr-fail-alert')).toBeNull();
+      expect(screen.getByTestId('qr-spinner')).toBeOnTheScreen();
+    },
+  },
+  {
+    name: 'notice detail',
+    refused: ['/auth/noticeboard/n-1'],
+    start: async (h) => {
+      void Nav.toNamed(Routes.main);
+      void Nav.toNamed(Routes.noticeBoardDetail, { parameters: { id: 'n-1' } });
+      const detail = new NoticeBoardDetailController('n-1', new NoticeBoardRepository(h.api));
+      Registry.put(NoticeBoardDetailController, detail);
+      await until(() => received('/auth/noticeboard/n-1').length > 0, 'the notice is asked for');
+    },
+    stalled: () => {
+      expect(Registry.find(NoticeBoardDetailController).status).toEqual({ kind: 'loading' });
+      expect(Nav.routes.map((r) => r.name)).toEqual([Routes.main, Routes.noticeBoardDetail]);
+    },
+  },
+  {
+    name: 'a list page',
+    refused: ['/auth/noticeboard'],
+    start: async (h) => {
+      void Nav.toNamed(Routes.main);
+      const list = new ListNoticeBoardController(false, false, {
+        repository: new NoticeBoardRepository(h.api),
+        store: new MemoryKeyValueStore(),
+      });
+      Registry.put(ListNoticeBoardController, list);
+      list.onReady();
+      await until(() => received('/auth/noticeboard?').length > 0, 'the page is asked for');
+    },
+    stalled: () => {
+      const list = Registry.find(ListNoticeBoardController);
+      expect([list.list, list.page]).toEqual([undefined, 1]);
+    },
+  },
+];
+
+describe.each(cases)('an expired session met by the $name', (c) => {
+  it.each([1, 3])('with %i request(s) in flight: dialogs on top, flow ended, Proceed signs out', async (inFlight) => {
+    const expired = expiredSessionFor(inFlight);
+    c.serve?.(server, expired);
+    for (const path of c.refused) server.on(path, expired);
+    server.on('/auth/user/me/other', expired);
+    const others: string[] = [];
+    const h = buildApp(server, c.stored ?? { secure: { [StorageKeys.token]: TOKEN } }, {
+      showExpiredDialog: showSessionExpiredDialog,
+    });
+    Registry.put(INoticeBoardRepository, new NoticeBoardRepository(h.api));
+    Nav.setTable(pages);
+    await h.app.storedToken();
+    await render(<OverlayHost />);
+
+    await c.start(h);
+    // The other requests of the moment, each with callbacks that must not run.
+    for (let i = 1; i < inFlight; i++) {
+      void h.api.requestApi(
+        '/auth/user/me/other',
+        () => void others.push('network'),
+        () => void others.push('failure'),
+        () => void others.push('success'),
+        { method: Method.get },
+      );
+    }
+
+    await until(
+      () => screen.queryAllByText(SESSION_EXPIRED_TITLE).length === inFlight,
+      `${inFlight} expiry dialog(s)`,
+    );
+    await act(() => pause(100));
+
+    const overlays = Nav.stack.filter((e) => e.kind !== 'route');
+    const expiryDialogs = screen.getAllByText(SESSION_EXPIRED_TITLE);
+    expect(expiryDialogs).toHaveLength(inFlight);
+    // Nothing opened after them: the last overlays are the expiry dialogs.
+    expect(overlays.length).toBe(inFlight + (c.name.startsWith('QR') ? 1 : 0));
+    expect(others).toEqual([]);
+    expect(Loading.isShow).toBe(false);
+    c.stalled(h);
+
+    const proceed = screen.getAllByRole('button', { name: 'Proceed' });
+    await fireEvent.press(proceed[proceed.length - 1]!);
+    await act(() => pause(100));
+
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(screen.queryAllByText(SESSION_EXPIRED_TITLE)).toHaveLength(0);
+    expect(h.app.currentUser).toBeUndefined();
+    expect(h.api.isAuthorized).toBe(false);
+    expect(h.secure.entries.has(StorageKeys.token)).toBe(false);
+    expect(h.store.entries.has(StorageKeys.user)).toBe(false);
+    expect(h.store.entries.has(StorageKeys.token)).toBe(false);
+  });
+});
