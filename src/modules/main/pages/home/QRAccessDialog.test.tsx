@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { DialogUtils } from '@/common/dialog/DialogUtils';
+import { Nav } from '@/framework/navigation/Nav';
+import { OverlayHost } from '@/framework/overlays/OverlayHost';
+import { Registry } from '@/framework/Registry';
+import type { AccessModel } from '@/models/AccessModel';
+import { Routes } from '@/routes/RouteNames';
+
+import { showAccessDialog } from './showAccessDialog';
+
+beforeEach(() => {
+  Nav.resetForTests();
+  Registry.resetForTests();
+  Nav.setTable([{ name: Routes.main, page: () => null, transition: 'none', bindings: [] }]);
+  void Nav.toNamed(Routes.main);
+});
+
+afterEach(() => Nav.resetForTests());
+
+describe('the alert after a first load without a code', () => {
+  it.each([
+    ['alone', false, []],
+    ['with another dialog opened over the QR meanwhile', true, ['Later message']],
+  ])('%s: its Ok closes the alert and the QR dialog only', async (_name, other, left) => {
+    let answer: (access: AccessModel | undefined) => void = () => {};
+    const loaded = new Promise<AccessModel | undefined>((resolve) => (answer = resolve));
+    await render(<OverlayHost />);
+    await act(() => void showAccessDialog('Ann Lee', 'Tower Co', () => loaded));
+    if (other) {
+      await act(
+        () => void DialogUtils.showDialog({ title: 'Later message', isShowClose: false }),
+      );
+    }
+
+    await act(async () => answer(undefined));
+    expect(await screen.findByTestId('qr-fail-alert')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('qr-fail-ok'));
+
+    expect(screen.queryByTestId('qr-fail-alert')).toBeNull();
+    expect(screen.queryByTestId('qr-access-dialog')).toBeNull();
+    expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(left);
+    expect(Nav.stack.map((e) => e.kind)).toEqual(['route', ...left.map(() => 'dialog')]);
+  });
+});
