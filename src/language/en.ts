@@ -87,6 +87,7 @@ export const en: Readonly<Record<string, string>> = {
   updateInvite: 'Update Invite',
   updateInviteSuccessfully: 'Update invite successfully',
   addGuest: '+ Add guest',
+  removeGuest: 'Remove guest',
   chooseDate: 'Choose your date',
   captureEntireReceipt: 'Capture Entire Receipt',
   confirmPhoto: 'Confirm Photo',

@@ -16,6 +16,8 @@ import { NoticeBoardPage } from '@/modules/main/pages/home/notice_board/NoticeBo
 import { SearchNoticeBoardPage } from '@/modules/main/pages/home/notice_board/SearchNoticeBoardPage';
 import { bindMain } from '@/modules/main/pages/main/mainBindings';
 import { MainPage } from '@/modules/main/pages/main/MainPage';
+import { bindCreateVisitor } from '@/modules/main/pages/visitor/CreateVisitorBindings';
+import { CreateVisitorPage } from '@/modules/main/pages/visitor/CreateVisitorPage';
 import {
   bindNotification,
   bindNotificationDetail,
@@ -68,6 +70,6 @@ export const AppPages = {
     route(Routes.noticeBoardSearch, 'native', SearchNoticeBoardPage),
     route(Routes.noticeBoardDetail, 'native', NoticeBoardDetailPage, [bindNoticeBoardDetail]),
     route(Routes.visitorDetail, 'native'),
-    route(Routes.visitorCreate, 'native'),
+    route(Routes.visitorCreate, 'native', CreateVisitorPage, [bindCreateVisitor]),
   ] as readonly AnyRouteDefinition[],
 };

@@ -1,0 +1,254 @@
+import WheelPicker, {
+  type PickerItem,
+  type RenderListProps,
+} from '@quidone/react-native-wheel-picker';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+export interface WheelColumnProps<T> {
+  items: readonly PickerItem<T>[];
+  value: T;
+  /** Runs once the wheel rests on another item, or at once for a key or an accessibility step. */
+  onChange: (value: T) => void;
+  accessibilityLabel: string;
+  itemHeight: number;
+  itemTextStyle?: StyleProp<TextStyle>;
+  /** Share of the row's width. */
+  flex: number;
+  testID?: string;
+}
+
+const IS_WEB = Platform.OS === 'web';
+// The browser sends no end-of-scroll event: the wheel counts as resting this long after the last.
+const SCROLL_SETTLE_MS = 120;
+const PAGE_STEP = 5;
+
+/** The smallest view of a DOM element this file needs; the browser build has the real one. */
+interface DomScroller {
+  scrollTop: number;
+  addEventListener(type: string, listener: (event: DomPointer) => void): void;
+  removeEventListener(type: string, listener: (event: DomPointer) => void): void;
+  setPointerCapture?(id: number): void;
+}
+interface DomPointer {
+  pointerType: string;
+  pointerId: number;
+  clientY: number;
+  button: number;
+  preventDefault(): void;
+}
+
+type ListProps<T> = RenderListProps<PickerItem<T>>;
+type WebListProps<T> = Pick<
+  ListProps<T>,
+  | 'data'
+  | 'keyExtractor'
+  | 'renderItem'
+  | 'itemHeight'
+  | 'pickerHeight'
+  | 'readOnly'
+  | 'initialIndex'
+  | 'scrollOffset'
+  | 'onScrollStart'
+  | 'onScrollEnd'
+  | 'contentContainerStyle'
+> & { listRef: ListProps<T>['ref'] };
+
+/**
+ * The wheel's list for the browser, where react-native-web ignores `contentOffset` and
+ * `snapToOffsets`: it scrolls to the first value after mount, settles on the nearest item when
+ * scrolling stops, and lets a mouse drag the wheel as a finger would.
+ */
+function WebWheelList<T>(p: WebListProps<T>) {
+  const { listRef, itemHeight, initialIndex, scrollOffset, onScrollStart, onScrollEnd } = p;
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(initialIndex * itemHeight);
+  const scrolling = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastIndex = p.data.length - 1;
+
+  const scrollTo = (y: number, animated: boolean) =>
+    scrollRef.current?.scrollTo({ x: 0, y, animated });
+
+  useImperativeHandle(
+    listRef,
+    () => ({ scrollToIndex: ({ index, animated }) => scrollTo(index * itemHeight, animated) }),
+    [itemHeight],
+  );
+
+  useLayoutEffect(() => {
+    scrollTo(initialIndex * itemHeight, false);
+    // Only the first value is placed here; later values arrive through scrollToIndex.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const settle = () => {
+    scrolling.current = false;
+    onScrollEnd();
+    const nearest = Math.min(lastIndex, Math.max(0, Math.round(offset.current / itemHeight)));
+    if (Math.abs(offset.current - nearest * itemHeight) > 0.5) scrollTo(nearest * itemHeight, true);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    scrollOffset.setValue(offset.current);
+    if (!scrolling.current) {
+      scrolling.current = true;
+      onScrollStart?.();
+    }
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(settle, SCROLL_SETTLE_MS);
+  };
+
+  useEffect(() => {
+    const node = (
+      scrollRef.current as unknown as { getScrollableNode?: () => DomScroller } | null
+    )?.getScrollableNode?.();
+    if (!node) return undefined;
+    let drag: { startY: number; startTop: number } | undefined;
+    const down = (e: DomPointer) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      drag = { startY: e.clientY, startTop: node.scrollTop };
+      node.setPointerCapture?.(e.pointerId);
+      e.preventDefault();
+    };
+    const move = (e: DomPointer) => {
+      if (drag) node.scrollTop = drag.startTop - (e.clientY - drag.startY);
+    };
+    const up = () => {
+      drag = undefined;
+    };
+    node.addEventListener('pointerdown', down);
+    node.addEventListener('pointermove', move);
+    node.addEventListener('pointerup', up);
+    node.addEventListener('pointercancel', up);
+    return () => {
+      node.removeEventListener('pointerdown', down);
+      node.removeEventListener('pointermove', move);
+      node.removeEventListener('pointerup', up);
+      node.removeEventListener('pointercancel', up);
+    };
+  }, []);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      style={layout.list}
+      contentContainerStyle={[
+        { paddingVertical: (p.pickerHeight - itemHeight) / 2 },
+        p.contentContainerStyle,
+      ]}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={16}
+      scrollEnabled={!p.readOnly}
+      onScroll={onScroll}
+    >
+      {p.data.map((item, index) => p.renderItem({ key: p.keyExtractor(item, index), item, index }))}
+    </ScrollView>
+  );
+}
+
+function renderWebList<T>(p: ListProps<T>) {
+  return (
+    <WebWheelList<T>
+      listRef={p.ref}
+      data={p.data}
+      keyExtractor={p.keyExtractor}
+      renderItem={p.renderItem}
+      itemHeight={p.itemHeight}
+      pickerHeight={p.pickerHeight}
+      readOnly={p.readOnly}
+      initialIndex={p.initialIndex}
+      scrollOffset={p.scrollOffset}
+      onScrollStart={p.onScrollStart}
+      onScrollEnd={p.onScrollEnd}
+      contentContainerStyle={p.contentContainerStyle}
+    />
+  );
+}
+
+/**
+ * One column of the date-time wheel. Phones scroll it by touch; in the browser it also follows
+ * the mouse wheel, a drag, a click on a visible item and the arrow, page and Home/End keys.
+ */
+export function WheelColumn<T>(p: WheelColumnProps<T>) {
+  const index = Math.max(
+    0,
+    p.items.findIndex((item) => item.value === p.value),
+  );
+  const step = (by: number) => {
+    const next = Math.min(p.items.length - 1, Math.max(0, index + by));
+    if (next !== index) p.onChange(p.items[next]!.value);
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') step(1);
+    if (event.nativeEvent.actionName === 'decrement') step(-1);
+  };
+  const keyboard = IS_WEB
+    ? {
+        tabIndex: 0 as const,
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          const moves: Record<string, number> = {
+            ArrowUp: -1,
+            ArrowDown: 1,
+            PageUp: -PAGE_STEP,
+            PageDown: PAGE_STEP,
+            Home: -p.items.length,
+            End: p.items.length,
+          };
+          const by = moves[event.key];
+          if (by === undefined) return;
+          event.preventDefault();
+          step(by);
+        },
+      }
+    : {};
+  return (
+    <View
+      style={[layout.column, { flex: p.flex }]}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={p.accessibilityLabel}
+      accessibilityValue={{
+        min: 0,
+        max: p.items.length - 1,
+        now: index,
+        text: p.items[index]?.label,
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      testID={p.testID}
+      {...keyboard}
+    >
+      <WheelPicker<PickerItem<T>>
+        data={p.items}
+        value={p.value}
+        itemHeight={p.itemHeight}
+        visibleItemCount={5}
+        width="100%"
+        enableScrollByTapOnItem
+        itemTextStyle={p.itemTextStyle}
+        onValueChanged={({ item }) => {
+          if (item.value !== p.value) p.onChange(item.value);
+        }}
+        renderList={IS_WEB ? renderWebList : undefined}
+      />
+    </View>
+  );
+}
+
+const layout = StyleSheet.create({
+  column: { minWidth: 0 },
+  list: { width: '100%', overflow: 'visible', ...(IS_WEB ? { userSelect: 'none' } : {}) },
+});
