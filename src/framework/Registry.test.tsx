@@ -21,6 +21,12 @@ function RegisteringPage() {
   return <FindingPage />;
 }
 
+/** A page that borrows its open route's ownership to register. */
+function ReenteringBindingsPage() {
+  Registry.ownedBy('route-1', () => Registry.lazyPut(PageController, () => new PageController()));
+  return <FindingPage />;
+}
+
 function RegisteringInEffect() {
   useEffect(() => Registry.put(PageController, new PageController()) && undefined, []);
   return null;
@@ -48,12 +54,18 @@ describe('registration outside bindings (development)', () => {
   ])('a page registering %s is refused and does not draw', async (_when, page) => {
     const error = await renderError(page);
     // The error stops the page from being drawn at all.
-    expect(String(error)).toMatch(/"PageController[^"]*" was registered from inside a component/);
+    expect(String(error)).toMatch(/"PageController[^"]*" registered from inside a component/);
   });
 
   it('a registration from outside any component (a test set-up, a timer) stands', () => {
     Registry.lazyPut(PageController, () => new PageController());
     expect(Registry.find(PageController).title).toBe('found');
+  });
+
+  it("a page re-entering its open route's bindings is refused", async () => {
+    Registry.ownedBy('route-1', () => {});
+    const error = await renderError(<ReenteringBindingsPage />);
+    expect(String(error)).toMatch(/the bindings of route-1 registered from inside a component/);
   });
 
   it("the same controller from a route's bindings is found by the page and leaves with the route", async () => {

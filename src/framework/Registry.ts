@@ -42,6 +42,8 @@ function insideComponent(): boolean {
 class RegistryImpl {
   private readonly entries = new Map<string, Entry>();
   private currentOwner: string | undefined;
+  /** Routes whose bindings have run and that have not left yet. */
+  private readonly owners = new Set<string>();
 
   put<T>(key: Key<T>, instance: T, options: PutOptions = {}): T {
     const name = keyName(key, options.tag);
@@ -107,6 +109,9 @@ class RegistryImpl {
 
   /** Runs `register` so that what it registers belongs to `owner`. */
   ownedBy<R>(owner: string, register: () => R): R {
+    // A page re-entering its route's bindings to register is a page registering all the same.
+    if (this.owners.has(owner)) this.refuseInsideComponent(`the bindings of ${owner}`);
+    this.owners.add(owner);
     const previous = this.currentOwner;
     this.currentOwner = owner;
     try {
@@ -118,6 +123,7 @@ class RegistryImpl {
 
   /** Closes and removes everything `owner` registered. */
   disposeOwner(owner: string): void {
+    this.owners.delete(owner);
     for (const [name, entry] of [...this.entries]) {
       if (entry.owner === owner && !entry.permanent) {
         this.entries.delete(name);
@@ -131,12 +137,17 @@ class RegistryImpl {
     for (const [name, entry] of [...this.entries]) this.dispose(name, entry);
     this.entries.clear();
     this.currentOwner = undefined;
+    this.owners.clear();
   }
 
   private checkOwned(name: string, permanent: boolean): void {
-    if (permanent || this.currentOwner !== undefined || !insideComponent()) return;
+    if (!permanent && this.currentOwner === undefined) this.refuseInsideComponent(`"${name}"`);
+  }
+
+  private refuseInsideComponent(what: string): void {
+    if (!insideComponent()) return;
     throw new Error(
-      `"${name}" was registered from inside a component: only a route's bindings (or the shell's tab table) register; pages find`,
+      `${what} registered from inside a component: only a route's bindings (or the shell's tab table) register; pages find`,
     );
   }
 
