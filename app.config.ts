@@ -15,7 +15,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tavimo-office',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'automatic',
+    // The screens are drawn light only; system pickers, keyboards and alerts follow suit
+    // (expo-system-ui applies it on Android).
+    userInterfaceStyle: 'light',
     scheme: 'tavimo-office',
     ios: {
       bundleIdentifier: 'com.tavimo.office',
@@ -25,7 +27,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'com.tavimo.office',
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
-    web: { bundler: 'metro', output: 'single', name: 'Tavimo Office' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Tavimo Office',
+      favicon: './assets/favicon.png',
+    },
     plugins: [
       'expo-font',
       'expo-secure-store',

@@ -4,7 +4,15 @@ import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { ICONS, PICTURES, renderAll } from './images';
+import {
+  FLAG_HEIGHT,
+  FLAG_WIDTH,
+  ICONS,
+  PICTURES,
+  renderAll,
+  renderFavicon,
+  renderFlags,
+} from './images';
 
 // Every picture a screen names, by its asset path.
 const NAMED = [
@@ -28,6 +36,8 @@ const NAMED = [
 ];
 
 const ASSETS = join(__dirname, '..', 'assets', 'images');
+const FLAGS = join(__dirname, '..', 'assets', 'flags');
+const FLAG_MODULE = join(__dirname, '..', 'src', 'common', 'widgets', 'CountryFlagPictures.ts');
 const read = (dir: string, f: string) => PNG.sync.read(readFileSync(join(dir, f)));
 
 describe('pictures', () => {
@@ -71,4 +81,38 @@ describe('pictures', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+
+  it('the shipped flags, the module naming them and the favicon are what the script renders now', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'flags-'));
+    try {
+      const moduleFile = join(dir, 'CountryFlagPictures.ts');
+      const files = renderFlags(dir, moduleFile);
+      expect(readFileSync(moduleFile, 'utf8')).toBe(readFileSync(FLAG_MODULE, 'utf8'));
+      const stale = files.filter(
+        (f) => !readFileSync(join(dir, f)).equals(readFileSync(join(FLAGS, f))),
+      );
+      expect(stale).toEqual([]);
+      expect(existsSync(join(FLAGS, 'LICENSE-flag-icons.txt'))).toBe(true);
+      const favicon = join(dir, 'favicon.png');
+      renderFavicon(favicon);
+      expect(
+        readFileSync(favicon).equals(readFileSync(join(__dirname, '..', 'assets', 'favicon.png'))),
+      ).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each(['sg', 'jp'])(
+    'the flag %s is 4:3 at 1x, 2x and 3x, opaque inside its rounded corners',
+    (code) => {
+      for (const s of [1, 2, 3]) {
+        const png = read(FLAGS, s === 1 ? `${code}.png` : `${code}@${s}x.png`);
+        expect([png.width, png.height]).toEqual([FLAG_WIDTH * s, FLAG_HEIGHT * s]);
+        const alphaAt = (x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
+        expect(alphaAt(0, 0)).toBeLessThan(128);
+        expect(alphaAt(png.width >> 1, png.height >> 1)).toBe(255);
+      }
+    },
+  );
 });

@@ -1,20 +1,27 @@
 /**
- * Renders the app's pictures into assets/images as name.png, name@2x.png and name@3x.png.
+ * Renders the app's pictures into assets/images as name.png, name@2x.png and name@3x.png, the
+ * country flags into assets/flags (with the module that names them), and the web favicon.
  *
  *   npm run images
  *
  * Icons come from lucide-static (ISC, licence copied beside them) and are drawn black on
- * transparent, so a `tintColor` recolours them whole. The three illustrations are drawn here as
- * plain SVG. The output is deterministic: running the script twice gives the same files.
+ * transparent, so a `tintColor` recolours them whole. Flags come from flag-icons (MIT, licence
+ * copied beside them). The illustrations are drawn here as plain SVG. The output is
+ * deterministic: running the script twice gives the same files.
  */
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+import { getCountryDataList } from 'countries-list';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'assets', 'images');
+const FLAGS_OUT = join(ROOT, 'assets', 'flags');
+const FLAG_MODULE = join(ROOT, 'src', 'common', 'widgets', 'CountryFlagPictures.ts');
+const FAVICON = join(ROOT, 'assets', 'favicon.png');
 const LUCIDE = join(ROOT, 'node_modules', 'lucide-static');
+const FLAG_ICONS = join(ROOT, 'node_modules', 'flag-icons');
 
 export const SCALES = [1, 2, 3] as const;
 
@@ -196,7 +203,100 @@ export function renderAll(out = OUT): string[] {
   return written;
 }
 
+/** Flag pictures' 1x size; 4:3 like the flags of the set. */
+export const FLAG_WIDTH = 24;
+export const FLAG_HEIGHT = 18;
+
+// Codes the country list dials but the set files under its parent territory's name.
+const FLAG_FILE_FOR: Readonly<Record<string, string>> = { AC: 'sh-ac', TA: 'sh-ta' };
+
+/** The ISO codes of every country the phone field offers (those with a calling code). */
+export function flagCodes(): string[] {
+  return getCountryDataList()
+    .filter((c) => c.phone.length > 0)
+    .map((c) => c.iso2.toUpperCase())
+    .sort();
+}
+
+// The set's flag inside rounded corners, with a hairline edge so white flags (Japan, say)
+// stay visible on a white row.
+function flagSvg(isoCode: string): string {
+  const file = join(
+    FLAG_ICONS,
+    'flags',
+    '4x3',
+    `${FLAG_FILE_FOR[isoCode] ?? isoCode.toLowerCase()}.svg`,
+  );
+  if (!existsSync(file)) throw new Error(`flag-icons has no flag for ${isoCode}`);
+  const inner = readFileSync(file, 'utf8').replace(/<\?xml[^>]*>/, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480" viewBox="0 0 640 480">
+  <defs><clipPath id="tavimo-flag-shape"><rect width="640" height="480" rx="48"/></clipPath></defs>
+  <g clip-path="url(#tavimo-flag-shape)">${inner.replace('<svg ', '<svg width="640" height="480" ')}</g>
+  <rect x="6" y="6" width="628" height="468" rx="42" fill="none" stroke="#000000" stroke-opacity="0.12" stroke-width="12"/>
+</svg>`;
+}
+
+/** The module that names each flag picture, so the bundler ships the files. */
+function flagModule(codes: readonly string[]): string {
+  const rows = codes
+    .map(
+      (code) => `  ${code}: require('../../../assets/flags/${code.toLowerCase()}.png') as number,`,
+    )
+    .join('\n');
+  return `// Written by scripts/images.ts (npm run images) from the country list; do not edit.
+import { forScreenDensity } from '@/common/utils/screenDensity';
+
+/** Each country's flag picture (flag-icons, MIT: assets/flags/LICENSE-flag-icons.txt) by ISO code. */
+export const COUNTRY_FLAG_PICTURES: Readonly<Record<string, number>> = forScreenDensity({
+${rows}
+});
+`;
+}
+
+/** Writes every flag at 1x, 2x and 3x into `out`, and the module naming them into `moduleFile`. */
+export function renderFlags(out = FLAGS_OUT, moduleFile = FLAG_MODULE): string[] {
+  mkdirSync(out, { recursive: true });
+  const codes = flagCodes();
+  const written: string[] = [];
+  for (const code of codes) {
+    const svg = flagSvg(code);
+    for (const s of SCALES) {
+      const f = fileName(code.toLowerCase(), s);
+      writeFileSync(join(out, f), renderPng(svg, FLAG_WIDTH * s));
+      written.push(f);
+    }
+  }
+  copyFileSync(join(FLAG_ICONS, 'LICENSE'), join(out, 'LICENSE-flag-icons.txt'));
+  writeFileSync(moduleFile, flagModule(codes));
+  return written;
+}
+
+// The browser tab's icon: a tower of lit floors on the app's navy, drawn with round corners.
+function faviconSvg(): string {
+  const floors = [0, 1, 2, 3, 4]
+    .map(
+      (i) =>
+        `<rect x="26" y="${14 + i * 7}" width="12" height="4" rx="1" fill="#FFFFFF" fill-opacity="${(0.95 - i * 0.12).toFixed(2)}"/>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <rect width="64" height="64" rx="14" fill="#203864"/>
+  <path d="M22 52 V12 L32 7 L42 12 V52 Z" fill="#4A86E8"/>
+  ${floors}
+  <rect x="12" y="52" width="40" height="4" rx="2" fill="#FFCA4E"/>
+</svg>`;
+}
+
+/** Large enough for a 3x screen's tab and a home-screen shortcut; the browser scales it down. */
+export const FAVICON_SIZE = 192;
+
+export function renderFavicon(file = FAVICON): void {
+  writeFileSync(file, renderPng(faviconSvg(), FAVICON_SIZE));
+}
+
 if (require.main === module) {
   const files = renderAll();
-  console.log(`wrote ${files.length} pictures`);
+  renderFavicon();
+  const flags = renderFlags();
+  console.log(`wrote ${files.length} pictures and ${flags.length} flags`);
 }

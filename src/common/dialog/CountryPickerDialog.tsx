@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { type Country, matchesSearch, pickerCountries } from '@/common/widgets/Country';
+import { CountryFlag } from '@/common/widgets/CountryFlag';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
@@ -48,7 +49,7 @@ export const CountryPickerDialog = observer(function CountryPickerDialog(props: 
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             testID={`country-${item.isoCode}`}
           >
-            <TavimoText style={styles.flag}>{item.flag}</TavimoText>
+            <CountryFlag isoCode={item.isoCode} />
             <View style={styles.gap} />
             <TavimoText style={styles.code}>+{item.phoneCode}</TavimoText>
             <View style={styles.gap} />
@@ -91,11 +92,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: toRN(0xffd9d9d9),
     borderRadius: 8,
+    // The rounded border is the field; the browser's own focus ring would sit inside it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}),
   },
   list: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   pressed: { backgroundColor: toRN(0xfff5f5f5) },
-  flag: { fontSize: 22 },
   gap: { width: 8 },
   code: TavimoFonts.medium({ fontSize: 14, color: 0xff262626 }),
   name: { ...TavimoFonts.regular({ fontSize: 14, color: 0xff434343 }), flex: 1, flexShrink: 1 },

@@ -6,15 +6,15 @@ import {
   matchesSearch,
   pickerCountries,
 } from './Country';
+import { COUNTRY_FLAG_PICTURES } from './CountryFlagPictures';
 
 describe('country list', () => {
-  it('gives Singapore with its calling code, codes and flag as the default', () => {
+  it('gives Singapore with its calling code and codes as the default', () => {
     expect(defaultCountry()).toEqual({
       name: 'Singapore',
       isoCode: 'SG',
       iso3Code: 'SGP',
       phoneCode: '65',
-      flag: '🇸🇬',
     });
   });
 
@@ -59,5 +59,12 @@ describe('country list', () => {
       .map((c) => c.isoCode);
     expect(found).toEqual(expect.arrayContaining(isoCodes));
     expect(found.length).toBeLessThanOrEqual(isoCodes.length + 3);
+  });
+});
+
+describe('flag pictures', () => {
+  it('every country the dialog offers has its own flag picture', () => {
+    const missing = pickerCountries().filter((c) => COUNTRY_FLAG_PICTURES[c.isoCode] === undefined);
+    expect(missing.map((c) => c.isoCode)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { getCountryDataList, getEmojiFlag } from 'countries-list';
+import { getCountryDataList } from 'countries-list';
 
 /** A country as the phone field offers it. */
 export interface Country {
@@ -9,8 +9,6 @@ export interface Country {
   iso3Code: string;
   /** The calling code without "+": "65". */
   phoneCode: string;
-  /** The emoji flag. */
-  flag: string;
 }
 
 /** Stands in for a missing calling code, and names the default country. */
@@ -33,7 +31,6 @@ export function allCountries(): readonly Country[] {
         isoCode: c.iso2,
         iso3Code: c.iso3,
         phoneCode: String(c.phone[0]),
-        flag: getEmojiFlag(c.iso2),
       }))
       .sort(byName);
   }

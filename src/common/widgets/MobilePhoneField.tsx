@@ -8,7 +8,7 @@ import { TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { Country } from './Country';
-import { TavimoText } from './TavimoText';
+import { CountryFlag } from './CountryFlag';
 import { type AutovalidateMode, type FieldValidator, TavimoTextField } from './TavimoTextField';
 
 export interface MobilePhoneFieldProps {
@@ -43,7 +43,10 @@ export const MobilePhoneField = observer(function MobilePhoneField(p: MobilePhon
       accessibilityHint={t('selectYourPhoneCode')}
       testID={p.testID === undefined ? undefined : `${p.testID}-country`}
     >
-      <TavimoText style={styles.flag}>{p.country.flag}</TavimoText>
+      <CountryFlag
+        isoCode={p.country.isoCode}
+        testID={p.testID === undefined ? undefined : `${p.testID}-flag-${p.country.isoCode}`}
+      />
       <View style={styles.arrowBox}>
         <View style={[styles.arrow, { borderTopColor: toRN(TavimoColor.big1Color) }]} />
       </View>
@@ -76,7 +79,6 @@ const styles = StyleSheet.create({
   },
   prefixBox: { minWidth: 0 },
   prefix: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  flag: { fontSize: 20, lineHeight: 24 },
   arrowBox: {
     width: 16,
     height: 16,
