@@ -16,14 +16,16 @@ import { NoticeBoardPage } from '@/modules/main/pages/home/notice_board/NoticeBo
 import { SearchNoticeBoardPage } from '@/modules/main/pages/home/notice_board/SearchNoticeBoardPage';
 import { bindMain } from '@/modules/main/pages/main/mainBindings';
 import { MainPage } from '@/modules/main/pages/main/MainPage';
-import { bindCreateVisitor } from '@/modules/main/pages/visitor/CreateVisitorBindings';
-import { CreateVisitorPage } from '@/modules/main/pages/visitor/CreateVisitorPage';
 import {
   bindNotification,
   bindNotificationDetail,
 } from '@/modules/main/pages/notification/notificationBindings';
 import { NotificationDetailPage } from '@/modules/main/pages/notification/NotificationDetailPage';
 import { NotificationPage } from '@/modules/main/pages/notification/NotificationPage';
+import { bindCreateVisitor } from '@/modules/main/pages/visitor/CreateVisitorBindings';
+import { CreateVisitorPage } from '@/modules/main/pages/visitor/CreateVisitorPage';
+import { bindVisitorDetail } from '@/modules/main/pages/visitor/visitorBindings';
+import { VisitorDetailPage } from '@/modules/main/pages/visitor/VisitorDetailPage';
 import { bindSplash } from '@/modules/startup/splashBindings';
 import { SplashPage } from '@/modules/startup/SplashPage';
 import { ChangePasswordPageLogin } from '@/modules/user/ChangePasswordPageLogin';
@@ -69,7 +71,7 @@ export const AppPages = {
     route(Routes.noticeBoard, 'native', NoticeBoardPage, [bindNoticeBoard]),
     route(Routes.noticeBoardSearch, 'native', SearchNoticeBoardPage),
     route(Routes.noticeBoardDetail, 'native', NoticeBoardDetailPage, [bindNoticeBoardDetail]),
-    route(Routes.visitorDetail, 'native'),
+    route(Routes.visitorDetail, 'native', VisitorDetailPage, [bindVisitorDetail]),
     route(Routes.visitorCreate, 'native', CreateVisitorPage, [bindCreateVisitor]),
   ] as readonly AnyRouteDefinition[],
 };
