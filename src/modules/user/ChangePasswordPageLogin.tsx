@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import { ValidatorMessages } from '@/common/validators/Validators';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
@@ -52,7 +53,7 @@ export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin
   return (
     <AccountScreen minCardHeight={CARD_MIN_HEIGHT} testID="change-password-page">
       <View style={styles.gap32} />
-      <TavimoText style={styles.title} accessibilityRole="header">
+      <TavimoText style={themed().title} accessibilityRole="header">
         {t('createNewPassword')}
       </TavimoText>
       <View style={styles.gap20} />
@@ -102,8 +103,12 @@ export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin
   );
 });
 
-const styles = StyleSheet.create({
+// Made when drawn: the title takes the tower's big1Color, which arrives after start.
+const themed = paletteStyles(() => ({
   title: TavimoFonts.bold(20, { height: LineHeight.h28at20 }),
+}));
+
+const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap32: { height: 32 },
   gap40: { height: 40 },

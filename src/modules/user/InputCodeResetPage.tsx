@@ -3,12 +3,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useColumnWidth } from '@/common/utils/LayoutUtils';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoOTP } from '@/common/widgets/TavimoOTP';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { AccountScreen } from './FormCard';
@@ -28,7 +29,7 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
   return (
     <AccountScreen minCardHeight={CARD_MIN_HEIGHT} testID="input-code-page">
       <View style={styles.gap32} />
-      <TavimoText style={styles.title} accessibilityRole="header">
+      <TavimoText style={themed().title} accessibilityRole="header">
         {emailMode ? t('verifyYourEmail') : t('verifyViaPhoneNumber')}
       </TavimoText>
       <View style={styles.gap12} />
@@ -50,7 +51,7 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
       <TavimoText style={styles.line}>
         {t('didntReceiveCode')}{' '}
         <TavimoText
-          style={[styles.resend, { color: toRN(TavimoColor.big1Color) }]}
+          style={themed().resend}
           onPress={() => void controller.resendPress()}
           accessibilityRole="button"
           testID="resend"
@@ -70,8 +71,14 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
   );
 });
 
-const styles = StyleSheet.create({
+// Made when drawn: the title and the resend link take the tower's big1Color, which arrives
+// after start.
+const themed = paletteStyles(() => ({
   title: { ...TavimoFonts.bold(20, { height: LineHeight.h28at20 }), textAlign: 'center' },
+  resend: TavimoFonts.semiBold({ fontSize: 13, height: LineHeight.h20at13 }),
+}));
+
+const styles = StyleSheet.create({
   line: {
     ...TavimoFonts.regular({
       fontSize: 13,
@@ -80,7 +87,6 @@ const styles = StyleSheet.create({
     }),
     textAlign: 'center',
   },
-  resend: TavimoFonts.semiBold({ fontSize: 13, height: LineHeight.h20at13 }),
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap28: { height: 28 },

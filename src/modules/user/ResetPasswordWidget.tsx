@@ -3,6 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { MobilePhoneField } from '@/common/widgets/MobilePhoneField';
+import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
@@ -25,7 +26,7 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
   const emailRef = useRef<TextInput>(null);
   return (
     <View testID="reset-form">
-      <TavimoText style={styles.title} accessibilityRole="header">
+      <TavimoText style={themed().title} accessibilityRole="header">
         {t('resetPassword')}
       </TavimoText>
       <View style={styles.gap12} />
@@ -85,8 +86,12 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
   );
 });
 
-const styles = StyleSheet.create({
+// Made when drawn: the title takes the tower's big1Color, which arrives after start.
+const themed = paletteStyles(() => ({
   title: { ...TavimoFonts.bold(20, { height: LineHeight.h28at20 }), textAlign: 'center' },
+}));
+
+const styles = StyleSheet.create({
   description: {
     ...TavimoFonts.regular({
       fontSize: 13,

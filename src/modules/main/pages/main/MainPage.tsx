@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { useFind } from '@/framework/useFind';
-import { TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { MainController } from './MainController';
@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#1F000000',
+    // ARGB 0x1F000000 (12 % black), written as React Native reads it.
+    borderTopColor: toRN(FixedColor.shadow),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 4 },
   icon: { width: 24, height: 24 },
