@@ -10,7 +10,7 @@ import {
   type SimEnv,
 } from './http';
 import { inboxRecord } from './records';
-import { seedNotices } from './seed';
+import { seedManyInvitations, seedNotices } from './seed';
 import { randomObjectId, type InboxEntry } from './state';
 
 // Test controls: latency, scripted faults and a log of what the app sent. The middleware runs for
@@ -326,5 +326,16 @@ export function registerControlRoutes(
     sim.state.notices = seedNotices(count, Date.now());
     sim.state.reads = new Map();
     return ok(c, { count });
+  });
+
+  app.post('/__sim/invitations', (c) => {
+    const body = jsonObjectBody(c);
+    const count = integerIn(body, 'count', 0, 10_000);
+    const status = body.status ?? 'active';
+    if (status !== 'active' && status !== 'past') throw new HttpFailure(400, 'INVALID_STATUS');
+    const host = sim.state.users.find((u) => u.allowInviteVisitor);
+    if (!host) throw new HttpFailure(409, 'NO_HOST');
+    sim.state.invitations = seedManyInvitations(host, Date.now(), count, status);
+    return ok(c, { count, status });
   });
 }

@@ -359,6 +359,39 @@ function seedInvitations(host: User, now: number): Invitation[] {
   return result;
 }
 
+/**
+ * `count` invitations of the host, all `status`: active ones from tomorrow on, past ones
+ * from yesterday back, three a day two hours apart (no two overlap).
+ */
+export function seedManyInvitations(
+  host: User,
+  now: number,
+  count: number,
+  status: 'active' | 'past',
+): Invitation[] {
+  const today = Math.floor(now / DAY) * DAY;
+  const name = `${host.firstName} ${host.lastName}`;
+  return Array.from({ length: count }, (_, k): Invitation => {
+    const day = 1 + Math.floor(k / 3);
+    const date = at(today, status === 'active' ? day : -day, 1 + (k % 3) * 2);
+    return {
+      id: objectId(KIND.invitation, k + 1),
+      hostId: host.id,
+      companyId: host.companyId,
+      purposeOfVisit: `${PURPOSES[k % PURPOSES.length]!} #${k + 1}`,
+      guests: Array.from({ length: 1 + (k % 4) }, (_, g) => ({
+        ...GUESTS[(k + g) % GUESTS.length]!,
+      })),
+      status,
+      date,
+      endDate: new Date(date.getTime() + 90 * 60_000),
+      pastActivities: [
+        { message: `Invitation created by ${name}`, date: new Date(Math.min(date.getTime(), now) - 3 * DAY) },
+      ],
+    };
+  });
+}
+
 export function seedConfigRow(): Record<string, unknown> {
   return {
     colorCodes: ['#1F4E5F', '#2F6F73', '#D9E4E1', '#F4F8F7', '#FBFDFC'],

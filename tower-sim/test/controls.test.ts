@@ -186,6 +186,24 @@ it('reseeds the notice board to a given size', async () => {
   expect(page.json.data.rows).toHaveLength(20);
 });
 
+it.each([
+  ['active', 2000, 200],
+  ['past', 25, 3],
+  ['active', 0, 1],
+] as const)('reseeds the host\'s invitations: %s, %i of them', async (status, count, pages) => {
+  await control('POST', 'invitations', { count, status });
+  const first = await t.call('GET', '/api/auth/visitor', {
+    token: host,
+    query: { status, page: '1', sort: 'date' },
+  });
+  expect(first.json.data.totalPages).toBe(pages);
+  expect(first.json.data.rows).toHaveLength(Math.min(count, 10));
+  const other = status === 'active' ? 'past' : 'active';
+  const rest = await t.call('GET', '/api/auth/visitor', { token: host, query: { status: other } });
+  expect(rest.json.data.rows).toHaveLength(0);
+  expect((await control('POST', 'invitations', { count: 1, status: 'revoked' })).status).toBe(400);
+});
+
 it('reset brings back the seed and clears faults, latency and sessions', async () => {
   await control('POST', 'notices', { count: 3 });
   await control('PUT', 'config', { rows: [] });
