@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,8 +18,10 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Colour of a tab's label, found in its item: a page may show the same word as its title. */
 function labelColor(text: string): unknown {
-  const style = [screen.getByText(text).props.style].flat(Infinity) as { color?: string }[];
+  const label = within(screen.getByTestId(`tab-${text.toLowerCase()}`)).getByText(text);
+  const style = [label.props.style].flat(Infinity) as { color?: string }[];
   return Object.assign({}, ...style).color;
 }
 

@@ -1,0 +1,166 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+
+import { ValidatorMessages } from '@/common/validators/Validators';
+import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoForm, TavimoFormController } from '@/common/widgets/TavimoForm';
+import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { t } from '@/language/t';
+import { TavimoColor } from '@/theme/TavimoColor';
+import { TavimoFonts } from '@/theme/TavimoFonts';
+
+import type { ProfileController } from './ProfileController';
+
+const WHITE = 0xffffffff;
+
+/**
+ * The change of password, in the profile card. The caller keys it by `passwordFormKey`, so a
+ * new key gives a new form handle, focus handles and validation state; the texts live in the
+ * controller and stay.
+ */
+export const ChangePasswordPage = observer(function ChangePasswordPage({
+  controller,
+}: {
+  controller: ProfileController;
+}) {
+  const [form] = useState(() => new TavimoFormController());
+  const newPasswordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+  const label = TavimoFonts.semiBold({ fontSize: 15 });
+  return (
+    <TavimoForm controller={form}>
+      <View testID="profile-password-form">
+        <View style={styles.gap64} />
+        <TavimoTextField
+          labelText={t('currentPassword')}
+          labelStyle={label}
+          textEditingController={controller.currentPasswordController}
+          obscureText={controller.isCurrentPasswordObscure}
+          textInputAction="next"
+          onChanged={controller.changeCurrentPassword}
+          onCompleted={() => newPasswordRef.current?.focus()}
+          stream={controller.currentPasswordStream}
+          validator={controller.currentPasswordValidator}
+          autovalidateMode="onUserInteraction"
+          rightWidget={
+            <PasswordEye
+              icon={controller.iconCurrentPasswordEye}
+              obscured={controller.isCurrentPasswordObscure}
+              field={t('currentPassword')}
+              onTap={() => controller.changeCurrentObscurePassword()}
+              testID="current-password-eye"
+            />
+          }
+          testID="current-password"
+        />
+        <View style={styles.gap15} />
+        <TavimoTextField
+          labelText={t('newPassword')}
+          labelStyle={label}
+          helperText={ValidatorMessages.passwordHint}
+          textEditingController={controller.newPasswordController}
+          focusNode={newPasswordRef}
+          obscureText={controller.isNewPasswordObscure}
+          textInputAction="next"
+          onChanged={controller.changeNewPassword}
+          onCompleted={() => confirmRef.current?.focus()}
+          stream={controller.newPasswordStream}
+          validator={controller.validateStrongPassword}
+          autovalidateMode="onUserInteraction"
+          rightWidget={
+            <PasswordEye
+              icon={controller.iconNewPasswordEye}
+              obscured={controller.isNewPasswordObscure}
+              field={t('newPassword')}
+              onTap={() => controller.changeNewObscurePassword()}
+              testID="new-password-eye"
+            />
+          }
+          testID="new-password"
+        />
+        <View style={styles.gap15} />
+        <TavimoTextField
+          labelText={t('confirmNewPassword')}
+          labelStyle={label}
+          textEditingController={controller.confirmNewPasswordController}
+          focusNode={confirmRef}
+          obscureText={controller.isConfirmNewPasswordObscure}
+          textInputAction="done"
+          onChanged={controller.changeConfirmNewPassword}
+          onCompleted={() => {
+            Keyboard.dismiss();
+            void controller.updatePasswordPress(form);
+          }}
+          stream={controller.confirmNewPasswordStream}
+          validator={controller.confirmNewPasswordValidator}
+          autovalidateMode="onUserInteraction"
+          rightWidget={
+            <PasswordEye
+              icon={controller.iconConfirmNewPasswordEye}
+              obscured={controller.isConfirmNewPasswordObscure}
+              field={t('confirmNewPassword')}
+              onTap={() => controller.changeConfirmNewObscurePassword()}
+              testID="confirm-password-eye"
+            />
+          }
+          testID="confirm-password"
+        />
+        <View style={styles.gap24} />
+        <TavimoButton
+          text={t('updatePassword').toUpperCase()}
+          onTap={() => void controller.updatePasswordPress(form)}
+          radius={8}
+          isFullWidth
+          testID="update-password"
+        />
+        <View style={styles.gap12} />
+        <TavimoButton
+          text={t('cancel').toUpperCase()}
+          onTap={() => {
+            Keyboard.dismiss();
+            controller.changeShowFirstContainer(true);
+          }}
+          color={WHITE}
+          textColor={TavimoColor.big1Color}
+          borderColor={TavimoColor.big1Color}
+          radius={8}
+          isFullWidth
+          testID="cancel-password"
+        />
+        <View style={styles.gap32} />
+      </View>
+    </TavimoForm>
+  );
+});
+
+/** Shows or hides one field's text; its label says what a tap will do, and to which field. */
+function PasswordEye(props: {
+  icon: number;
+  obscured: boolean;
+  field: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={props.onTap}
+      hitSlop={8}
+      accessibilityRole="button"
+      accessibilityLabel={`${props.obscured ? 'Show' : 'Hide'} ${props.field}`}
+      testID={props.testID}
+    >
+      <Image source={props.icon} style={styles.eye} accessible={false} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  eye: { width: 20, height: 20 },
+  gap12: { height: 12 },
+  gap15: { height: 15 },
+  gap24: { height: 24 },
+  gap32: { height: 32 },
+  gap64: { height: 64 },
+});

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppImages } from '@/common/utils/ImageUtils';
+import { buildTavimoHomeBg } from '@/common/utils/LayoutUtils';
+import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
+import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
+import { useFind } from '@/framework/useFind';
+import { t } from '@/language/t';
+import { CrossFade } from '@/modules/main/pages/home/notice_board';
+import { TavimoColor } from '@/theme/TavimoColor';
+
+import { ChangePasswordPage } from './ChangePasswordPage';
+import { ProfileController } from './ProfileController';
+import { BUBBLE_SIZE, PANEL_OVERLAP } from './profileHeader';
+import { PullDownScrollView } from './PullDownScrollView';
+import { UserInfo } from './UserInfo';
+
+const WHITE = 0xffffffff;
+const BAND_RAISE = 10;
+const PERSON_ICON = 45;
+export const BUBBLE_FADE_MS = 200;
+
+/** The profile tab: background band, scrolling card, and the bubble riding on the card's edge. */
+export const ProfilePage = observer(function ProfilePage() {
+  const controller = useFind(ProfileController);
+  const { height } = useWindowDimensions();
+  const width = controller.screenWidth;
+  const band = width * controller.headerRatio;
+  // The controller outlives this page; a page built anew starts at the top of its content.
+  useEffect(() => controller.setScrollOffset(0), [controller]);
+  const onOffset = useCallback((offset: number) => controller.setScrollOffset(offset), [controller]);
+  return (
+    <View style={layout.screen} testID="profile-page">
+      <TavimoAppBar title={t('profile')} />
+      <View style={layout.body}>
+        <Band controller={controller} width={width} height={band} />
+        <PullDownScrollView
+          style={StyleSheet.absoluteFill}
+          onOffset={onOffset}
+          contentContainerStyle={{ paddingTop: band - PANEL_OVERLAP, paddingHorizontal: 16 }}
+          testID="profile-scroll"
+        >
+          <TavimoBorderTop color={WHITE} style={{ minHeight: height - band }}>
+            <Card controller={controller} />
+          </TavimoBorderTop>
+        </PullDownScrollView>
+        <Bubble controller={controller} width={width} />
+      </View>
+    </View>
+  );
+});
+
+const Band = observer(function Band(props: {
+  controller: ProfileController;
+  width: number;
+  height: number;
+}) {
+  const scale = props.controller.backgroundScale;
+  return (
+    <View
+      style={[
+        layout.band,
+        {
+          width: props.width,
+          height: props.height,
+          // Grows downward from its top edge, so it stays behind the pulled card.
+          transform: [
+            { translateY: (props.height * (scale - 1)) / 2 },
+            { scale },
+          ],
+        },
+      ]}
+      testID="profile-band"
+    >
+      {buildTavimoHomeBg(props.height, props.width)}
+    </View>
+  );
+});
+
+const Card = observer(function Card({ controller }: { controller: ProfileController }) {
+  const showDetails = controller.showFirstContainerRx;
+  return (
+    <CrossFade childKey={showDetails ? 'details' : `password-${controller.passwordFormKey}`}>
+      {showDetails ? (
+        <UserInfo controller={controller} />
+      ) : (
+        <ChangePasswordPage controller={controller} />
+      )}
+    </CrossFade>
+  );
+});
+
+const Bubble = observer(function Bubble(props: { controller: ProfileController; width: number }) {
+  const { top, shown } = props.controller.bubble;
+  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: BUBBLE_FADE_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, shown]);
+  return (
+    <Animated.View
+      style={[layout.bubble, { top, left: (props.width - BUBBLE_SIZE) / 2, opacity }]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      testID="profile-bubble"
+    >
+      <TavimoCircleIcon
+        icon={AppImages.ic_person}
+        size={BUBBLE_SIZE}
+        iconSize={PERSON_ICON}
+        iconColor={TavimoColor.big1Color}
+        color={WHITE}
+        hasShadow
+      />
+    </Animated.View>
+  );
+});
+
+const layout = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Clips the band while it grows, so it never covers the bar above.
+  body: { flex: 1, overflow: 'hidden' },
+  band: { position: 'absolute', top: -BAND_RAISE, left: 0 },
+  bubble: { position: 'absolute' },
+});

@@ -1,0 +1,2 @@
+export { ProfileController } from './ProfileController';
+export { ProfilePage } from './ProfilePage';
