@@ -1,0 +1,265 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { AppPage, Journey, JourneyContext } from '../harness';
+import { check, HOST, type LoggedRequest, requestsTo, shot } from './home';
+
+// A zone ahead of UTC, so the dates on the wire differ from what the fields show.
+const TIME_ZONE = 'Asia/Singapore';
+const ZONE_OFFSET_MS = 8 * 3_600_000;
+const WHEEL_ITEM = 42;
+const FORM = '[data-testid="visitor-form-page"]';
+
+/** The host signed in, on the shell, with the browser's clock in Singapore. */
+async function hostOnShell(newAppPage: JourneyContext['newAppPage']): Promise<AppPage> {
+  const app = await newAppPage();
+  const cdp = await app.page.context().newCDPSession(app.page);
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: TIME_ZONE });
+  await app.open();
+  const page = app.page;
+  await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Email', { exact: true }).fill(HOST.email);
+  await page.getByLabel('Password', { exact: true }).fill(HOST.password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.getByTestId('main').waitFor({ timeout: 30_000 });
+  return app;
+}
+
+async function openForm(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-visitor').click();
+  await page.getByTestId('visitor-create').click();
+  const form = page.locator(FORM);
+  await form.waitFor();
+  return form;
+}
+
+const wheel = (page: Page, column: string) => page.getByTestId(`wheel-${column}`);
+
+/** Lets a wheel come to rest: the settle delay, the snap and the value's arrival. */
+const rest = (page: Page) => page.waitForTimeout(600);
+
+/**
+ * The start through every way the browser moves a wheel: the mouse wheel (a day on), the keys
+ * (8 o'clock), a drag (minute 15) and a click on a visible item (PM). Closed by a tap above it.
+ */
+async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
+  await page.getByTestId('visitor-form-start-choose').click();
+  await page.getByTestId('bottom-picker').waitFor();
+  await page.waitForTimeout(400);
+
+  const date = await wheel(page, 'date').boundingBox();
+  check(date, 'the date wheel is not drawn');
+  await page.mouse.move(date.x + date.width / 2, date.y + date.height / 2);
+  await page.mouse.wheel(0, WHEEL_ITEM);
+  await rest(page);
+
+  await wheel(page, 'hour').focus();
+  await page.keyboard.press('Home');
+  for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowDown');
+  await rest(page);
+
+  await wheel(page, 'minute').focus();
+  await page.keyboard.press('Home');
+  await rest(page);
+  const minute = await wheel(page, 'minute').boundingBox();
+  check(minute, 'the minute wheel is not drawn');
+  const x = minute.x + minute.width / 2;
+  const y = minute.y + minute.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 15; step++) await page.mouse.move(x, y - step * WHEEL_ITEM);
+  await page.mouse.up();
+  await rest(page);
+
+  await wheel(page, 'meridiem').getByText('PM', { exact: true }).click();
+  await rest(page);
+  await shot(page, 'visitor-chooser-open');
+  await page.mouse.click(195, 100);
+  await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
+}
+
+/** The end chooser starts two minutes after the start; one hour on by the keys. */
+async function chooseEndAnHourLater(page: Page): Promise<void> {
+  await page.getByTestId('visitor-form-end-choose').click();
+  await page.getByTestId('bottom-picker').waitFor();
+  await page.waitForTimeout(400);
+  await wheel(page, 'hour').focus();
+  await page.keyboard.press('ArrowDown');
+  await rest(page);
+  await page.mouse.click(195, 100);
+  await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
+}
+
+async function fieldText(form: Locator, testID: string): Promise<string> {
+  return form.getByTestId(testID).getByRole('textbox').inputValue();
+}
+
+/** "2026-12-21 08:15 PM" read in Singapore, as UTC ISO text. */
+function singaporeToUtc(text: string): string {
+  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d) (AM|PM)$/.exec(text);
+  check(m, `"${text}" is not a field date`);
+  const hour = (Number(m[4]) % 12) + (m[6] === 'PM' ? 12 : 0);
+  const wall = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), hour, Number(m[5]));
+  return new Date(wall - ZONE_OFFSET_MS).toISOString();
+}
+
+async function type(form: Locator, testID: string, text: string): Promise<void> {
+  await form.getByTestId(testID).getByRole('textbox').fill(text);
+}
+
+async function fillGuest(form: Locator, block: string, first: string, company: string) {
+  await type(form, `${block}-first-name`, first);
+  await type(form, `${block}-last-name`, 'Tan');
+  await type(form, `${block}-company`, company);
+}
+
+const createRequests = (control: JourneyContext['control']) =>
+  requestsTo(control, 'POST', '/auth/visitor');
+
+interface SentInvitation {
+  _id?: string;
+  purposeOfVisit?: string;
+  date?: string;
+  endDate?: string;
+  isConfirmed?: boolean;
+  pastActivities?: unknown;
+  guests?: { firstName?: string; countryCallingCode?: string }[];
+}
+
+const bodyOf = (r: LoggedRequest | undefined) => (r?.body ?? {}) as SentInvitation;
+
+async function successThenShell(page: Page, message: string): Promise<void> {
+  await page.getByText(message, { exact: true }).waitFor();
+  await page.getByTestId('main').waitFor();
+  await page.locator(FORM).waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'visitor form: the host invites three guests through the real chooser, then the same time again is a duplicate that Proceed confirms',
+    async run({ newAppPage, control }) {
+      const app = await hostOnShell(newAppPage);
+      const page = app.page;
+      let form = await openForm(page);
+
+      await type(form, 'visitor-form-purpose', 'Design review');
+      await chooseStartTomorrowAt815pm(page);
+      await chooseEndAnHourLater(page);
+      const start = await fieldText(form, 'visitor-form-start');
+      const end = await fieldText(form, 'visitor-form-end');
+      check(/ 08:15 PM$/.test(start), `the start field shows "${start}"`);
+      check(/ 09:17 PM$/.test(end), `the end field shows "${end}"`);
+
+      await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
+      const addGuest = form.getByTestId('visitor-form-add-guest');
+      await addGuest.click();
+      await addGuest.click();
+      await addGuest.click();
+      await form.getByTestId('visitor-form-guest-3').waitFor();
+      // The third was a slip: it goes again, and the form still numbers 1 and 2.
+      await form.getByTestId('visitor-form-guest-2-remove').click();
+      await form.getByTestId('visitor-form-guest-3').waitFor({ state: 'detached' });
+      check(
+        await form.getByText(/Additional Guest First Name \(2\)/).isVisible(),
+        'the second guest block is not numbered (2)',
+      );
+      await fillGuest(form, 'visitor-form-guest-1', 'Omar', 'Quay Partners');
+      await fillGuest(form, 'visitor-form-guest-2', 'Priya', 'Quay Partners');
+      await shot(page, 'visitor-form-create-two-guests');
+
+      await form.getByTestId('visitor-form-submit').click();
+      await successThenShell(page, 'Create a new invite successfully');
+
+      const [created] = await createRequests(control);
+      const body = bodyOf(created);
+      check(body.guests?.length === 3, `the server got ${body.guests?.length} guests`);
+      check(
+        body.guests.every((g) => g.countryCallingCode === '+65'),
+        `calling codes ${JSON.stringify(body.guests.map((g) => g.countryCallingCode))}`,
+      );
+      check(
+        JSON.stringify(body.guests.map((g) => g.firstName)) === '["Nadia","Omar","Priya"]',
+        'the guests were not sent in order',
+      );
+      check(
+        body.date === singaporeToUtc(start) && body.endDate === singaporeToUtc(end),
+        `dates ${body.date} – ${body.endDate} for the fields ${start} – ${end}`,
+      );
+      check(!('isConfirmed' in body) && !('pastActivities' in body), 'a first create carried more');
+
+      // The shell's Active list shows the new invitation under its day.
+      const day = new Date(Date.parse(singaporeToUtc(start)) + ZONE_OFFSET_MS);
+      const label = day.toLocaleDateString('en-GB', {
+        timeZone: 'UTC',
+        weekday: 'long',
+        day: '2-digit',
+        month: 'long',
+        year: 'numeric',
+      });
+      const active = page.getByTestId('visitor-list-active');
+      await active.getByText('Design review').first().waitFor({ timeout: 10_000 });
+      check(
+        await active.getByText(label.replace(/^(\w+) /, '$1, '), { exact: true }).isVisible(),
+        `no day header "${label}" above the new invitation`,
+      );
+
+      // The same window again: the duplicate question, then Proceed sends isConfirmed.
+      form = await openForm(page);
+      await type(form, 'visitor-form-purpose', 'Design review, part two');
+      await chooseStartTomorrowAt815pm(page);
+      await chooseEndAnHourLater(page);
+      await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
+      await form.getByTestId('visitor-form-submit').click();
+      const question = page.getByText('You have an active invite on the date and time selected');
+      await question.waitFor();
+      await shot(page, 'visitor-duplicate-question');
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await successThenShell(page, 'Create a new invite successfully');
+      const sent = await createRequests(control);
+      check(sent.length === 3, `${sent.length} creates were sent, not 3`);
+      check(!('isConfirmed' in bodyOf(sent[1])), 'the first try of the duplicate was confirmed');
+      check(bodyOf(sent[2]).isConfirmed === true, 'Proceed did not send isConfirmed true');
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'visitor form: detail, Edit, update after the question, back on the shell with the change listed',
+    async run({ newAppPage, control }) {
+      const app = await hostOnShell(newAppPage);
+      const page = app.page;
+      await page.getByTestId('tab-visitor').click();
+      const active = page.getByTestId('visitor-list-active');
+      const card = active.locator('[data-testid^="invitation-card-"]').first();
+      await card.waitFor({ timeout: 10_000 });
+      const id = ((await card.getAttribute('data-testid')) ?? '').replace('invitation-card-', '');
+      await card.click();
+      await page.getByTestId('visitor-detail-edit').click();
+      const form = page.locator(FORM);
+      await form.waitFor();
+      check(
+        (await fieldText(form, 'visitor-form-purpose')) !== '',
+        'the form did not take the invitation',
+      );
+      await form.getByTestId('visitor-form-add-guest').click();
+      await fillGuest(form, `visitor-form-guest-${await guestBlocks(form)}`, 'Quinn', 'Wharf Co');
+      await type(form, 'visitor-form-purpose', 'Updated purpose');
+      await shot(page, 'visitor-form-update');
+      await form.getByTestId('visitor-form-update').click();
+      await page.getByText('Do you want to update?').waitFor();
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await successThenShell(page, 'Update invite successfully');
+      await page.getByTestId('visitor-detail-page').waitFor({ state: 'detached' });
+      await active.getByText('Updated purpose').first().waitFor({ timeout: 10_000 });
+
+      const updates = await requestsTo(control, 'PUT', `/auth/visitor/${id}`);
+      check(updates.length === 1, `${updates.length} updates were sent`);
+      const body = bodyOf(updates[0]);
+      check(body._id === id, `the update carried _id ${body._id}`);
+      check(!('pastActivities' in body), 'the update sent the history back');
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+];
+
+async function guestBlocks(form: Locator): Promise<number> {
+  return form.locator('[data-testid^="visitor-form-guest-"][data-testid$="-phone"]').count();
+}
