@@ -1,160 +1,112 @@
-import { PNG } from 'pngjs';
+import { Resvg } from '@resvg/resvg-js';
 
-// The tower's pictures, drawn here from gradients and simple shapes so the simulator needs no
-// picture files. Each is drawn once and kept.
+// The tower's pictures, drawn here as SVG and rendered antialiased, so the simulator needs no
+// picture files. Each is sized for a 3x screen at its largest use in the app (a 480-wide column
+// at most) and is rendered once, on first request, then kept.
 
-type Rgba = [number, number, number, number];
+const TEAL_DARK = '#1F4E5F';
+const TEAL = '#2F6F73';
+const SAND = '#E8A33D';
+const MIST = '#E3ECEA';
 
-const TEAL_DARK: Rgba = [31, 78, 95, 255];
-const TEAL: Rgba = [47, 111, 115, 255];
-const SAND: Rgba = [232, 163, 61, 255];
-const MIST: Rgba = [227, 236, 234, 255];
-
-function mix(a: Rgba, b: Rgba, t: number): Rgba {
-  return [0, 1, 2, 3].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as Rgba;
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
-class Canvas {
-  readonly png: PNG;
+/** Sky from dark to light teal, shared by the two landing pictures. */
+const SKY = `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+  <stop offset="0" stop-color="${TEAL_DARK}"/><stop offset="1" stop-color="${TEAL}"/></linearGradient>`;
 
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.png = new PNG({ width, height });
-  }
-
-  /** Paints source-over, so translucent shapes tint what lies beneath them. */
-  blend(x: number, y: number, colour: Rgba): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    // Indexed rather than destructured: this runs per pixel, and transpiled destructuring is slow.
-    const r = colour[0];
-    const g = colour[1];
-    const b = colour[2];
-    const i = (y * this.width + x) * 4;
-    const d = this.png.data;
-    const sa = colour[3] / 255;
-    const da = d[i + 3]! / 255;
-    const oa = sa + da * (1 - sa);
-    if (oa === 0) return;
-    d[i] = Math.round((r * sa + d[i]! * da * (1 - sa)) / oa);
-    d[i + 1] = Math.round((g * sa + d[i + 1]! * da * (1 - sa)) / oa);
-    d[i + 2] = Math.round((b * sa + d[i + 2]! * da * (1 - sa)) / oa);
-    d[i + 3] = Math.round(oa * 255);
-  }
-
-  verticalGradient(top: Rgba, bottom: Rgba): this {
-    for (let y = 0; y < this.height; y++) {
-      const colour = mix(top, bottom, y / Math.max(1, this.height - 1));
-      // Opaque fill of an empty canvas: written directly, no blending needed.
-      for (let x = 0; x < this.width; x++) this.png.data.set(colour, (y * this.width + x) * 4);
-    }
-    return this;
-  }
-
-  circle(cx: number, cy: number, radius: number, colour: Rgba): this {
-    for (let y = Math.floor(cy - radius); y <= cy + radius; y++) {
-      for (let x = Math.floor(cx - radius); x <= cx + radius; x++) {
-        if ((x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2) this.blend(x, y, colour);
-      }
-    }
-    return this;
-  }
-
-  rect(x0: number, y0: number, w: number, h: number, colour: Rgba): this {
-    const [left, top, right, bottom] = [x0, y0, x0 + w, y0 + h].map(Math.round) as Rgba;
-    for (let y = top; y < bottom; y++) for (let x = left; x < right; x++) this.blend(x, y, colour);
-    return this;
-  }
-
-  /** Thin diagonal bands, the tower's facade in the home picture. */
-  diagonalBands(spacing: number, thickness: number, colour: Rgba): this {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
-        if ((x + y) % spacing < thickness) this.blend(x, y, colour);
-      }
-    }
-    return this;
-  }
-
-  encode(): Buffer {
-    // One fixed filter: trying all five per row costs seconds under a test runner's transpiler.
-    return PNG.sync.write(this.png, { filterType: 1 });
-  }
+function sun(cx: number, cy: number, r: number): string {
+  return `<radialGradient id="sun"><stop offset="0" stop-color="${SAND}" stop-opacity="0.55"/>
+  <stop offset="0.7" stop-color="${SAND}" stop-opacity="0.3"/><stop offset="1" stop-color="${SAND}" stop-opacity="0"/>
+  </radialGradient><circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#sun)"/>`;
 }
 
-function towerSilhouette(canvas: Canvas, baseY: number, scale: number): void {
-  const glass: Rgba = [255, 255, 255, 40];
-  const cx = Math.round(canvas.width / 2);
-  const w = Math.round(120 * scale);
-  const h = Math.round(520 * scale);
-  canvas.rect(cx - w / 2, baseY - h, w, h, glass);
-  canvas.rect(
-    cx - w / 2 - Math.round(70 * scale),
-    baseY - h / 2,
-    Math.round(60 * scale),
-    h / 2,
-    glass,
-  );
-  canvas.rect(
-    cx + w / 2 + Math.round(10 * scale),
-    baseY - (h * 2) / 3,
-    Math.round(60 * scale),
-    (h * 2) / 3,
-    glass,
-  );
-}
-
-const drawers = {
-  'landing-background.png': () => {
-    const c = new Canvas(600, 1000).verticalGradient(TEAL_DARK, TEAL);
-    c.circle(480, 160, 140, [...SAND.slice(0, 3), 60] as Rgba).circle(
-      90,
-      820,
-      220,
-      [255, 255, 255, 24],
+/** Three glass towers standing on `baseY`, the middle one with a spire and lit floors. */
+function skyline(cx: number, baseY: number, scale: number): string {
+  const s = (n: number) => +(n * scale).toFixed(2);
+  const mainW = s(260);
+  const mainH = s(1120);
+  const left = cx - mainW / 2;
+  const top = baseY - mainH;
+  const floors: string[] = [];
+  for (let y = top + s(60); y < baseY - s(30); y += s(44)) {
+    floors.push(
+      `<rect x="${left + s(24)}" y="${y.toFixed(2)}" width="${mainW - s(48)}" height="${s(10)}" rx="${s(5)}"/>`,
     );
-    towerSilhouette(c, 1000, 1);
-    return c.encode();
-  },
-  'landing-background-cropped.png': () => {
-    const c = new Canvas(600, 400).verticalGradient(TEAL_DARK, TEAL);
-    c.circle(480, 120, 110, [...SAND.slice(0, 3), 60] as Rgba);
-    towerSilhouette(c, 400, 0.6);
-    return c.encode();
-  },
-  'home-background.png': () => {
-    const c = new Canvas(750, 500).verticalGradient(TEAL, MIST);
-    c.diagonalBands(48, 6, [255, 255, 255, 36]).circle(620, 90, 70, [
-      ...SAND.slice(0, 3),
-      90,
-    ] as Rgba);
-    return c.encode();
-  },
-  'logo.png': () => {
-    // Transparent around the mark so it sits on any landing colour.
-    const c = new Canvas(256, 256);
-    c.circle(128, 128, 120, TEAL_DARK).circle(128, 128, 96, MIST);
-    c.rect(68, 70, 120, 26, TEAL_DARK).rect(115, 70, 26, 120, TEAL_DARK);
-    c.circle(188, 186, 18, SAND);
-    return c.encode();
-  },
-} satisfies Record<string, () => Buffer>;
+  }
+  return `<linearGradient id="glass" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.24"/><stop offset="1" stop-color="#FFFFFF" stop-opacity="0.1"/>
+  </linearGradient>
+  <g fill="url(#glass)">
+    <path d="M${left} ${baseY} V${top + s(40)} L${cx} ${top - s(40)} L${left + mainW} ${top + s(40)} V${baseY} Z"/>
+    <rect x="${left - s(150)}" y="${baseY - mainH / 2}" width="${s(130)}" height="${mainH / 2}" rx="${s(6)}"/>
+    <rect x="${left + mainW + s(20)}" y="${baseY - (mainH * 2) / 3}" width="${s(130)}" height="${(mainH * 2) / 3}" rx="${s(6)}"/>
+  </g>
+  <g fill="#FFFFFF" fill-opacity="0.16">${floors.join('')}</g>
+  <rect x="${cx - s(3)}" y="${top - s(150)}" width="${s(6)}" height="${s(112)}" fill="#FFFFFF" fill-opacity="0.3"/>`;
+}
 
-export type ImageName = keyof typeof drawers;
+const drawings = {
+  // The start-up screen's full-screen picture (portrait, cropped to cover).
+  'landing-background.png': () =>
+    svg(
+      1290,
+      2580,
+      `<defs>${SKY}</defs><rect width="1290" height="2580" fill="url(#sky)"/>${sun(1030, 360, 330)}
+      <circle cx="200" cy="1900" r="480" fill="#FFFFFF" fill-opacity="0.07"/>${skyline(645, 2580, 2.15)}`,
+    ),
+  // The account screens' header: 280 high across the column.
+  'landing-background-cropped.png': () =>
+    svg(
+      1440,
+      840,
+      `<defs>${SKY}</defs><rect width="1440" height="840" fill="url(#sky)"/>${sun(1160, 230, 260)}
+      ${skyline(720, 840, 0.6)}`,
+    ),
+  // The home band, 0.44 of the column's width high.
+  'home-background.png': () =>
+    svg(
+      1440,
+      640,
+      `<defs><linearGradient id="wash" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${TEAL}"/><stop offset="1" stop-color="${MIST}"/></linearGradient>
+        <pattern id="bands" width="96" height="96" patternUnits="userSpaceOnUse" patternTransform="rotate(-45)">
+          <rect width="12" height="96" fill="#FFFFFF" fill-opacity="0.14"/></pattern></defs>
+      <rect width="1440" height="640" fill="url(#wash)"/><rect width="1440" height="640" fill="url(#bands)"/>
+      ${sun(1190, 170, 220)}`,
+    ),
+  // Transparent around the mark, so it sits on any landing colour.
+  'logo.png': () =>
+    svg(
+      640,
+      640,
+      `<circle cx="320" cy="320" r="300" fill="${TEAL_DARK}"/><circle cx="320" cy="320" r="240" fill="${MIST}"/>
+      <rect x="170" y="175" width="300" height="65" rx="6" fill="${TEAL_DARK}"/>
+      <rect x="287.5" y="175" width="65" height="300" rx="6" fill="${TEAL_DARK}"/>
+      <circle cx="470" cy="465" r="45" fill="${SAND}"/>`,
+    ),
+} satisfies Record<string, () => string>;
 
-export const imageNames = Object.keys(drawers) as ImageName[];
+export type ImageName = keyof typeof drawings;
+
+export const imageNames = Object.keys(drawings) as ImageName[];
 
 const cache = new Map<ImageName, Buffer>();
 
 export function isImageName(name: string): name is ImageName {
-  return Object.hasOwn(drawers, name);
+  return Object.hasOwn(drawings, name);
 }
 
 export function towerImage(name: ImageName): Buffer {
   let png = cache.get(name);
   if (!png) {
-    png = drawers[name]();
+    const resvg = new Resvg(drawings[name](), {
+      font: { loadSystemFonts: false },
+      background: 'rgba(0,0,0,0)',
+    });
+    png = resvg.render().asPng();
     cache.set(name, png);
   }
   return png;
