@@ -9,6 +9,7 @@ import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { Country } from './Country';
 import { CountryFlag } from './CountryFlag';
+import { paletteStyles } from './paletteStyles';
 import { type AutovalidateMode, type FieldValidator, TavimoTextField } from './TavimoTextField';
 
 export interface MobilePhoneFieldProps {
@@ -56,7 +57,7 @@ export const MobilePhoneField = observer(function MobilePhoneField(p: MobilePhon
   return (
     <TavimoTextField
       labelText={p.labelText ?? t('phoneNumber')}
-      labelStyle={styles.label}
+      labelStyle={themed().label}
       hintText="12345678"
       value={p.phoneNumber}
       textInputType="phone-pad"
@@ -72,11 +73,15 @@ export const MobilePhoneField = observer(function MobilePhoneField(p: MobilePhon
   );
 });
 
-const styles = StyleSheet.create({
+// Made when drawn: the label takes the tower's big1Color, which arrives after start.
+const themed = paletteStyles(() => ({
   label: {
     ...TavimoFonts.semiBold({ fontSize: 15, height: LineHeight.h24at15 }),
     marginBottom: 8,
   },
+}));
+
+const styles = StyleSheet.create({
   prefixBox: { minWidth: 0 },
   prefix: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
   arrowBox: {
