@@ -256,6 +256,13 @@ describe('decoding errors', () => {
       'NoticeBoardModel must be decoded from an object, not text',
     ],
     [
+      'a page that is not an object, named by its own record',
+      ListNotificationModel,
+      [],
+      '',
+      'ListNotificationModel must be decoded from an object, not list',
+    ],
+    [
       'a list instead of a record',
       UserModel,
       [],
