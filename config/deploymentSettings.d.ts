@@ -9,4 +9,10 @@ export const DEFAULT_TOWER_ID: string;
 export function readDeploymentSettings(env: Record<string, string | undefined>): DeploymentSettings;
 export function publicEnvFor(settings: DeploymentSettings): Record<string, string>;
 export function isLoopbackHost(apiHost: string): boolean;
-export function baseUrlFor(apiHost: string, apiPath: string): string;
+export function isPrivateNetworkHost(apiHost: string): boolean;
+/** `development`: the build is a development build (`__DEV__`). */
+export function baseUrlFor(
+  apiHost: string,
+  apiPath: string,
+  options?: { development?: boolean },
+): string;

@@ -44,8 +44,34 @@ function isLoopbackHost(apiHost) {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
 }
 
-function baseUrlFor(apiHost, apiPath) {
-  const scheme = isLoopbackHost(apiHost) ? 'http' : 'https';
+const octet = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const PRIVATE_IPV4 = [
+  new RegExp(`^10\\.${octet}\\.${octet}\\.${octet}$`),
+  new RegExp(`^172\\.(1[6-9]|2\\d|3[01])\\.${octet}\\.${octet}$`),
+  new RegExp(`^192\\.168\\.${octet}\\.${octet}$`),
+];
+
+/**
+ * An address of a private network (10/8, 172.16/12, 192.168/16, IPv6 fc00::/7): a developer's
+ * machine on the LAN, which a phone with a development build reaches without a certificate.
+ */
+function isPrivateNetworkHost(apiHost) {
+  if (apiHost.startsWith('[')) {
+    return /^\[f[cd][0-9a-f]{2}:/i.test(apiHost.slice(0, apiHost.indexOf(']') + 1));
+  }
+  const host = apiHost.replace(/:\d+$/, '');
+  return PRIVATE_IPV4.some((pattern) => pattern.test(host));
+}
+
+/**
+ * https for every host, except plain http to a loopback host (the local simulator) and, in a
+ * development build only, to a private-network address. A release build never sends a request
+ * in the clear beyond the device itself.
+ */
+function baseUrlFor(apiHost, apiPath, options = {}) {
+  const plain =
+    isLoopbackHost(apiHost) || (options.development === true && isPrivateNetworkHost(apiHost));
+  const scheme = plain ? 'http' : 'https';
   return `${scheme}://${apiHost}/${apiPath}`;
 }
 
@@ -55,5 +81,6 @@ module.exports = {
   readDeploymentSettings,
   publicEnvFor,
   isLoopbackHost,
+  isPrivateNetworkHost,
   baseUrlFor,
 };

@@ -166,7 +166,8 @@ export class ApiConnector {
   /** Run by the registry when the connector is registered. */
   onInit(): void {
     this.baseUrl =
-      this.baseUrlOverride ?? baseUrlFor(this.environment.apiHost, this.environment.apiPath);
+      this.baseUrlOverride ??
+      baseUrlFor(this.environment.apiHost, this.environment.apiPath, { development: __DEV__ });
     this.contentType = DEFAULT_CONTENT_TYPE;
   }
 
