@@ -1,7 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const reactNative = require('eslint-plugin-react-native');
 const tseslint = require('typescript-eslint');
+
+const tavimo = require('./scripts/lint');
+
+// The screens' folders; each is reached from outside only through its index.ts.
+const MODULES = [
+  'modules/startup',
+  'modules/user',
+  'modules/main/pages/main',
+  'modules/main/pages/home',
+  'modules/main/pages/home/notice_board',
+  'modules/main/pages/visitor',
+  'modules/main/pages/notification',
+  'modules/main/pages/profile',
+];
+
+// Components that draw their children as text, so raw text may sit inside them.
+const TEXT_COMPONENTS = ['TavimoText', 'Animated.Text'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -54,6 +72,24 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native': reactNative, tavimo },
+    rules: {
+      // Text outside a text component crashes on a phone though the browser draws it.
+      'react-native/no-raw-text': ['error', { skip: TEXT_COMPONENTS }],
+      'tavimo/accessible-controls': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Tests and their helpers may reach into a module to fake or inspect it.
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    plugins: { tavimo },
+    rules: {
+      'tavimo/module-public-imports': ['error', { srcDir: 'src', modules: MODULES }],
     },
   },
 ]);

@@ -5,7 +5,7 @@ import { Registry } from '@/framework/Registry';
 import {
   INoticeBoardRepository,
   NoticeBoardRepository,
-} from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
+} from '@/modules/main/pages/home/notice_board';
 import { ApiConnector } from '@/services/ApiConnector';
 import { ApiService, IApiService } from '@/services/ApiService';
 

@@ -10,33 +10,33 @@ import type {
 import {
   bindNoticeBoard,
   bindNoticeBoardDetail,
-} from '@/modules/main/pages/home/notice_board/noticeBoardBindings';
-import { NoticeBoardDetailPage } from '@/modules/main/pages/home/notice_board/NoticeBoardDetailPage';
-import { NoticeBoardPage } from '@/modules/main/pages/home/notice_board/NoticeBoardPage';
-import { SearchNoticeBoardPage } from '@/modules/main/pages/home/notice_board/SearchNoticeBoardPage';
-import { bindMain } from '@/modules/main/pages/main/mainBindings';
-import { MainPage } from '@/modules/main/pages/main/MainPage';
+  NoticeBoardDetailPage,
+  NoticeBoardPage,
+  SearchNoticeBoardPage,
+} from '@/modules/main/pages/home/notice_board';
+import { bindMain, MainPage } from '@/modules/main/pages/main';
 import {
   bindNotification,
   bindNotificationDetail,
-} from '@/modules/main/pages/notification/notificationBindings';
-import { NotificationDetailPage } from '@/modules/main/pages/notification/NotificationDetailPage';
-import { NotificationPage } from '@/modules/main/pages/notification/NotificationPage';
-import { bindCreateVisitor } from '@/modules/main/pages/visitor/CreateVisitorBindings';
-import { CreateVisitorPage } from '@/modules/main/pages/visitor/CreateVisitorPage';
-import { bindVisitorDetail } from '@/modules/main/pages/visitor/visitorBindings';
-import { VisitorDetailPage } from '@/modules/main/pages/visitor/VisitorDetailPage';
-import { bindSplash } from '@/modules/startup/splashBindings';
-import { SplashPage } from '@/modules/startup/SplashPage';
-import { ChangePasswordPageLogin } from '@/modules/user/ChangePasswordPageLogin';
-import { InputCodeResetPage } from '@/modules/user/InputCodeResetPage';
-import { LoginPage } from '@/modules/user/LoginPage';
+  NotificationDetailPage,
+  NotificationPage,
+} from '@/modules/main/pages/notification';
+import {
+  bindCreateVisitor,
+  bindVisitorDetail,
+  CreateVisitorPage,
+  VisitorDetailPage,
+} from '@/modules/main/pages/visitor';
+import { bindSplash, SplashPage } from '@/modules/startup';
 import {
   bindChangePasswordLogin,
   bindInputCodeReset,
   bindLogin,
   bindUserAuthRepository,
-} from '@/modules/user/userBindings';
+  ChangePasswordPageLogin,
+  InputCodeResetPage,
+  LoginPage,
+} from '@/modules/user';
 
 import { Routes } from './RouteNames';
 

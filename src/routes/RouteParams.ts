@@ -1,7 +1,7 @@
 import type { NoRouteData } from '@/framework/navigation/RouteTypes';
 import type { InvitationModel } from '@/models/InvitationModel';
 import type { NotificationModel } from '@/models/NotificationModel';
-import type { ResetArguments } from '@/modules/user/LoginController';
+import type { ResetArguments } from '@/modules/user';
 
 import { Routes } from './RouteNames';
 

@@ -24,7 +24,7 @@ import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { HomeController, HomeOptionModel } from './HomeController';
 import { HomeControllerToken } from './homeToken';
-import { ListNoticeBoard } from './notice_board/ListNoticeBoard';
+import { ListNoticeBoard } from './notice_board';
 
 /** Height of the home background as a share of the screen width. */
 export const HOME_BG_RATIO = 0.44;

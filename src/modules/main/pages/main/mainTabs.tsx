@@ -2,19 +2,19 @@ import type { ComponentType } from 'react';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import type { Key } from '@/framework/Token';
-import { HomeController } from '@/modules/main/pages/home/HomeController';
-import { HomePage } from '@/modules/main/pages/home/HomePage';
-import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
-import { homePreviewListBinding } from '@/modules/main/pages/home/notice_board/homePreviewList';
+import { HomeController, HomeControllerToken, HomePage } from '@/modules/main/pages/home';
+import { homePreviewListBinding } from '@/modules/main/pages/home/notice_board';
 import {
   NotificationController,
   NotificationControllerToken,
-} from '@/modules/main/pages/notification/NotificationController';
-import { NotificationPage } from '@/modules/main/pages/notification/NotificationPage';
+  NotificationPage,
+} from '@/modules/main/pages/notification';
 import { ProfileController, ProfilePage } from '@/modules/main/pages/profile';
-import { VisitorController } from '@/modules/main/pages/visitor/VisitorController';
-import { VisitorPage } from '@/modules/main/pages/visitor/VisitorPage';
-import { VisitorControllerToken } from '@/modules/main/pages/visitor/visitorTokens';
+import {
+  VisitorController,
+  VisitorControllerToken,
+  VisitorPage,
+} from '@/modules/main/pages/visitor';
 
 import { TabType } from './MainTabModel';
 

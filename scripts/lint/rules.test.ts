@@ -1,0 +1,137 @@
+import path from 'node:path';
+
+import { RuleTester } from 'eslint';
+import { parser } from 'typescript-eslint';
+
+import accessibleControls from './accessibleControls';
+import modulePublicImports from './modulePublicImports';
+
+const tester = new RuleTester({
+  languageOptions: {
+    parser,
+    parserOptions: { ecmaFeatures: { jsx: true } },
+  },
+});
+
+const RN = "import { Pressable, Switch, TextInput, View } from 'react-native';\n";
+
+tester.run('accessible-controls', accessibleControls, {
+  valid: [
+    `${RN}<Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={save} />`,
+    `${RN}<TextInput accessibilityLabel="E-mail" />`,
+    // The newer prop names count as well.
+    `${RN}<Switch role="switch" aria-label="Push notifications" />`,
+    // Hidden on purpose: the content inside is what a reader announces.
+    `${RN}<Pressable accessible={false} onPress={Keyboard.dismiss} />`,
+    // Props arrive from the caller.
+    `${RN}<Pressable {...props} />`,
+    // Our own kit's controls are checked where they draw the React Native ones.
+    "import { Pressable } from '@/common/widgets/Pressable';\n<Pressable />",
+  ],
+  invalid: [
+    {
+      code: `${RN}<Pressable onPress={save}><View /></Pressable>`,
+      errors: [
+        {
+          message: '<Pressable> needs accessibilityRole and accessibilityLabel for screen readers.',
+        },
+      ],
+    },
+    {
+      code: `${RN}<Pressable accessibilityLabel="Save" />`,
+      errors: [{ message: '<Pressable> needs accessibilityRole for screen readers.' }],
+    },
+    {
+      code: `${RN}<TextInput accessibilityRole="search" />`,
+      errors: [{ message: '<TextInput> needs accessibilityLabel for screen readers.' }],
+    },
+    {
+      // A renamed import is still the same control.
+      code: "import { TouchableOpacity as Touch } from 'react-native';\n<Touch accessible />",
+      errors: 1,
+    },
+  ],
+});
+
+const src = path.resolve('src');
+const options = [
+  {
+    srcDir: 'src',
+    modules: ['modules/user', 'modules/main/pages/home', 'modules/main/pages/home/notice_board'],
+  },
+];
+const file = (relative: string) => path.join(src, relative);
+
+tester.run('module-public-imports', modulePublicImports, {
+  valid: [
+    // Outside a module, its public file.
+    {
+      code: "import { LoginPage } from '@/modules/user';",
+      filename: file('routes/AppPages.tsx'),
+      options,
+    },
+    {
+      code: "import { LoginPage } from '@/modules/user/index';",
+      filename: file('app/a.ts'),
+      options,
+    },
+    // Inside a module, its own files, by alias or relative path.
+    {
+      code: "import { x } from './LoginController';",
+      filename: file('modules/user/LoginPage.tsx'),
+      options,
+    },
+    {
+      code: "import { x } from '@/modules/user/UserAuthRepository';",
+      filename: file('modules/user/a.ts'),
+      options,
+    },
+    // A parent module reaching a nested module's public file.
+    {
+      code: "import { ListNoticeBoard } from './notice_board';",
+      filename: file('modules/main/pages/home/HomePage.tsx'),
+      options,
+    },
+    // Not a module at all.
+    { code: "import { t } from '@/language/t';", filename: file('modules/user/a.ts'), options },
+  ],
+  invalid: [
+    {
+      code: "import { NoticeBoardRepository } from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';",
+      filename: file('app/startupBindings.ts'),
+      options,
+      errors: [
+        {
+          message:
+            '"@/modules/main/pages/home/notice_board/NoticeBoardRepository" is inside the module modules/main/pages/home/notice_board: import it from "@/modules/main/pages/home/notice_board" (export it from its index.ts).',
+        },
+      ],
+    },
+    // A nested module is a module of its own, both ways.
+    {
+      code: "import { ListNoticeBoard } from './notice_board/ListNoticeBoard';",
+      filename: file('modules/main/pages/home/HomePage.tsx'),
+      options,
+      errors: 1,
+    },
+    {
+      code: "import { x } from '@/modules/main/pages/home/homeToken';",
+      filename: file('modules/main/pages/home/notice_board/a.ts'),
+      options,
+      errors: 1,
+    },
+    // Types and re-exports are part of the surface too.
+    {
+      code: "import type { ResetArguments } from '@/modules/user/LoginController';",
+      filename: file('routes/RouteParams.ts'),
+      options,
+      errors: 1,
+    },
+    {
+      code: "export { LoginPage } from '@/modules/user/LoginPage';",
+      filename: file('routes/a.ts'),
+      options,
+      errors: 1,
+    },
+  ],
+});

@@ -1,0 +1,4 @@
+/** The home tab as the shell's tab table uses it. */
+export { HomeController } from './HomeController';
+export { HomePage } from './HomePage';
+export { HomeControllerToken } from './homeToken';

@@ -1,0 +1,8 @@
+/** Visitor invitations as the route table and the shell's tab table use them. */
+export { bindCreateVisitor } from './CreateVisitorBindings';
+export { CreateVisitorPage } from './CreateVisitorPage';
+export { bindVisitorDetail } from './visitorBindings';
+export { VisitorController } from './VisitorController';
+export { VisitorDetailPage } from './VisitorDetailPage';
+export { VisitorPage } from './VisitorPage';
+export { VisitorControllerToken } from './visitorTokens';
