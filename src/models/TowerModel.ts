@@ -1,40 +1,24 @@
-import { DateTimeUtil } from './DateTimeUtil';
-import { asObject, type JsonObject, readDateTime, readText } from './json';
+import { DocumentModel, type DocumentMembers, readDocumentMembers } from './DocumentModel';
+import { asObject, type JsonObject, readText } from './json';
 
-export class TowerModel {
-  id?: string;
-  name?: string;
+export interface TowerMembers extends DocumentMembers {
   status?: string;
-  updatedAt?: string;
-  createdAt?: Date;
+}
 
-  constructor(init: Partial<TowerModel> = {}) {
-    this.id = init.id;
-    this.name = init.name;
+export class TowerModel extends DocumentModel {
+  status?: string;
+
+  constructor(init: TowerMembers = {}) {
+    super(init);
     this.status = init.status;
-    this.updatedAt = init.updatedAt;
-    this.createdAt = init.createdAt;
   }
 
   static fromJson(json: unknown): TowerModel {
     const o = asObject(json, 'TowerModel');
-    return new TowerModel({
-      id: readText(o._id, '_id'),
-      name: readText(o.name, 'name'),
-      status: readText(o.status, 'status'),
-      updatedAt: readText(o.updatedAt, 'updatedAt'),
-      createdAt: readDateTime(o.createdAt, 'createdAt'),
-    });
+    return new TowerModel({ ...readDocumentMembers(o), status: readText(o.status, 'status') });
   }
 
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    if (this.id !== undefined) out._id = this.id;
-    if (this.name !== undefined) out.name = this.name;
+  protected writeOwnMembers(out: JsonObject): void {
     if (this.status !== undefined) out.status = this.status;
-    if (this.updatedAt !== undefined) out.updatedAt = this.updatedAt;
-    const createdAt = DateTimeUtil.localDateTimeToUTCString(this.createdAt);
-    if (createdAt !== undefined) out.createdAt = createdAt;
-    return out;
   }
 }
