@@ -1,11 +1,25 @@
 import { log } from '@/framework/log';
 import { ConfigModel } from '@/models/ConfigModel';
 import { LocalizationModel } from '@/models/LocalizationModel';
-import type { IApiService } from '@/services/ApiService';
+import type { IApiService, RawResponse } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
 import { Method } from '@/services/Method';
 
-/** The tower's configuration and published translations. */
+/**
+ * The unread count as the server writes it: a bare integer, or an object whose "total" is
+ * one (none when "total" is absent); anything else counts 0.
+ */
+export function readUnreadCount(body: unknown): number | undefined {
+  if (typeof body === 'number') return Number.isInteger(body) ? body : 0;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const total = (body as Record<string, unknown>).total;
+    if (total === undefined) return undefined;
+    return typeof total === 'number' && Number.isInteger(total) ? total : 0;
+  }
+  return 0;
+}
+
+/** The tower's configuration and published translations; the push token and unread count. */
 export class AppRepository {
   constructor(readonly api: IApiService) {}
 
@@ -44,5 +58,25 @@ export class AppRepository {
         query: JSON.stringify({ channels: { $in: ['mobile'] }, towerId }),
       },
     });
+  }
+
+  /** Registers this device's push token; the answer is only written to the debug log. */
+  setFirebaseToken(token: string, platform: string): Promise<RawResponse<unknown>> {
+    return this.api.post(
+      '/auth/notificationtoken/',
+      { token, platform },
+      (json) => json,
+      this.api.requiredHeaders,
+    );
+  }
+
+  /** The number of unread notifications; none when the answer had no body. */
+  async countUnreadNoti(): Promise<number | undefined> {
+    const response = await this.api.get(
+      '/auth/notification/count',
+      readUnreadCount,
+      this.api.requiredHeaders,
+    );
+    return response.data;
   }
 }
