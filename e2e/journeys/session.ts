@@ -159,6 +159,60 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'an expiry met by several requests at once: one dialog each, the first Proceed clears them all and signs out',
+    async run({ sim, newAppPage, control }) {
+      const app = await newAppPage();
+      const { page } = app;
+      await storeSession(app, await signIn(sim, HOST));
+      await app.open();
+      await page.getByTestId('home-page').waitFor({ timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+
+      // Slow answers keep the requests below in flight together, so each re-send still carries
+      // the token when the session has gone.
+      await control('POST', '/latency', { ms: 1500 });
+      await control('POST', '/expire-sessions');
+      await page.getByRole('button', { name: /View All/ }).click();
+      await page.getByTestId('notice-board-page').waitFor();
+      await page.goBack();
+      await page.getByTestId('home-page').waitFor();
+      await page.getByRole('button', { name: 'Office Access', exact: true }).click();
+      await page.getByTestId('qr-access-dialog').waitFor();
+
+      const expired = page.getByText(EXPIRED_TITLE);
+      await page.waitForFunction(
+        (title) => [...document.querySelectorAll('*')].filter((e) => e.textContent === title).length >= 2,
+        EXPIRED_TITLE,
+        { timeout: 15_000 },
+      );
+      await page.waitForTimeout(500);
+      const dialogs = await expired.count();
+      check(dialogs === 2, `${dialogs} expiry dialogs for two requests in flight`);
+      // The QR dialog waits beneath: no failure alert covers the expiry dialogs.
+      check((await page.getByTestId('qr-fail-alert').count()) === 0, 'the QR raised its alert');
+      const overlays = await page.$$eval('[data-testid^="overlay-"]', (all) =>
+        all.filter((o) => o.getAttribute('data-testid') !== 'overlay-barrier').map((o) => o.textContent ?? ''),
+      );
+      check(
+        overlays.length === 3 && overlays.slice(1).every((text) => text.includes(EXPIRED_TITLE)),
+        `overlays from the bottom: ${overlays.map((o) => o.slice(0, 40)).join(' | ')}`,
+      );
+
+      await page.getByRole('button', { name: 'Proceed' }).last().click();
+      await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(2000);
+      check((await expired.count()) === 0, 'an expiry dialog outlived the first Proceed');
+      check((await page.$(shell)) === null, 'the shell is still shown');
+      check((await page.$('[data-testid^="overlay-"]')) === null, 'a dialog is left over sign-in');
+      const stored = await page.evaluate(() => ({
+        token: localStorage.getItem('tavimo.token.key'),
+        user: localStorage.getItem('tavimo.user.key'),
+      }));
+      check(stored.token === null && stored.user === null, 'session entries left behind');
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+  {
     name: 'a second start without the server applies the stored configuration and translations',
     async run({ newAppPage, control }) {
       await control('PUT', '/localization', {
