@@ -1,0 +1,224 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { AppPage, Journey, JourneyContext } from '../harness';
+import { check, requestsTo, shot } from './home';
+
+const ACCOUNTS = {
+  host: { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' },
+  viewer: { email: 'ben.okafor@example.com', password: 'Tavimo#View2025' },
+  staff: { email: 'chloe.ng@example.com', password: 'Tavimo#Staff2025' },
+};
+
+const VISITOR_PAGE = '[data-testid="visitor-page"]';
+const CARD = '[data-testid^="invitation-card-"]';
+const EMPTY_TEXT = 'Oops, you do not have any invites here. Create one?';
+
+async function signIn(
+  newAppPage: JourneyContext['newAppPage'],
+  account: keyof typeof ACCOUNTS,
+): Promise<AppPage> {
+  const app = await newAppPage();
+  await app.open();
+  const page = app.page;
+  const { email, password } = ACCOUNTS[account];
+  await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  await page.waitForSelector('[data-testid="main"]', { timeout: 30_000 });
+  await page.getByTestId('home-page').waitFor();
+  return app;
+}
+
+async function openVisitorTab(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-visitor').click();
+  const tab = page.locator(VISITOR_PAGE);
+  await tab.waitFor({ timeout: 15_000 });
+  return tab;
+}
+
+function list(page: Page, status: 'active' | 'past'): Locator {
+  return page.locator(`${VISITOR_PAGE} [data-testid="visitor-list-${status}"]`);
+}
+
+/** Scrolls a list to its end, as a finger would, until no more rows arrive. */
+async function scrollToEnd(page: Page, target: Locator, maxRounds = 2000): Promise<void> {
+  let lastHeight = -1;
+  let still = 0;
+  for (let round = 0; round < maxRounds && still < 6; round++) {
+    const height = await target.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollHeight;
+    });
+    still = height === lastHeight ? still + 1 : 0;
+    lastHeight = height;
+    await page.waitForTimeout(still === 0 ? 60 : 150);
+  }
+}
+
+const listQueries = async (control: JourneyContext['control'], status: string) =>
+  (await requestsTo(control, 'GET', '/auth/visitor'))
+    .map((r) => r.query)
+    .filter((q) => q.status === status);
+
+export const journeys: Journey[] = [
+  {
+    name: 'visitors: detail → Revoke → the invitation leaves Active, both lists reload, and it shows in Past as Revoked',
+    async run({ newAppPage, control, sim }) {
+      const app = await signIn(newAppPage, 'host');
+      const page = app.page;
+      const tab = await openVisitorTab(page);
+      await list(page, 'active').locator(CARD).first().waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(400);
+      await shot(page, 'visitor-active');
+      // Show the Past list too, so the revoke has two lists to reload.
+      await tab.getByRole('tab', { name: 'Past' }).click();
+      await list(page, 'past').locator(CARD).first().waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, 'visitor-past');
+      await tab.getByRole('tab', { name: 'Active' }).click();
+
+      const card = list(page, 'active').locator(CARD).first();
+      const id = (await card.getAttribute('data-testid'))!.replace('invitation-card-', '');
+      check(
+        sim.state.invitations.some((i) => i.id === id && i.status === 'active'),
+        `the first Active card ${id} is not an active invitation`,
+      );
+      await card.click();
+      const detail = page.getByTestId('visitor-detail-page');
+      await detail.getByText('Active', { exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      await shot(page, 'visitor-detail-active');
+
+      await control('DELETE', '/requests');
+      await detail.getByRole('button', { name: 'Revoke', exact: true }).click();
+      await page.getByText('Do you want to revoke?', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+      await detail.waitFor({ state: 'detached', timeout: 10_000 });
+
+      const revokes = await requestsTo(control, 'PUT', `/auth/visitor/${id}`);
+      check(revokes.length === 1, `${revokes.length} revoke requests were sent`);
+      check(
+        JSON.stringify(revokes[0]!.body) === '{"status":"revoked"}',
+        `the revoke sent ${JSON.stringify(revokes[0]!.body)}`,
+      );
+      await list(page, 'active').locator(CARD).first().waitFor();
+      check(
+        (await page.locator(`[data-testid="invitation-card-${id}"]`).count()) === 0,
+        'the revoked invitation is still listed',
+      );
+      for (const status of ['active', 'past']) {
+        const pages = (await listQueries(control, status)).map((q) => q.page);
+        check(
+          JSON.stringify(pages) === '["1"]',
+          `after the revoke the ${status} list asked for pages ${JSON.stringify(pages)}`,
+        );
+      }
+
+      await tab.getByRole('tab', { name: 'Past' }).click();
+      const revoked = list(page, 'past').locator(`[data-testid="invitation-card-${id}"]`);
+      await scrollToEnd(page, list(page, 'past'));
+      await revoked.scrollIntoViewIfNeeded();
+      await revoked.click();
+      await detail.getByText('Revoked', { exact: true }).waitFor();
+      check(
+        (await detail.getByRole('button', { name: 'Revoke', exact: true }).count()) === 0,
+        'a revoked invitation still offers Revoke',
+      );
+      await page.waitForTimeout(300);
+      await shot(page, 'visitor-detail-revoked');
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'visitors: the viewer sees no create button, and the empty state without its button on both tabs',
+    async run({ newAppPage, control }) {
+      await control('POST', '/invitations', { count: 0 });
+      const app = await signIn(newAppPage, 'viewer');
+      const page = app.page;
+      const tab = await openVisitorTab(page);
+      for (const name of ['Active', 'Past']) {
+        await tab.getByRole('tab', { name }).click();
+        const status = name === 'Active' ? 'active' : 'past';
+        const empty = tab.locator(`[data-testid="visitor-list-${status}-empty"]`);
+        await empty.getByText(EMPTY_TEXT, { exact: true }).waitFor({ timeout: 15_000 });
+        check(
+          (await empty.getByRole('button', { name: 'CREATE A NEW INVITE' }).count()) === 0,
+          `the ${name} empty state offers the viewer a create button`,
+        );
+      }
+      check(
+        (await tab.getByTestId('visitor-create').count()) === 0,
+        'the viewer has a create button',
+      );
+      await page.waitForTimeout(300);
+      await shot(page, 'visitor-empty-viewer');
+    },
+  },
+  {
+    name: 'visitors: the staff account has no visitor tab',
+    async run({ newAppPage }) {
+      const app = await signIn(newAppPage, 'staff');
+      const page = app.page;
+      await page.getByTestId('tab-profile').waitFor();
+      check((await page.getByTestId('tab-visitor').count()) === 0, 'staff has a visitor tab');
+      const tabs = await page.locator('[data-testid^="tab-"]:not([data-testid^="tab-page-"])').evaluateAll(
+        (nodes) => nodes.map((n) => n.getAttribute('data-testid')),
+      );
+      check(
+        JSON.stringify(tabs) === JSON.stringify(['tab-home', 'tab-noti', 'tab-profile']),
+        `the shell shows the tabs ${JSON.stringify(tabs)}`,
+      );
+    },
+  },
+  {
+    name: 'visitors: scrolling the Past list to its end asks for each page once',
+    async run({ newAppPage, control }) {
+      await control('POST', '/invitations', { count: 45, status: 'past' });
+      const app = await signIn(newAppPage, 'host');
+      const page = app.page;
+      const tab = await openVisitorTab(page);
+      await tab.getByRole('tab', { name: 'Past' }).click();
+      const past = list(page, 'past');
+      await past.locator(CARD).first().waitFor({ timeout: 15_000 });
+      await scrollToEnd(page, past);
+      const pages = (await listQueries(control, 'past')).map((q) => q.page);
+      check(
+        JSON.stringify(pages) === JSON.stringify(['1', '2', '3', '4', '5']),
+        `the Past list asked for pages ${JSON.stringify(pages)}`,
+      );
+      check(
+        (await listQueries(control, 'past')).every((q) => q.sort === 'date'),
+        'a page was asked without sort=date',
+      );
+      const last = await past.locator(CARD).last().getAttribute('data-testid');
+      // Sorted by start: the last is yesterday's latest, the third seeded (hours 1, 3, 5).
+      check(last?.endsWith('0000000000000003'), `the last card is ${last}, not the latest`);
+    },
+  },
+  {
+    name: 'visitors: with 2 000 invitations the first card comes quickly and the list keeps few rows rendered',
+    async run({ newAppPage, control }) {
+      await control('POST', '/invitations', { count: 2000 });
+      const app = await signIn(newAppPage, 'host');
+      const page = app.page;
+      const started = Date.now();
+      await openVisitorTab(page);
+      await list(page, 'active').locator(CARD).first().waitFor({ timeout: 15_000 });
+      const firstCardMs = Date.now() - started;
+      const active = list(page, 'active');
+      await scrollToEnd(page, active, 4000);
+      const pages = (await listQueries(control, 'active')).map((q) => Number(q.page));
+      const rendered = await active.locator(CARD).count();
+      const headers = await active.locator('[role="heading"]').count();
+      console.log(
+        `    figures: tab tap → first card ${firstCardMs} ms; after the end ${rendered} cards and ${headers} day headers rendered of 2000 invitations; ${pages.length} page requests`,
+      );
+      check(pages.length === 200 && new Set(pages).size === 200, `asked for ${pages.length} pages`);
+      check(rendered > 0 && rendered < 300, `${rendered} cards are rendered: the list does not virtualise`);
+      check(firstCardMs < 5000, `the first card took ${firstCardMs} ms`);
+      const lastText = await active.locator(CARD).last().textContent();
+      check(lastText?.includes('#2000'), `the last card rendered is not invitation #2000: ${lastText}`);
+    },
+  },
+];
