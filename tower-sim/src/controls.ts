@@ -306,6 +306,18 @@ export function registerControlRoutes(
     return ok(c, { rows: added.map((e) => inboxRecord(sim.state, e, true)) }, 201);
   });
 
+  // An empty inbox, for the app's empty state: that user's entries, or everyone's without `email`.
+  app.delete('/__sim/inbox', (c) => {
+    const body = c.get('rawBody') ? jsonObjectBody(c) : {};
+    const email = optionalText(body, 'email')?.toLowerCase();
+    const users = email ? sim.state.users.filter((u) => u.email === email) : sim.state.users;
+    if (users.length === 0) throw new HttpFailure(404, 'USER_NOT_FOUND');
+    const ids = new Set(users.map((u) => u.id));
+    const before = sim.state.inbox.length;
+    sim.state.inbox = sim.state.inbox.filter((e) => !ids.has(e.userId));
+    return ok(c, { removed: before - sim.state.inbox.length });
+  });
+
   app.get('/__sim/requests', (c) => ok(c, { rows: controls.requests }));
 
   app.delete('/__sim/requests', (c) => {

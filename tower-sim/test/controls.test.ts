@@ -137,6 +137,28 @@ it('adds an inbox entry for the named user, newest first and unread', async () =
   expect([await count(host), await count(viewer)]).toEqual([hostBefore + 1, viewerBefore]);
 });
 
+it('empties the inbox of the named user only, and of everyone without a body', async () => {
+  const page = async (token: string) =>
+    (
+      await t.call('GET', '/api/auth/notificationuser', {
+        token,
+        query: { page: '1', 'populate[]': 'notification' },
+      })
+    ).json.data;
+  const viewer = await t.signIn('viewer');
+  const viewerRows = (await page(viewer)).rows.length;
+  const emptied = await control('DELETE', 'inbox', { email: 'Amelia.Tan@example.com' });
+  expect(emptied.json.data.removed).toBe(45);
+  expect(await page(host)).toEqual({ rows: [], totalPages: 1 });
+  expect((await t.call('GET', '/api/auth/notification/count', { token: host })).json).toEqual({
+    total: 0,
+  });
+  expect((await page(viewer)).rows).toHaveLength(viewerRows);
+  await control('DELETE', 'inbox');
+  expect((await page(viewer)).rows).toEqual([]);
+  expect((await control('DELETE', 'inbox', { email: 'nobody@example.com' })).status).toBe(404);
+});
+
 it('logs what was received, with passwords hidden and the token shown by its end', async () => {
   await control('DELETE', 'requests');
   await t.call('POST', '/api/userauth/login', {
