@@ -9,10 +9,10 @@ import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { CrossFade } from '@/modules/main/pages/home/notice_board';
 import { TavimoColor } from '@/theme/TavimoColor';
 
 import { ChangePasswordPage } from './ChangePasswordPage';
+import { KeyedCrossFade } from './KeyedCrossFade';
 import { ProfileController } from './ProfileController';
 import { BUBBLE_SIZE, PANEL_OVERLAP } from './profileHeader';
 import { PullDownScrollView } from './PullDownScrollView';
@@ -83,13 +83,13 @@ const Band = observer(function Band(props: {
 const Card = observer(function Card({ controller }: { controller: ProfileController }) {
   const showDetails = controller.showFirstContainerRx;
   return (
-    <CrossFade childKey={showDetails ? 'details' : `password-${controller.passwordFormKey}`}>
+    <KeyedCrossFade childKey={showDetails ? 'details' : `password-${controller.passwordFormKey}`}>
       {showDetails ? (
         <UserInfo controller={controller} />
       ) : (
         <ChangePasswordPage controller={controller} />
       )}
-    </CrossFade>
+    </KeyedCrossFade>
   );
 });
 
