@@ -112,7 +112,8 @@ describe('VisitorPage', () => {
 
     lists.past.answer = undefined;
     lists.past.pages = [new ListInvitationModel({ rows: [invitation('p1', new Date(2021, 6, 1, 9))] })];
-    await fireEvent.press(screen.getByText('Try again'));
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Refresh'));
     expect(lists.past.pageCalls).toHaveLength(2);
     expect(screen.getByText('Thursday, 01 July 2021')).toBeOnTheScreen();
   });
