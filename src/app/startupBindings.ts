@@ -9,6 +9,8 @@ import {
 import { ApiConnector } from '@/services/ApiConnector';
 import { ApiService, IApiService } from '@/services/ApiService';
 
+import { bindPush } from './pushBindings';
+
 let done = false;
 
 /**
@@ -33,4 +35,5 @@ export function runStartupBindings(env: IEnviroment): void {
     },
   );
   Registry.put(AppController, new AppController(Registry.find(IApiService)), { permanent: true });
+  bindPush(Registry.find(AppController));
 }

@@ -1,0 +1,18 @@
+import type { AppController } from '@/biz/AppController';
+import { PushNotifications } from '@/biz/PushNotifications';
+import { Registry } from '@/framework/Registry';
+import { MainController } from '@/modules/main/pages/main';
+import { pushPlatform } from '@/platform/firebase/pushPlatform';
+
+/** Plugs push into the session: Firebase and notifee on phones, the unread count everywhere. */
+export function bindPush(app: AppController): void {
+  app.usePushSteps(
+    new PushNotifications({
+      platform: pushPlatform(),
+      repository: app.appRepository,
+      setUnreadCount: (count) => app.setUnreadCount(count),
+      findShell: () =>
+        Registry.isRegistered(MainController) ? Registry.find(MainController) : undefined,
+    }),
+  );
+}
