@@ -361,7 +361,7 @@ function seedInvitations(host: User, now: number): Invitation[] {
 
 /**
  * `count` invitations of the host, all `status`: active ones from tomorrow on, past ones
- * from yesterday back, three a day two hours apart (no two overlap).
+ * (ended) from yesterday back, three a day two hours apart (no two overlap).
  */
 export function seedManyInvitations(
   host: User,
@@ -382,7 +382,8 @@ export function seedManyInvitations(
       guests: Array.from({ length: 1 + (k % 4) }, (_, g) => ({
         ...GUESTS[(k + g) % GUESTS.length]!,
       })),
-      status,
+      // Past is not stored: an invitation whose end has gone by is past.
+      status: 'active',
       date,
       endDate: new Date(date.getTime() + 90 * 60_000),
       pastActivities: [
