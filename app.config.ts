@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.tavimo.office',
+      // No Android backup or device transfer carries the app's data, the session included.
+      allowBackup: false,
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     web: {
