@@ -9,6 +9,7 @@ import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
+import { useScreenCaptureBlock } from '@/platform/screenCapture/screenCaptureBlock';
 import { TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
@@ -76,6 +77,8 @@ export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDi
   const width = useColumnWidth();
   const [state, setState] = useState<QRAccessState | undefined>(undefined);
   const { accessLoader, closeDialog } = props;
+  // The code opens the tower's doors: no screenshot, recording or app-switcher preview of it.
+  useScreenCaptureBlock('office-access-qr');
 
   useEffect(() => {
     const created = new QRAccessState({
