@@ -13,6 +13,7 @@ import { ProfileController, ProfilePage } from '@/modules/main/pages/profile';
 import {
   VisitorController,
   VisitorControllerToken,
+  visitorListBindings,
   VisitorPage,
 } from '@/modules/main/pages/visitor';
 
@@ -87,6 +88,7 @@ export const TAB_DEFINITIONS: readonly TabDefinition[] = [
     image: AppImages.ic_visitor,
     page: VisitorPage,
     controller: { key: VisitorControllerToken, create: () => new VisitorController() },
+    partControllers: visitorListBindings,
   },
   {
     type: TabType.noti,

@@ -13,8 +13,6 @@ import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPa
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
 import { Nav } from '@/framework/navigation/Nav';
-import { useRoute } from '@/framework/navigation/RouteContext';
-import { Registry } from '@/framework/Registry';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import type { InvitationModel, InvitationStatus } from '@/models/InvitationModel';
@@ -22,7 +20,7 @@ import { Routes } from '@/routes/RouteNames';
 
 import { DayHeader, InvitationCard } from './InvitationCard';
 import { isDayHeader } from './invitationDays';
-import { ListInvitationController } from './ListInvitationController';
+import type { ListInvitationController } from './ListInvitationController';
 import { ListInvitationControllerToken } from './visitorTokens';
 
 /** The next page is asked for once the user is this close to the end. */
@@ -31,23 +29,6 @@ export const LOAD_MORE_WITHIN = 200;
 export function nearEnd(e: NativeScrollEvent): boolean {
   const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
   return e.contentOffset.y > maxExtent - LOAD_MORE_WITHIN;
-}
-
-/**
- * The list controller under `tag`, made the first time the list is shown. It belongs to the
- * shell's route, and the visitor tab's controller removes it when the tab closes.
- */
-function useListController(tag: string, status: InvitationStatus): ListInvitationController {
-  const route = useRoute();
-  if (!Registry.isRegistered(ListInvitationControllerToken, tag)) {
-    const register = () =>
-      Registry.lazyPut(ListInvitationControllerToken, () => new ListInvitationController(status), {
-        tag,
-      });
-    if (route) Registry.ownedBy(route.key, register);
-    else register();
-  }
-  return useFind(ListInvitationControllerToken, tag);
 }
 
 function openDetail(invitation: InvitationModel): void {
@@ -60,7 +41,8 @@ export const ListInvitation = observer(function ListInvitation(props: {
   status: InvitationStatus;
   isAllowInvite: boolean;
 }) {
-  const controller = useListController(props.tag, props.status);
+  // Registered lazily by the shell's tab table; made the first time this list is drawn.
+  const controller = useFind(ListInvitationControllerToken, props.tag);
   const rows = controller.listModel?.rows;
   const state = firstPageState(rows?.length, controller.firstPageOutcome);
   if (state !== undefined || rows === undefined) {

@@ -27,12 +27,17 @@ function signIn(user?: Partial<UserModel>): void {
   Registry.put(AppController, app);
 }
 
-function registerList(tag: string, repository: FakeVisitorRepository): ListInvitationController {
+/** A list as the tab table registers it: lazily, made when it is first drawn. */
+function registerList(tag: string, repository: FakeVisitorRepository): void {
   const status = tag === ACTIVE_LIST_TAG ? 'active' : 'past';
-  return Registry.put(ListInvitationControllerToken, new ListInvitationController(status, repository), {
-    tag,
-  });
+  Registry.lazyPut(
+    ListInvitationControllerToken,
+    () => new ListInvitationController(status, repository),
+    { tag },
+  );
 }
+
+const drawn = (tag: string) => Registry.find(ListInvitationControllerToken, tag);
 
 function visitorTab(): VisitorController {
   return Registry.put(VisitorControllerToken, new VisitorController());
@@ -62,16 +67,19 @@ describe('VisitorController', () => {
     expect(visitorTab().isAllowInviteVisitor).toBe(allowed);
   });
 
-  it('reloads the lists that were shown from page 1, and leaves a list never shown alone', async () => {
+  it('reloads from page 1 only the lists whose tab was shown', async () => {
     signIn();
     const tab = visitorTab();
     const active = new FakeVisitorRepository();
-    registerList(ACTIVE_LIST_TAG, active);
-    tab.reloadBothList();
-    expect(Registry.isRegistered(ListInvitationControllerToken, PAST_LIST_TAG)).toBe(false);
-
     const past = new FakeVisitorRepository();
+    registerList(ACTIVE_LIST_TAG, active);
     registerList(PAST_LIST_TAG, past);
+    drawn(ACTIVE_LIST_TAG);
+    tab.reloadBothList();
+    expect(past.pageCalls).toHaveLength(0);
+
+    tab.selectTab(1);
+    drawn(PAST_LIST_TAG);
     tab.reloadActiveTab();
     tab.reloadBothList();
     expect(active.pageCalls.map((c) => c.page)).toEqual([1, 1, 1, 1]);
@@ -81,24 +89,27 @@ describe('VisitorController', () => {
     ]);
   });
 
-  it('closes and removes both lists when it closes', () => {
+  it('closes both lists when it closes, so the next visit starts them over', () => {
     signIn();
     const tab = visitorTab();
-    const lists = [ACTIVE_LIST_TAG, PAST_LIST_TAG].map((tag) =>
-      registerList(tag, new FakeVisitorRepository()),
-    );
+    const active = new FakeVisitorRepository();
+    registerList(ACTIVE_LIST_TAG, active);
+    registerList(PAST_LIST_TAG, new FakeVisitorRepository());
+    const lists = [drawn(ACTIVE_LIST_TAG), drawn(PAST_LIST_TAG)];
     Registry.delete(VisitorControllerToken);
-    expect(lists.map((l) => l.isClosed)).toEqual([true, true]);
-    expect(Registry.isRegistered(ListInvitationControllerToken, ACTIVE_LIST_TAG)).toBe(false);
-    expect(Registry.isRegistered(ListInvitationControllerToken, PAST_LIST_TAG)).toBe(false);
     expect(tab.isClosed).toBe(true);
+    expect(lists.map((l) => l.isClosed)).toEqual([true, true]);
+    const fresh = drawn(ACTIVE_LIST_TAG);
+    expect(fresh).not.toBe(lists[0]);
+    expect(active.pageCalls.map((c) => c.page)).toEqual([1, 1]);
   });
 
   it('opens the form without arguments, also from a list', () => {
     signIn();
     const open = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
     visitorTab();
-    registerList(ACTIVE_LIST_TAG, new FakeVisitorRepository()).goToCreate();
+    registerList(ACTIVE_LIST_TAG, new FakeVisitorRepository());
+    drawn(ACTIVE_LIST_TAG).goToCreate();
     expect(open).toHaveBeenCalledWith(Routes.visitorCreate);
     open.mockRestore();
   });

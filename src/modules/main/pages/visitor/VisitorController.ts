@@ -19,6 +19,8 @@ export class VisitorController extends Controller {
   tabs: readonly InvitationTab[] = [];
   /** The selected tab; the tab bar and the swipeable pages follow it. */
   tabIndex = 0;
+  /** Tabs shown so far: a tab's list is drawn, and so made, only once it is shown. */
+  private readonly shownTabs = new Set<number>();
 
   constructor() {
     super();
@@ -33,6 +35,7 @@ export class VisitorController extends Controller {
     super.onInit();
     this.tabs = INVITATION_TABS;
     this.tabIndex = 0;
+    this.shownTabs.add(0);
   }
 
   get isAllowInviteVisitor(): boolean {
@@ -40,33 +43,38 @@ export class VisitorController extends Controller {
   }
 
   selectTab(index: number): void {
-    if (index >= 0 && index < this.tabs.length) this.tabIndex = index;
+    if (index < 0 || index >= this.tabs.length) return;
+    this.tabIndex = index;
+    this.shownTabs.add(index);
   }
 
   goToCreate(): void {
     void Nav.toNamed(Routes.visitorCreate);
   }
 
-  /** A list that was never shown has no controller yet and is left alone. */
   reloadActiveTab(): void {
-    reloadList(ACTIVE_LIST_TAG);
+    this.reloadList(ACTIVE_LIST_TAG);
   }
 
   reloadBothList(): void {
     this.reloadActiveTab();
-    reloadList(PAST_LIST_TAG);
+    this.reloadList(PAST_LIST_TAG);
   }
 
   override onClose(): void {
-    // Coming back to the tab starts both lists over from page 1.
-    Registry.delete(ListInvitationControllerToken, ACTIVE_LIST_TAG);
-    Registry.delete(ListInvitationControllerToken, PAST_LIST_TAG);
+    // Both lists go with the tab (the tab table keeps their factories), so coming back to the
+    // tab starts them over from page 1.
+    Registry.reload(ListInvitationControllerToken, ACTIVE_LIST_TAG);
+    Registry.reload(ListInvitationControllerToken, PAST_LIST_TAG);
     super.onClose();
   }
-}
 
-function reloadList(tag: string): void {
-  if (Registry.isRegistered(ListInvitationControllerToken, tag)) {
+  /** A list never shown has not been made yet: it is left alone rather than made to reload. */
+  private reloadList(tag: string): void {
+    const index = this.tabs.findIndex((tab) => tab.tag === tag);
+    if (!this.shownTabs.has(index) || !Registry.isRegistered(ListInvitationControllerToken, tag)) {
+      return;
+    }
     void Registry.find(ListInvitationControllerToken, tag).refreshData();
   }
 }

@@ -18,18 +18,23 @@ const NETWORK = 'Something went wrong. Please check your network.';
 
 /** The visitor tab with both lists shown, each on a repository in memory. */
 async function shownLists(): Promise<{ active: FakeVisitorRepository; past: FakeVisitorRepository }> {
-  Registry.put(VisitorControllerToken, new VisitorController());
+  const tab = Registry.put(VisitorControllerToken, new VisitorController());
   const active = new FakeVisitorRepository();
   const past = new FakeVisitorRepository();
   past.pages = [new ListInvitationModel({ rows: [invitation('p', new Date(2021, 6, 1, 9))], totalPages: 3 })];
-  Registry.put(ListInvitationControllerToken, new ListInvitationController('active', active), {
-    tag: ACTIVE_LIST_TAG,
-  });
-  const pastList = Registry.put(
-    ListInvitationControllerToken,
-    new ListInvitationController('past', past),
-    { tag: PAST_LIST_TAG },
-  );
+  for (const [tag, status, repository] of [
+    [ACTIVE_LIST_TAG, 'active', active],
+    [PAST_LIST_TAG, 'past', past],
+  ] as const) {
+    Registry.lazyPut(
+      ListInvitationControllerToken,
+      () => new ListInvitationController(status, repository),
+      { tag },
+    );
+  }
+  tab.selectTab(1);
+  Registry.find(ListInvitationControllerToken, ACTIVE_LIST_TAG);
+  const pastList = Registry.find(ListInvitationControllerToken, PAST_LIST_TAG);
   // The Past list had been scrolled to page 2 before the detail opened.
   await Promise.resolve();
   await pastList.loadData();

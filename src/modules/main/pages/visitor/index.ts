@@ -4,5 +4,6 @@ export { CreateVisitorPage } from './CreateVisitorPage';
 export { bindVisitorDetail } from './visitorBindings';
 export { VisitorController } from './VisitorController';
 export { VisitorDetailPage } from './VisitorDetailPage';
+export { visitorListBindings } from './visitorListBindings';
 export { VisitorPage } from './VisitorPage';
 export { VisitorControllerToken } from './visitorTokens';
