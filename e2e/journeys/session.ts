@@ -142,9 +142,11 @@ export const journeys: Journey[] = [
       await storeSession(app, await signIn(sim, HOST));
       await control('POST', '/expire-sessions');
       await app.open();
-      await app.page.getByText(EXPIRED_TITLE).waitFor({ timeout: 15_000 });
-      await app.page.getByText('Proceed').click();
-      await app.page.getByText(EXPIRED_TITLE).waitFor({ state: 'detached' });
+      // The refresh and the unread count leave together: each may stack its own dialog.
+      await app.page.getByText(EXPIRED_TITLE).first().waitFor({ timeout: 15_000 });
+      await app.page.waitForTimeout(500);
+      await app.page.getByRole('button', { name: 'Proceed' }).last().click();
+      await app.page.getByText(EXPIRED_TITLE).first().waitFor({ state: 'detached' });
       await waitForSignInRoute(app);
       const stored = await app.page.evaluate(() => ({
         token: localStorage.getItem('tavimo.token.key'),
