@@ -1,21 +1,35 @@
 /**
- * The debug log. Every line is masked before it is written: members that hold secrets, in
- * whatever object they sit, and the current session token wherever its text appears.
+ * The debug log. Every line is masked before it is written: members that hold secrets or
+ * personal data, in whatever object they sit, the same members written inside texts, every
+ * e-mail address, and the current session token wherever its text appears.
  */
 
-const SECRET_MEMBERS = new Set([
+// Lower-cased member names. Secrets first, then personal data: e-mail, phone numbers, date of
+// birth and the office-access id.
+const MASKED_MEMBERS = [
   'password',
   'newpassword',
   'oldpassword',
   'code',
   'token',
   'authorization',
-]);
+  'email',
+  'phonenumber',
+  'mobilenumber',
+  'dob',
+  'dateofbirth',
+  'accessid',
+];
+const MASKED_MEMBER_SET = new Set(MASKED_MEMBERS);
 const MASK = '***';
-// A secret member written inside a text, as JSON ("password":"x") or as a map (password: x).
-// The words present, absent and null say whether a secret exists, not what it is.
-const SECRET_IN_TEXT =
-  /(["']?)\b(password|newPassword|oldPassword|code|token|Authorization)\1(:?\s*[:=]\s*)(?!(?:present|absent|null)\b)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;}&:][^\s,;}&]*)/gi;
+// A masked member written inside a text, as JSON ("password":"x") or as a map (password: x).
+// The words present, absent and null say whether a value exists, not what it is.
+const MEMBER_IN_TEXT = new RegExp(
+  `(["']?)\\b(${MASKED_MEMBERS.join('|')})\\1(:?\\s*[:=]\\s*)(?!(?:present|absent|null)\\b)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^\\s,;}&:][^\\s,;}&]*)`,
+  'gi',
+);
+// An e-mail address anywhere in a line: in a URL, a query, an error message.
+const EMAIL_IN_TEXT = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
 
 type Sink = (line: string) => void;
 
@@ -38,7 +52,7 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
   const out: Record<string, unknown> = {};
   for (const [member, inner] of Object.entries(source)) {
     out[member] =
-      SECRET_MEMBERS.has(member.toLowerCase()) && inner !== null && inner !== undefined
+      MASKED_MEMBER_SET.has(member.toLowerCase()) && inner !== null && inner !== undefined
         ? MASK
         : maskValue(inner, seen);
   }
@@ -46,13 +60,12 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
 }
 
 export function maskText(text: string): string {
-  let masked = text.replace(
-    SECRET_IN_TEXT,
-    (_all, quote: string, name: string, sep: string, v: string) => {
+  let masked = text
+    .replace(MEMBER_IN_TEXT, (_all, quote: string, name: string, sep: string, v: string) => {
       const wrapped = v.startsWith('"') ? `"${MASK}"` : v.startsWith("'") ? `'${MASK}'` : MASK;
       return `${quote}${name}${quote}${sep}${wrapped}`;
-    },
-  );
+    })
+    .replace(EMAIL_IN_TEXT, MASK);
   for (const secret of secretValues) masked = masked.split(secret).join(MASK);
   return masked;
 }

@@ -224,7 +224,7 @@ describe('requestApi sending and logging', () => {
       'method: Method.post',
       `headers: {"towerId":"${TOWER}","x-extra":"1","localization":"en"}`,
       'query: null',
-      'body: {"email":"ann@example.com","password":"***"}',
+      'body: {"email":"***","password":"***"}',
       '-------- RESPONSE -----------',
       `url: ${server.origin}/api/userauth/login`,
       'statusCode: 200',
