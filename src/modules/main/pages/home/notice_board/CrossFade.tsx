@@ -1,8 +1,6 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useNativeDriver } from '@/common/widgets/nativeDriver';
-
 export const FADE_MS = 200;
 
 interface Shown {
@@ -31,7 +29,13 @@ export function CrossFade(props: {
     if (previous.key === childKey) return undefined;
     setLeaving(previous);
     progress.setValue(0);
-    const animation = Animated.timing(progress, { toValue: 1, duration: FADE_MS, useNativeDriver });
+    // The JS driver: the view that has just left is still attached to `progress` until its
+    // passive clean-up runs, and the native driver would look up that unmounted view and throw.
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: false,
+    });
     animation.start(() => setLeaving(undefined));
     return () => animation.stop();
   }, [childKey, progress]);

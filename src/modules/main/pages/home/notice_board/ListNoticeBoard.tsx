@@ -10,9 +10,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
-import { TavimoLoading } from '@/common/widgets/TavimoLoading';
 import { TavimoTitleViewAll } from '@/common/widgets/TavimoTitleViewAll';
 import { Nav } from '@/framework/navigation/Nav';
 import { useFind } from '@/framework/useFind';
@@ -76,7 +76,7 @@ const HomeMode = observer(function HomeMode({
                 >
                   <NoticeBoardItem
                     notice={notice}
-                    isRead={notice?.isRead}
+                    isRead={notice ? controller.isRead(notice) : undefined}
                     onTap={notice ? () => controller.goToDetail(notice) : undefined}
                   />
                 </View>
@@ -96,16 +96,22 @@ const FullMode = observer(function FullMode({
 }: {
   controller: ListNoticeBoardController;
 }) {
-  const rows = controller.listFilter?.rows;
-  const empty = rows === undefined || rows.length === 0;
-  const loading = empty && controller.keyword === '';
+  const filtered = controller.listFilter?.rows;
+  // Nothing loaded yet: the first page's own state, whatever the keyword, since there is
+  // nothing to filter. A board that answered with no notices at all shows its empty state.
+  const first = firstPageState(controller.list?.rows?.length, controller.firstPage);
+  const searching = controller.keyword !== '';
+  const view =
+    first !== undefined && !(first === 'empty' && searching)
+      ? first
+      : searching && (filtered === undefined || filtered.length === 0)
+        ? 'no-match'
+        : 'list';
   return (
-    <CrossFade childKey={loading ? 'loading' : 'list'} style={layout.fill} fill>
-      {loading ? (
-        <View style={layout.loading}>
-          <TavimoLoading />
-        </View>
-      ) : empty ? (
+    <CrossFade childKey={view} style={layout.fill} fill>
+      {view === 'list' ? (
+        <BoardList controller={controller} rows={filtered ?? []} />
+      ) : view === 'no-match' ? (
         <TavimoEmptyState
           text={t('oopsNotHaveNoticeBoardWithFilter')}
           button={
@@ -117,7 +123,12 @@ const FullMode = observer(function FullMode({
           }
         />
       ) : (
-        <BoardList controller={controller} rows={rows} />
+        <ListFirstPageState
+          state={view}
+          onRetry={() => void controller.setupData()}
+          empty={<TavimoEmptyState text={t('oopsNotHaveNoticeBoard')} />}
+          testID="notice-board-first-page"
+        />
       )}
     </CrossFade>
   );
@@ -141,11 +152,7 @@ const BoardList = observer(function BoardList(props: {
   );
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<NoticeBoardModel | null>) => (
-      <NoticeBoardItem
-        notice={item}
-        isRead={item?.isRead}
-        onTap={item ? () => controller.goToDetail(item) : undefined}
-      />
+      <BoardRow controller={controller} notice={item} />
     ),
     [controller],
   );
@@ -153,9 +160,8 @@ const BoardList = observer(function BoardList(props: {
     <FlatList
       style={layout.fill}
       contentContainerStyle={layout.fullList}
-      data={props.rows}
-      // The rows change in place; the revision tells the list to draw them again.
-      extraData={controller.revision}
+      // A copy read here, so this observer redraws when rows are added or replaced.
+      data={props.rows.slice()}
       keyExtractor={(item, index) => `${item?.id ?? 'placeholder'}-${index}`}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
@@ -164,6 +170,21 @@ const BoardList = observer(function BoardList(props: {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       removeClippedSubviews
       testID="notice-board-list"
+    />
+  );
+});
+
+/** One card of the board; it alone redraws when its notice is marked read. */
+const BoardRow = observer(function BoardRow(props: {
+  controller: ListNoticeBoardController;
+  notice: NoticeBoardModel | null;
+}) {
+  const { controller, notice } = props;
+  return (
+    <NoticeBoardItem
+      notice={notice}
+      isRead={notice ? controller.isRead(notice) : undefined}
+      onTap={notice ? () => controller.goToDetail(notice) : undefined}
     />
   );
 });
@@ -178,5 +199,4 @@ const layout = StyleSheet.create({
   homeList: { paddingLeft: 16, paddingRight: 16, paddingBottom: 8, paddingTop: 16 },
   gap16: { marginTop: 16 },
   fullList: { paddingLeft: 16, paddingTop: 24, paddingRight: 16, paddingBottom: 24 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { AppController } from '@/biz/AppController';
+import { PageLoader } from '@/common/utils/PageLoader';
+import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
 import { Controller } from '@/framework/Controller';
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
@@ -12,9 +14,10 @@ import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyVa
 import { Routes } from '@/routes/RouteNames';
 
 import { INoticeBoardRepository } from './NoticeBoardRepository';
+import { NoticeReadMarks } from './NoticeReadMarks';
+import { RecentSearchStore } from './RecentSearchStore';
 
-/** Store key of the remembered search keywords, newest first. */
-export const RECENT_SEARCH_KEY = 'recent_search_notice_board';
+export { RECENT_SEARCH_KEY } from './RecentSearchStore';
 
 export const HOME_PAGE_SIZE = 4;
 export const FULL_PAGE_SIZE = 20;
@@ -35,36 +38,26 @@ export interface ListNoticeBoardDeps {
   store?: KeyValueStore;
 }
 
-type Row = NoticeBoardModel | null;
-
 function matches(notice: NoticeBoardModel, needle: string): boolean {
   return notice.title.toLowerCase().includes(needle) || notice.body.toLowerCase().includes(needle);
 }
 
 /**
- * Notices page by page, a keyword filter over the pages loaded so far, the remembered search
- * keywords and the read marks. `list` and `listFilter` hold the same notice records, so a
- * read mark set through one is seen through the other. Rows are changed in place and the
- * observers are told through a revision counter that the two getters read.
+ * One notice list: the home preview or the full board. The paging, the remembered search
+ * keywords and the read marks are parts of their own; this joins them to the two page
+ * records. `list` and `listFilter` hold the same notice records (with an empty keyword the
+ * very same observable row list), so a read mark or a later page shows through both.
  */
 export class ListNoticeBoardController extends Controller {
   keyword = '';
-  page = 1;
-  isLastPage = false;
-  isLoading = false;
 
   private fullList: ListNoticeBoardModel | undefined = undefined;
   private filtered: ListNoticeBoardModel | undefined = undefined;
-  private searches: string[] = [];
-  /** Bumped whenever a row list or a row's read mark changes in place. */
-  revision = 0;
-  private searchesRevision = 0;
-  private searchesTouched = false;
 
   private readonly repository: INoticeBoardRepository;
-  private readonly store: KeyValueStore;
-  /** Settles once the stored recent searches have been read (at once for the home preview). */
-  readonly restored: Promise<void>;
+  private readonly pages: PageLoader<ListNoticeBoardModel>;
+  private readonly searches: RecentSearchStore;
+  private readonly readMarks = new NoticeReadMarks();
 
   constructor(
     readonly isHome: boolean,
@@ -73,28 +66,22 @@ export class ListNoticeBoardController extends Controller {
   ) {
     super();
     this.repository = deps.repository ?? Registry.find(INoticeBoardRepository);
-    this.store = deps.store ?? asyncKeyValueStore;
-    makeObservable<
-      ListNoticeBoardController,
-      'fullList' | 'filtered' | 'searchesRevision' | 'notifySearches' | 'receivePage' | 'markRead'
-    >(this, {
+    this.searches = new RecentSearchStore(deps.store ?? asyncKeyValueStore, { restore: !isHome });
+    this.pages = new PageLoader({
+      fetch: (page, request) =>
+        this.repository.getListNoticeBoard(request, this.isHomepage, page, this.pageSize),
+      receive: (answer, page) => this.receivePage(answer, page),
+      isClosed: () => this.isClosed,
+    });
+    makeObservable<ListNoticeBoardController, 'fullList' | 'filtered' | 'receivePage'>(this, {
       keyword: observable,
       fullList: observable.ref,
       filtered: observable.ref,
-      revision: observable,
-      searchesRevision: observable,
-      list: computed,
-      listFilter: computed,
       itemCount: computed,
-      recentSearches: computed,
       convertFullToFilter: action,
       filterSearch: action,
-      notifyList: action,
-      notifySearches: action,
       receivePage: action,
-      markRead: action,
     });
-    this.restored = isHome ? Promise.resolve() : this.readStoredSearches();
   }
 
   get pageSize(): number {
@@ -103,14 +90,29 @@ export class ListNoticeBoardController extends Controller {
 
   /** Every notice loaded so far, in server order. */
   get list(): ListNoticeBoardModel | undefined {
-    void this.revision;
     return this.fullList;
   }
 
   /** The notices of `list` that match `keyword`. */
   get listFilter(): ListNoticeBoardModel | undefined {
-    void this.revision;
     return this.filtered;
+  }
+
+  get page(): number {
+    return this.pages.page;
+  }
+
+  get isLastPage(): boolean {
+    return this.pages.isLastPage;
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  /** Where the first page stands, for a list that has nothing to show yet. */
+  get firstPage(): FirstPageOutcome {
+    return this.pages.firstPage;
   }
 
   /** Two loading placeholders while there is nothing; at most four rows on the home tab. */
@@ -121,8 +123,17 @@ export class ListNoticeBoardController extends Controller {
   }
 
   get recentSearches(): readonly string[] {
-    void this.searchesRevision;
-    return this.searches;
+    return this.searches.items;
+  }
+
+  /** Settles once the stored recent searches have been read (at once for the home preview). */
+  get restored(): Promise<void> {
+    return this.searches.restored;
+  }
+
+  /** The notice's read mark as this device knows it; observers redraw when it is set. */
+  isRead(notice: NoticeBoardModel): boolean {
+    return this.readMarks.isRead(notice);
   }
 
   override onReady(): void {
@@ -132,54 +143,30 @@ export class ListNoticeBoardController extends Controller {
 
   /** The first page again; what is shown stays until it arrives. */
   async setupData(): Promise<void> {
-    this.page = 1;
-    this.isLastPage = false;
-    this.isLoading = false;
+    this.pages.restart();
     await this.loadData();
   }
 
   /** The next page, unless one is on its way or the last one is in. */
-  async loadData(): Promise<void> {
-    if (this.isLastPage || this.isLoading) return;
-    this.isLoading = true;
-    try {
-      await this.repository.getListNoticeBoard(
-        {
-          onSuccess: (page) => {
-            if (!this.isClosed) this.receivePage(page);
-          },
-          // Lists fail silently and keep what they show; a later scroll or refresh retries.
-          onFailure: () => {},
-          onErrorHttp: () => {},
-        },
-        this.isHomepage,
-        this.page,
-        this.pageSize,
-      );
-    } finally {
-      this.isLoading = false;
-    }
+  loadData(): Promise<void> {
+    return this.pages.loadMore();
   }
 
-  private receivePage(received: ListNoticeBoardModel): void {
+  private receivePage(received: ListNoticeBoardModel, page: number): void {
     // A page without "rows" is a page with no rows, not a list that later pages cannot join.
-    const rows: Row[] = received.rows ?? [];
+    const rows = received.rows ?? [];
     if (!this.fullList) {
-      received.rows = rows;
+      received.rows = observable.array(rows, { deep: false });
       this.fullList = received;
     } else {
-      const own = (this.fullList.rows ??= []);
-      if (this.page === 1) own.length = 0;
+      const own = (this.fullList.rows ??= observable.array([], { deep: false }));
+      if (page === 1) {
+        own.splice(0, own.length);
+        this.readMarks.forget();
+      }
       own.push(...rows);
     }
-    if (this.page >= received.totalPages) this.isLastPage = true;
-    this.page += 1;
-    this.notifyList();
     this.convertFullToFilter();
-  }
-
-  notifyList(): void {
-    this.revision += 1;
   }
 
   /** Rebuilds `listFilter` from the loaded notices; nothing loaded keeps the last one. */
@@ -196,7 +183,6 @@ export class ListNoticeBoardController extends Controller {
         totalPages: 1,
       });
     }
-    this.notifyList();
   }
 
   filterSearch(text: string): void {
@@ -206,48 +192,17 @@ export class ListNoticeBoardController extends Controller {
   }
 
   /** Remembers the keyword at the front; one already remembered stays where it is. */
-  async addRecentSearch(): Promise<void> {
-    const keyword = this.keyword;
-    if (keyword === '' || this.searches.includes(keyword)) return;
-    this.searches = [keyword, ...this.searches];
-    await this.updateStorageSearch();
+  addRecentSearch(): Promise<void> {
+    return this.searches.remember(this.keyword);
   }
 
-  async removeRecentSearch(index: number): Promise<void> {
-    if (index < 0 || index >= this.searches.length) return;
-    this.searches = this.searches.filter((_, i) => i !== index);
-    await this.updateStorageSearch();
+  removeRecentSearch(index: number): Promise<void> {
+    return this.searches.removeAt(index);
   }
 
-  /** Writes the whole list, then tells the observers. */
-  async updateStorageSearch(): Promise<void> {
-    this.searchesTouched = true;
-    try {
-      await this.store.setString(RECENT_SEARCH_KEY, JSON.stringify(this.searches));
-    } catch (error) {
-      log.debug(`recent searches not saved: ${String(error)}`);
-    } finally {
-      this.notifySearches();
-    }
-  }
-
-  private notifySearches(): void {
-    this.searchesRevision += 1;
-  }
-
-  private async readStoredSearches(): Promise<void> {
-    let stored: unknown;
-    try {
-      const text = await this.store.getString(RECENT_SEARCH_KEY);
-      stored = text === null ? null : JSON.parse(text);
-    } catch (error) {
-      log.debug(`recent searches unreadable: ${String(error)}`);
-      return;
-    }
-    // A keyword remembered meanwhile wins over the older stored list.
-    if (this.searchesTouched || !Array.isArray(stored) || stored.length === 0) return;
-    this.searches = stored.map((item) => String(item));
-    this.notifySearches();
+  /** Writes the whole list of recent searches. */
+  updateStorageSearch(): Promise<void> {
+    return this.searches.save();
   }
 
   /**
@@ -259,46 +214,12 @@ export class ListNoticeBoardController extends Controller {
       Routes.noticeBoardDetail,
       notice.id === undefined ? {} : { parameters: { id: notice.id } },
     );
-    const id = this.markRead(notice);
+    const id = this.readMarks.mark(this.fullList?.rows, this.filtered?.rows, notice);
     if (id === undefined || id === '') return;
     if (Registry.isRegistered(AppController)) Registry.find(AppController).reduceReadNoti();
     this.repository.setRead(id).then(
       (result) => log.debug(`indexAll markread oke: ${String(result)}`),
       () => {},
     );
-  }
-
-  /** Sets the read mark; the id to report, or nothing when the notice was already read. */
-  private markRead(notice: NoticeBoardModel): string | undefined {
-    const a = this.indexIn(this.fullList, notice);
-    const b = this.indexIn(this.filtered, notice);
-    const inList = a < 0 ? undefined : this.fullList?.rows?.[a];
-    const inFilter = b < 0 ? undefined : this.filtered?.rows?.[b];
-    let id: string | undefined;
-    if (inList && !inList.isRead) {
-      id = inList.id;
-      inList.isRead = true;
-      if (inFilter) inFilter.isRead = true;
-    } else if (inFilter && !inFilter.isRead) {
-      id = inFilter.id;
-      inFilter.isRead = true;
-    } else {
-      return undefined;
-    }
-    this.notifyList();
-    return id;
-  }
-
-  /**
-   * The tapped record itself when the list holds it; otherwise the first notice with the same
-   * title and body. Matching by content alone would mark the first of two equal notices read
-   * when the user opened the second.
-   */
-  private indexIn(page: ListNoticeBoardModel | undefined, notice: NoticeBoardModel): number {
-    const rows = page?.rows;
-    if (!rows) return -1;
-    const same = rows.indexOf(notice);
-    if (same >= 0) return same;
-    return rows.findIndex((n) => n !== null && n.title === notice.title && n.body === notice.body);
   }
 }

@@ -62,7 +62,7 @@ function Placeholder() {
  */
 export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
   notice?: NoticeBoardModel | null;
-  /** The read mark as the list knows it; the card redraws when the list tells it changed. */
+  /** The read mark as the list knows it (a local mark shows before the server has it). */
   isRead?: boolean;
   onTap?: () => void;
 }) {
