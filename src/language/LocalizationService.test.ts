@@ -1,9 +1,10 @@
+import * as Localization from 'expo-localization';
 import { autorun } from 'mobx';
 
 import { log } from '@/framework/log';
 
 import { makeLocale } from './AppLocale';
-import { LocalizationService as L } from './LocalizationService';
+import { deviceLocale, LocalizationService as L } from './LocalizationService';
 import { t } from './t';
 
 describe('LocalizationService', () => {
@@ -90,10 +91,27 @@ describe('LocalizationService', () => {
   });
 
   it('carries the built-in English texts as written', () => {
-    expect(Object.keys(L.keys.en!)).toHaveLength(134);
+    expect(Object.keys(L.keys.en!)).toHaveLength(135);
     expect(t('oopsNotHaveNoticeBoard')).toBe('Oops, there are no notices yet');
     expect(t('didntReceiveCode')).toBe('Didn’t receive code?');
     expect(t('addGuest')).toBe('+ Add guest');
     expect(t('textErrorNetwork')).toBe('Something went wrong. Please check your network.');
+  });
+});
+
+describe('deviceLocale', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['JA', 'ja', 'JA'],
+    ['iw', 'he', 'iw'],
+    ['none', 'en', null],
+    ['with CR/LF', 'en', 'ja\r\nX-Injected: 1'],
+    ['of 90 KB', 'en', 'a'.repeat(90_000)],
+  ])('a device language %s starts the app in %j', (_label, expected, code) => {
+    jest
+      .spyOn(Localization, 'getLocales')
+      .mockReturnValue([{ languageCode: code } as Localization.Locale]);
+    expect(deviceLocale().languageCode).toBe(expected);
   });
 });
