@@ -41,5 +41,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-localization',
       ...(withFirebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
     ],
+    // The app has no Expo Router; Expo still looks for its folder at every start and announces
+    // src/app (the app's root component) as one. Naming the folder it would pick anyway keeps the
+    // bundles as they are and ends the notice.
+    extra: { router: { root: 'src/app' } },
   };
 };
