@@ -21,13 +21,15 @@ function decodeEntity(whole: string, name: string): string {
 
 /**
  * The text of an HTML body for a two-line preview: no markup, entities decoded, block ends as
- * spaces and runs of white space as one.
+ * spaces, inline tags as nothing, and runs of white space as one.
  */
 export function htmlToPlainText(html: string | undefined): string {
   if (!html) return '';
   return html
     .replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
+    // Block ends and line breaks part words; inline tags sit inside them.
+    .replace(/<\/?(p|div|br|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|hr)\b[^>]*>/gi, ' ')
+    .replace(/<[^>]*>/g, '')
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, decodeEntity)
     .replace(/\s+/g, ' ')
     .trim();
