@@ -34,7 +34,57 @@ const pageQueries = async (control: JourneyContext['control']) =>
     (r) => r.query.homepage === undefined,
   );
 
+/** Opens the board from the home preview and waits for the board's page, whatever it shows. */
+async function openBoardPage(page: Page): Promise<void> {
+  await page
+    .getByTestId('home-notice-board')
+    .getByRole('button', { name: /View All/ })
+    .click();
+  await page.locator(BOARD).waitFor({ timeout: 15_000 });
+}
+
 export const journeys: Journey[] = [
+  {
+    name: 'noticeboard: a first page that fails says so, and Refresh loads the board',
+    async run({ newAppPage, control }) {
+      const app = await signedInHome(newAppPage);
+      const page = app.page;
+      await page.getByTestId('home-notice-board').waitFor({ timeout: 15_000 });
+      await control('POST', '/fault', { path: '/auth/noticeboard', method: 'GET', status: 500 });
+      await openBoardPage(page);
+      const board = page.locator(BOARD);
+      await board.getByText('Something went wrong. Please try again.').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(300);
+      await shot(page, 'board-failed');
+      await board.getByRole('button', { name: 'Refresh' }).click();
+      await board.locator('[data-testid^="notice-card-"]').first().waitFor({ timeout: 10_000 });
+      const firstPages = (await pageQueries(control)).filter((r) => r.query.page === '1');
+      check(
+        firstPages.length === 2,
+        `${firstPages.length} first-page requests, not the failed one and its retry`,
+      );
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'noticeboard: a board with no notices shows its empty state instead of a spinner',
+    async run({ newAppPage, control }) {
+      const app = await signedInHome(newAppPage);
+      const page = app.page;
+      await page.getByTestId('home-notice-board').waitFor({ timeout: 15_000 });
+      // The notices go after the home preview has shown them, so View All is there to tap.
+      await control('POST', '/notices', { count: 0 });
+      await openBoardPage(page);
+      const board = page.locator(BOARD);
+      await board.getByText('Oops, there are no notices yet').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(400);
+      check(
+        (await board.getByRole('progressbar').count()) === 0,
+        'the loading indicator still shows on an empty board',
+      );
+      await shot(page, 'board-empty');
+    },
+  },
   {
     name: 'noticeboard: View All opens the board; scrolling to the end asks for pages 2 and 3 once each and no more',
     async run({ newAppPage, control }) {
