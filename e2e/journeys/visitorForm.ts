@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, Journey, JourneyContext } from '../harness';
+import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
 import { check, HOST, type LoggedRequest, requestsTo, shot } from './home';
 
 // A zone ahead of UTC, so the dates on the wire differ from what the fields show.
@@ -73,6 +73,7 @@ async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
   await wheel(page, 'meridiem').getByText('PM', { exact: true }).click();
   await rest(page);
   await shot(page, 'visitor-chooser-open');
+  await expectNoSeriousAxeFindings(page, 'the open chooser');
   await page.mouse.click(195, 100);
   await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
 }
@@ -165,6 +166,7 @@ export const journeys: Journey[] = [
       await fillGuest(form, 'visitor-form-guest-1', 'Omar', 'Quay Partners');
       await fillGuest(form, 'visitor-form-guest-2', 'Priya', 'Quay Partners');
       await shot(page, 'visitor-form-create-two-guests');
+      await expectNoSeriousAxeFindings(page, 'the filled-in form');
 
       await form.getByTestId('visitor-form-submit').click();
       await successThenShell(page, 'Create a new invite successfully');
@@ -243,6 +245,8 @@ export const journeys: Journey[] = [
       await fillGuest(form, `visitor-form-guest-${await guestBlocks(form)}`, 'Quinn', 'Wharf Co');
       await type(form, 'visitor-form-purpose', 'Updated purpose');
       await shot(page, 'visitor-form-update');
+      await form.getByTestId('visitor-form-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await shot(page, 'visitor-form-update-end');
       await form.getByTestId('visitor-form-update').click();
       await page.getByText('Do you want to update?').waitFor();
       await page.getByRole('button', { name: 'Proceed', exact: true }).click();
@@ -259,6 +263,32 @@ export const journeys: Journey[] = [
     },
   },
 ];
+
+/**
+ * Serious accessibility findings on the form and its chooser. The screens beneath (the shell
+ * stays mounted under a pushed route) and the kit's own parts (the app bar, the phone field's
+ * flag) answer for theirs.
+ */
+async function expectNoSeriousAxeFindings(page: Page, what: string): Promise<void> {
+  const ours = async (target: string) =>
+    page.evaluate(
+      (selector) => {
+        const element = document.querySelector(selector);
+        return (
+          element?.closest('[data-testid="visitor-form-scroll"], [data-testid="bottom-picker"]') !=
+            null && element.closest('[data-testid$="-phone-country"]') == null
+        );
+      },
+      target,
+    );
+  const findings = [];
+  for (const finding of await seriousAxeFindings(page)) {
+    const targets = [];
+    for (const target of finding.targets) if (await ours(target)) targets.push(target);
+    if (targets.length > 0) findings.push({ ...finding, targets });
+  }
+  check(findings.length === 0, `${what}: ${JSON.stringify(findings)}`);
+}
 
 async function guestBlocks(form: Locator): Promise<number> {
   return form.locator('[data-testid^="visitor-form-guest-"][data-testid$="-phone"]').count();

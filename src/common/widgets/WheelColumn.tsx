@@ -220,12 +220,10 @@ export function WheelColumn<T>(p: WheelColumnProps<T>) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={p.accessibilityLabel}
-      accessibilityValue={{
-        min: 0,
-        max: p.items.length - 1,
-        now: index,
-        text: p.items[index]?.label,
-      }}
+      aria-valuemin={0}
+      aria-valuemax={p.items.length - 1}
+      aria-valuenow={index}
+      aria-valuetext={p.items[index]?.label}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={p.testID}

@@ -73,7 +73,12 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
           style={layout.remove}
           testID={`${p.testID}-remove`}
         >
-          <Image source={AppImages.ic_close} tintColor={toRN(REMOVE_TINT)} style={layout.icon} />
+          <Image
+            source={AppImages.ic_close}
+            tintColor={toRN(REMOVE_TINT)}
+            style={layout.icon}
+            accessibilityLabel=""
+          />
         </Pressable>
       )}
       <TavimoTextField

@@ -42,6 +42,7 @@ const DateTimeField = observer(function DateTimeField(p: {
       source={AppImages.ic_calendar}
       tintColor={toRN(TavimoColor.big1Color)}
       style={layout.calendar}
+      accessibilityLabel=""
     />
   );
   return (
