@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppController } from '@/biz/AppController';
@@ -102,6 +102,8 @@ interface Case {
   start: (h: Harness) => Promise<void>;
   /** What must hold while the dialogs show: the flow did not go on. */
   stalled: (h: Harness) => void;
+  /** Dialogs the flow opened before its request (the QR dialog), which stay beneath. */
+  beneath?: number;
 }
 
 const pages: RouteDefinition[] = [
@@ -179,6 +181,7 @@ const cases: Case[] = [
       expect(screen.queryByTestId('qr-fail-alert')).toBeNull();
       expect(screen.getByTestId('qr-spinner')).toBeOnTheScreen();
     },
+    beneath: 1,
   },
   {
     name: 'QR renewal',
@@ -205,6 +208,7 @@ const cases: Case[] = [
       expect(screen.queryByTestId('qr-fail-alert')).toBeNull();
       expect(screen.getByTestId('qr-spinner')).toBeOnTheScreen();
     },
+    beneath: 1,
   },
   {
     name: 'notice detail',
@@ -274,11 +278,14 @@ describe.each(cases)('an expired session met by the $name', (c) => {
     );
     await act(() => pause(100));
 
-    const overlays = Nav.stack.filter((e) => e.kind !== 'route');
-    const expiryDialogs = screen.getAllByText(SESSION_EXPIRED_TITLE);
-    expect(expiryDialogs).toHaveLength(inFlight);
-    // Nothing opened after them: the last overlays are the expiry dialogs.
-    expect(overlays.length).toBe(inFlight + (c.name.startsWith('QR') ? 1 : 0));
+    // Drawn bottom to top: what the flow opened first, then one expiry dialog per request, and
+    // nothing above them.
+    const overlays = screen.getAllByTestId('overlay-dialog');
+    const beneath = c.beneath ?? 0;
+    expect(overlays).toHaveLength(beneath + inFlight);
+    expect(
+      overlays.map((o) => within(o).queryAllByText(SESSION_EXPIRED_TITLE).length === 1),
+    ).toEqual([...Array<boolean>(beneath).fill(false), ...Array<boolean>(inFlight).fill(true)]);
     expect(others).toEqual([]);
     expect(Loading.isShow).toBe(false);
     c.stalled(h);
