@@ -136,6 +136,15 @@ describe('ProfilePage details', () => {
     expect(screen.getByTestId('profile-bubble').props.pointerEvents).toBe('none');
     await wait(FADE);
     expect(flatStyle('profile-bubble').opacity).toBe(0);
+
+    // The tab's page is built anew on return, at the top of its content, and so is the bubble.
+    await screen.unmount();
+    await render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ProfilePage />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('profile-bubble').props.pointerEvents).toBe('auto');
   });
 });
 
