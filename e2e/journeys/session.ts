@@ -317,8 +317,10 @@ export const journeys: Journey[] = [
       const beforeShell = timings.filter((r) => r.start < shellAtWall);
       const rows = beforeShell.map((r) => r.label);
       // The configuration, then "/user/me", then its re-send with the token; the translations
-      // go beside the configuration.
+      // go beside the configuration, and the unread count (sent with the refresh) beside it.
       const expected = [
+        'GET /auth/notification/count 200',
+        'GET /auth/notification/count 401',
         'GET /auth/user/me 200',
         'GET /auth/user/me 401',
         'GET /config 200',
