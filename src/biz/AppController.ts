@@ -192,7 +192,7 @@ export class AppController extends Controller {
   /**
    * A 401 to a request that carried the token (the re-send after a first 401) means the
    * server no longer accepts the session. The request is abandoned: none of its callbacks
-   * runs.
+   * runs and its call never completes, so its caller's flow ends beneath the dialog.
    */
   private expiryHook(response: ApiResponse): ApiResponse | typeof ABANDON {
     const authorization = headerValue(response.request.headers, 'Authorization');
