@@ -156,6 +156,7 @@ export const journeys: Journey[] = [
       await addGuest.click();
       await addGuest.click();
       await form.getByTestId('visitor-form-guest-3').waitFor();
+      await expectScrolledToEnd(page, form.getByTestId('visitor-form-submit'));
       // The third was a slip: it goes again, and the form still numbers 1 and 2.
       await form.getByTestId('visitor-form-guest-2-remove').click();
       await form.getByTestId('visitor-form-guest-3').waitFor({ state: 'detached' });
@@ -241,12 +242,12 @@ export const journeys: Journey[] = [
         (await fieldText(form, 'visitor-form-purpose')) !== '',
         'the form did not take the invitation',
       );
-      await form.getByTestId('visitor-form-add-guest').click();
-      await fillGuest(form, `visitor-form-guest-${await guestBlocks(form)}`, 'Quinn', 'Wharf Co');
       await type(form, 'visitor-form-purpose', 'Updated purpose');
       await shot(page, 'visitor-form-update');
-      await form.getByTestId('visitor-form-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await form.getByTestId('visitor-form-add-guest').click();
+      await expectScrolledToEnd(page, form.getByTestId('visitor-form-cancel'));
       await shot(page, 'visitor-form-update-end');
+      await fillGuest(form, `visitor-form-guest-${await guestBlocks(form)}`, 'Quinn', 'Wharf Co');
       await form.getByTestId('visitor-form-update').click();
       await page.getByText('Do you want to update?').waitFor();
       await page.getByRole('button', { name: 'Proceed', exact: true }).click();
@@ -288,6 +289,14 @@ async function expectNoSeriousAxeFindings(page: Page, what: string): Promise<voi
     if (targets.length > 0) findings.push({ ...finding, targets });
   }
   check(findings.length === 0, `${what}: ${JSON.stringify(findings)}`);
+}
+
+/** A guest added moves the form to its end: the buttons below the new block come into view. */
+async function expectScrolledToEnd(page: Page, lastButton: Locator): Promise<void> {
+  await page.waitForTimeout(800);
+  const box = await lastButton.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  check(box && box.y >= 0 && box.y + box.height <= height, `the form did not scroll to its end`);
 }
 
 async function guestBlocks(form: Locator): Promise<number> {
