@@ -7,11 +7,11 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
+import { useColumnSize } from '@/common/utils/LayoutUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
@@ -58,7 +58,7 @@ const DetailBody = observer(function DetailBody(props: {
   notification: NotificationModel;
 }) {
   const { controller, notification } = props;
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   const s = styles();
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(e.nativeEvent.contentOffset.y),

@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import RenderHTML, { type MixedStyleDeclaration,
   type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 
+import { useColumnWidth } from '@/common/utils/LayoutUtils';
 import { MontserratFamily } from '@/theme/TavimoFonts';
 
 import { openNotificationLink, type UrlOpener } from './linkPolicy';
@@ -26,7 +26,8 @@ const tagsStyles: MixedStyleRecord = {
 
 /** A notification's HTML body; links go through the app's link rule. */
 export function NotificationHtml(props: { html: string; open?: UrlOpener }) {
-  const { width } = useWindowDimensions();
+  // The card's width: the app's column less the card's 16 on each side.
+  const width = useColumnWidth() - 32;
   const { open } = props;
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({ a: { onPress: (_event, href) => openNotificationLink(href, open) } }),
