@@ -263,6 +263,39 @@ export const journeys: Journey[] = [
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
     },
   },
+  {
+    name: 'visitor form: a create that gets no answer shows the network message, keeps every value and can be sent again',
+    async run({ newAppPage, control }) {
+      const app = await hostOnShell(newAppPage);
+      const page = app.page;
+      const form = await openForm(page);
+      await type(form, 'visitor-form-purpose', 'Site visit');
+      await chooseStartTomorrowAt815pm(page);
+      await chooseEndAnHourLater(page);
+      await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
+      // Held past the app's 5 s time-out.
+      await control('POST', '/fault', {
+        path: '/auth/visitor',
+        method: 'POST',
+        kind: 'hang',
+        ms: 8000,
+      });
+      await form.getByTestId('visitor-form-submit').click();
+      await page
+        .getByText('Something went wrong. Please check your network.', { exact: true })
+        .waitFor({ timeout: 10_000 });
+      check(
+        (await fieldText(form, 'visitor-form-purpose')) === 'Site visit' &&
+          (await fieldText(form, 'visitor-form-main-first-name')) === 'Nadia' &&
+          / 08:15 PM$/.test(await fieldText(form, 'visitor-form-start')),
+        'the form lost what was typed',
+      );
+      await page.waitForTimeout(2500);
+      await form.getByTestId('visitor-form-submit').click();
+      await successThenShell(page, 'Create a new invite successfully');
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
 ];
 
 /**
