@@ -342,6 +342,14 @@ describe('after a success', () => {
     expect(stack()).toEqual([Routes.main]);
   });
 
+  it('sends nothing more once the invitation went through, even with its dialog gone', async () => {
+    const c = filledForm();
+    await c.submit();
+    Nav.back();
+    await c.submit();
+    expect(repository.sent).toHaveLength(1);
+  });
+
   it('a form closed before the success dialog’s time is up still reloads the list, once', async () => {
     const c = filledForm();
     await c.submit();

@@ -183,7 +183,8 @@ export class CreateVisitorController extends Controller {
       Loading.showError(CreateVisitorMessages.endBeforeStart);
       return;
     }
-    if (Loading.isShow) return;
+    // A sent invitation is on its way back to the shell: a tap beneath its dialog sends nothing.
+    if (Loading.isShow || this.leaving) return;
     Loading.show();
     const invitation = this.buildInvitation();
     const isUpdate = this.isUpdate;
