@@ -19,6 +19,7 @@ import { TavimoThemeData } from '@/theme/TavimoThemeData';
 import { paletteStyles } from './paletteStyles';
 import { useTavimoForm } from './TavimoForm';
 import { TavimoText } from './TavimoText';
+import { contentProps, type TextFieldContent } from './TavimoTextFieldContent';
 
 /** One event of a field's error channel: an accepted text, or a rejection with its message. */
 export type FieldEvent = { kind: 'data'; value: string } | { kind: 'error'; message: string };
@@ -63,6 +64,8 @@ export interface TavimoTextFieldProps {
   /** A ref through which the caller moves focus to this field. */
   focusNode?: React.Ref<TextInput>;
   textInputType?: KeyboardTypeOptions;
+  /** What the field holds: sets its keyboard, autofill hint and the corrections it allows. */
+  content?: TextFieldContent;
   textInputAction?: ReturnKeyTypeOptions;
   obscureText?: boolean;
   leftWidget?: React.ReactNode;
@@ -179,6 +182,7 @@ export const TavimoTextField = observer(function TavimoTextField(p: TavimoTextFi
   };
 
   const action = p.textInputAction ?? 'next';
+  const content = contentProps(p.content);
   const label = p.labelText ?? '';
 
   return (
@@ -195,7 +199,8 @@ export const TavimoTextField = observer(function TavimoTextField(p: TavimoTextFi
           onChangeText={onChangeText}
           placeholder={p.hintText}
           placeholderTextColor={HINT_COLOR}
-          keyboardType={p.textInputType}
+          {...content}
+          keyboardType={p.textInputType ?? content.keyboardType}
           returnKeyType={action}
           submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
           secureTextEntry={p.obscureText ?? false}

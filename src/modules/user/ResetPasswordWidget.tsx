@@ -51,7 +51,7 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
         hintText={t('emailAddress')}
         value={controller.emailResetRx}
         focusNode={emailRef}
-        textInputType="email-address"
+        content="email"
         textInputAction="done"
         onChanged={(text) => {
           setInteracted(true);

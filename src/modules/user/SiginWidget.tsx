@@ -8,6 +8,7 @@ import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { TavimoTextFieldForm } from '@/common/widgets/TavimoTextFieldForm';
 import { t } from '@/language/t';
 import { FixedColor } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
@@ -49,42 +50,45 @@ export const SiginWidget = observer(function SiginWidget({
   const passwordRef = useRef<TextInput>(null);
   return (
     <View testID="signin-form">
-      <TavimoTextField
-        labelText={t('email')}
-        hintText={t('email')}
-        value={controller.loginEmailRx}
-        textInputType="email-address"
-        textInputAction="next"
-        onChanged={(text) => controller.setLoginEmail(text)}
-        onCompleted={() => passwordRef.current?.focus()}
-        leftWidget={<FieldIcon source={AppImages.ic_email} />}
-        testID="login-email"
-      />
-      <View style={styles.gap16} />
-      <TavimoTextField
-        labelText={t('password')}
-        hintText={t('password')}
-        value={controller.loginPasswordRx}
-        focusNode={passwordRef}
-        obscureText={controller.isObscure}
-        textInputAction="done"
-        onChanged={(text) => controller.setLoginPassword(text)}
-        onCompleted={() => {
-          Keyboard.dismiss();
-          // The keyboard's done key signs in even when a field is empty; the server says why not.
-          void controller.loginPress();
-        }}
-        leftWidget={<FieldIcon source={AppImages.ic_password} />}
-        rightWidget={
-          <EyeToggle
-            icon={controller.iconEye}
-            obscured={controller.isObscure}
-            onTap={() => controller.changeObscurePassword()}
-            testID="login-password-eye"
-          />
-        }
-        testID="login-password"
-      />
+      <TavimoTextFieldForm>
+        <TavimoTextField
+          labelText={t('email')}
+          hintText={t('email')}
+          value={controller.loginEmailRx}
+          content="username"
+          textInputAction="next"
+          onChanged={(text) => controller.setLoginEmail(text)}
+          onCompleted={() => passwordRef.current?.focus()}
+          leftWidget={<FieldIcon source={AppImages.ic_email} />}
+          testID="login-email"
+        />
+        <View style={styles.gap16} />
+        <TavimoTextField
+          labelText={t('password')}
+          hintText={t('password')}
+          value={controller.loginPasswordRx}
+          focusNode={passwordRef}
+          content="password"
+          obscureText={controller.isObscure}
+          textInputAction="done"
+          onChanged={(text) => controller.setLoginPassword(text)}
+          onCompleted={() => {
+            Keyboard.dismiss();
+            // The keyboard's done key signs in even when a field is empty; the server says why not.
+            void controller.loginPress();
+          }}
+          leftWidget={<FieldIcon source={AppImages.ic_password} />}
+          rightWidget={
+            <EyeToggle
+              icon={controller.iconEye}
+              obscured={controller.isObscure}
+              onTap={() => controller.changeObscurePassword()}
+              testID="login-password-eye"
+            />
+          }
+          testID="login-password"
+        />
+      </TavimoTextFieldForm>
       <View style={styles.forgot}>
         <TavimoTextButton
           text={t('forgotPassword')}
