@@ -1,6 +1,7 @@
 import WheelPicker, {
   type PickerItem,
   type RenderListProps,
+  withVirtualized,
 } from '@quidone/react-native-wheel-picker';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
@@ -32,6 +33,8 @@ const IS_WEB = Platform.OS === 'web';
 // The browser sends no end-of-scroll event: the wheel counts as resting this long after the last.
 const SCROLL_SETTLE_MS = 120;
 const PAGE_STEP = 5;
+// On phones a year of days is a virtualised list; the browser keeps its own list (below).
+const PhoneWheel = withVirtualized(WheelPicker);
 
 /** The smallest view of a DOM element this file needs; the browser build has the real one. */
 interface DomScroller {
@@ -214,6 +217,18 @@ export function WheelColumn<T>(p: WheelColumnProps<T>) {
         },
       }
     : {};
+  const wheel = {
+    data: p.items,
+    value: p.value,
+    itemHeight: p.itemHeight,
+    visibleItemCount: 5,
+    width: '100%' as const,
+    enableScrollByTapOnItem: true,
+    itemTextStyle: p.itemTextStyle,
+    onValueChanged: ({ item }: { item: PickerItem<T> }) => {
+      if (item.value !== p.value) p.onChange(item.value);
+    },
+  };
   return (
     <View
       style={[layout.column, { flex: p.flex }]}
@@ -229,19 +244,11 @@ export function WheelColumn<T>(p: WheelColumnProps<T>) {
       testID={p.testID}
       {...keyboard}
     >
-      <WheelPicker<PickerItem<T>>
-        data={p.items}
-        value={p.value}
-        itemHeight={p.itemHeight}
-        visibleItemCount={5}
-        width="100%"
-        enableScrollByTapOnItem
-        itemTextStyle={p.itemTextStyle}
-        onValueChanged={({ item }) => {
-          if (item.value !== p.value) p.onChange(item.value);
-        }}
-        renderList={IS_WEB ? renderWebList : undefined}
-      />
+      {IS_WEB ? (
+        <WheelPicker<PickerItem<T>> {...wheel} renderList={renderWebList} />
+      ) : (
+        <PhoneWheel<PickerItem<T>> {...wheel} />
+      )}
     </View>
   );
 }
