@@ -56,8 +56,6 @@ export interface CreateVisitorOptions {
   reloadActiveTab: () => void;
   openChooser?: (range: ChooserRange, onChanged: (value: Date) => void) => Promise<void>;
   now?: () => Date;
-  /** Scrolls the form to its end; set by the page while it is shown. */
-  scrollToEnd?: () => void;
 }
 
 export const CreateVisitorControllerToken = token<CreateVisitorController>(
@@ -75,7 +73,8 @@ export class CreateVisitorController extends Controller {
   readonly endText = new TavimoTextController();
   readonly mainVisitor = new CreateVisitorGuest();
   guests: CreateVisitorGuest[] = [];
-  scrollToEnd: (() => void) | undefined;
+  /** Scrolls the form to its end; set by the page while it is shown. */
+  scrollToEnd: (() => void) | undefined = undefined;
 
   private readonly openChooser: NonNullable<CreateVisitorOptions['openChooser']>;
   private readonly now: () => Date;
@@ -93,7 +92,6 @@ export class CreateVisitorController extends Controller {
     this.reloadActive = options.reloadActiveTab;
     this.openChooser = options.openChooser ?? showDateTimeChooser;
     this.now = options.now ?? (() => new Date());
-    this.scrollToEnd = options.scrollToEnd;
     makeObservable(this, {
       invitation: observable.ref,
       purpose: observable,
@@ -123,7 +121,6 @@ export class CreateVisitorController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    this.mainVisitor.fill(undefined);
     if (!(this.argument instanceof InvitationModel)) return;
     const invitation = this.argument;
     this.invitation = invitation;
