@@ -105,7 +105,7 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
         labelStyle={fieldLabelStyle}
         value={guest.email}
         focusNode={email}
-        textInputType="email-address"
+        content="email"
         onChanged={(text) => guest.setEmail(text)}
         onCompleted={() => company.current?.focus()}
         validator={optionalEmailField}
