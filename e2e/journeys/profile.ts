@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { AppPage, Journey, JourneyContext } from '../harness';
+import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
 import { check, HOST, requestsTo, shot } from './home';
 
 const STAFF = { email: 'chloe.ng@example.com', password: 'Tavimo#Staff2025' };
@@ -74,6 +74,31 @@ async function storedOnDevice(page: Page) {
   });
 }
 
+// This feature's own parts; the shell's bar, the kit's app bar, background and badge answer
+// for theirs, and so do the kit's text fields for the colours of their lines.
+const OURS = '[data-testid="profile-user-info"], [data-testid="profile-password-form"]';
+const KIT_FIELDS = '[data-testid$="-password"]:not([data-testid="profile-change-password"])';
+
+async function expectNoAxeFindings(page: Page, what: string): Promise<void> {
+  const findings = [];
+  for (const finding of await seriousAxeFindings(page)) {
+    const targets = [];
+    for (const target of finding.targets) {
+      const ours = await page.evaluate(
+        ([selector, scope, fields, id]) => {
+          const element = document.querySelector(selector!);
+          if (element?.closest(scope!) == null) return false;
+          return !(id === 'color-contrast' && element.closest(fields!) != null);
+        },
+        [target, OURS, KIT_FIELDS, finding.id],
+      );
+      if (ours) targets.push(target);
+    }
+    if (targets.length > 0) findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
+  }
+  check(findings.length === 0, `${what}: ${findings.join('; ')}`);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'profile: name, trimmed e-mail, company and tower, the note and the version; pulling down enlarges the band',
@@ -87,6 +112,7 @@ export const journeys: Journey[] = [
       }
       await info.getByText(/please contact your HR or Admin/).waitFor();
       await shot(page, 'profile-rest');
+      await expectNoAxeFindings(page, 'the details');
 
       // A stored record with stray spaces shows without them once the details are built again.
       await page.evaluate(() => {
@@ -155,6 +181,7 @@ export const journeys: Journey[] = [
       await page.getByText('This field cannot be empty').nth(1).waitFor();
       await page.getByText('Confirm password not match').waitFor();
       await shot(page, 'profile-form-errors');
+      await expectNoAxeFindings(page, 'the form with its errors');
       check((await changePasswordRequests(control)).length === 0, 'an invalid form was sent');
 
       await fillForm(page, 'Wrong#Password1', NEW_PASSWORD, NEW_PASSWORD);

@@ -154,7 +154,8 @@ function PasswordEye(props: {
       accessibilityLabel={`${props.obscured ? 'Show' : 'Hide'} ${props.field}`}
       testID={props.testID}
     >
-      <Image source={props.icon} style={styles.eye} accessible={false} />
+      {/* An empty label is the browser's mark of a decorative picture (alt=""). */}
+      <Image source={props.icon} style={styles.eye} accessible={false} accessibilityLabel="" />
     </Pressable>
   );
 }

@@ -114,6 +114,8 @@ function ActionRow(props: { icon: number; label: string; onTap: () => void; test
         tintColor={toRN(ACTION_COLOR)}
         style={layout.rowIcon}
         accessible={false}
+        // An empty label is the browser's mark of a decorative picture (alt="").
+        accessibilityLabel=""
       />
       <TavimoText style={styles().action}>{props.label}</TavimoText>
     </Pressable>
