@@ -2,15 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
-import { Routes } from '@/routes/RouteNames';
 
 import { ListNoticeBoard } from './ListNoticeBoard';
 import { ListNoticeBoardControllerToken, listTag } from './ListNoticeBoardController';
 import { bindNoticeBoard } from './noticeBoardBindings';
 import { INoticeBoardRepository } from './NoticeBoardRepository';
-import { FakeNoticeBoardRepository, notice } from './testing';
+import { FakeNoticeBoardRepository, notice, resetBoardRoutes } from './testing';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -24,15 +22,7 @@ let repository: FakeNoticeBoardRepository;
 
 beforeEach(() => {
   Registry.resetForTests();
-  Nav.resetForTests();
-  Nav.setTable(
-    [Routes.noticeBoard, Routes.noticeBoardDetail, Routes.noticeBoardSearch].map((name) => ({
-      name,
-      page: () => null,
-      transition: 'native' as const,
-      bindings: [],
-    })),
-  );
+  resetBoardRoutes();
   repository = new FakeNoticeBoardRepository();
   Registry.put(INoticeBoardRepository, repository, { permanent: true });
   Registry.ownedBy('board', bindNoticeBoard);

@@ -10,7 +10,7 @@ import { ApiConnector } from '@/services/ApiConnector';
 import { ApiService } from '@/services/ApiService';
 
 import { ListNoticeBoardController, RECENT_SEARCH_KEY } from './ListNoticeBoardController';
-import { FakeNoticeBoardRepository, notice } from './testing';
+import { FakeNoticeBoardRepository, notice, resetBoardRoutes } from './testing';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -27,15 +27,7 @@ function many(count: number) {
 
 beforeEach(() => {
   Registry.resetForTests();
-  Nav.resetForTests();
-  Nav.setTable(
-    [Routes.main, Routes.noticeBoard, Routes.noticeBoardDetail].map((name) => ({
-      name,
-      page: () => null,
-      transition: 'native' as const,
-      bindings: [],
-    })),
-  );
+  resetBoardRoutes();
   repository = new FakeNoticeBoardRepository();
   store = new MemoryKeyValueStore();
 });

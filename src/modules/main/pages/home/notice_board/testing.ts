@@ -1,5 +1,7 @@
+import { Nav } from '@/framework/navigation/Nav';
 import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
 import { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { Routes } from '@/routes/RouteNames';
 import type { DataRequest } from '@/services/DataRequest';
 
 import type { INoticeBoardRepository } from './NoticeBoardRepository';
@@ -11,6 +13,16 @@ export function notice(
   isRead = false,
 ): NoticeBoardModel {
   return new NoticeBoardModel({ id, title, body, isRead, date: new Date(2024, 2, 5, 9, 30) });
+}
+
+/** A fresh navigator whose board routes draw nothing, so taps can navigate in tests. */
+export function resetBoardRoutes(): void {
+  Nav.resetForTests();
+  Nav.setTable(
+    [Routes.main, Routes.noticeBoard, Routes.noticeBoardDetail, Routes.noticeBoardSearch].map(
+      (name) => ({ name, page: () => null, transition: 'native' as const, bindings: [] }),
+    ),
+  );
 }
 
 export interface PageCall {
