@@ -86,6 +86,7 @@ async function chooseEndAnHourLater(page: Page): Promise<void> {
   await wheel(page, 'hour').focus();
   await page.keyboard.press('ArrowDown');
   await rest(page);
+  await shot(page, 'visitor-end-chooser');
   await page.mouse.click(195, 100);
   await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
 }
