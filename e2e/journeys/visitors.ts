@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, Journey, JourneyContext } from '../harness';
+import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
 import { check, requestsTo, shot } from './home';
 
 const ACCOUNTS = {
@@ -28,6 +28,39 @@ async function signIn(
   await page.waitForSelector('[data-testid="main"]', { timeout: 30_000 });
   await page.getByTestId('home-page').waitFor();
   return app;
+}
+
+/**
+ * Serious axe findings on this feature's own parts: the lists, the tab switch, the create
+ * button and the detail's content. The shell's bar and the kit's app bar answer for theirs.
+ */
+async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
+  const OURS =
+    '[data-testid^="visitor-list-"], [data-testid="visitor-create"], [data-testid="visitor-tabs"], [data-testid="visitor-detail-content"]';
+  // Light greys the design gives by value: the unselected tab's label and a history entry's date.
+  const GIVEN_GREYS = '[role="tab"][aria-selected="false"], [data-testid="visitor-activity-date"]';
+  const findings = [];
+  for (const finding of await seriousAxeFindings(page)) {
+    const targets = [];
+    for (const target of finding.targets) {
+      const [ours, givenGrey, text] = await page.evaluate(
+        ([selector, scope, greys]) => {
+          const element = document.querySelector(selector);
+          return [
+            element?.closest(scope) != null,
+            element?.closest(greys) != null,
+            element?.textContent?.slice(0, 40) ?? '',
+          ] as const;
+        },
+        [target, OURS, GIVEN_GREYS] as const,
+      );
+      if (ours && !(finding.id === 'color-contrast' && givenGrey)) {
+        targets.push(`${target} "${text}"`);
+      }
+    }
+    if (targets.length > 0) findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
+  }
+  check(findings.length === 0, `${screen}: ${findings.join('; ')}`);
 }
 
 async function openVisitorTab(page: Page): Promise<Locator> {
@@ -71,6 +104,7 @@ export const journeys: Journey[] = [
       await list(page, 'active').locator(CARD).first().waitFor({ timeout: 15_000 });
       await page.waitForTimeout(400);
       await shot(page, 'visitor-active');
+      await noSeriousAxeFindings(page, 'the Active list');
       // Show the Past list too, so the revoke has two lists to reload.
       await tab.getByRole('tab', { name: 'Past' }).click();
       await list(page, 'past').locator(CARD).first().waitFor();
@@ -89,6 +123,7 @@ export const journeys: Journey[] = [
       await detail.getByText('Active', { exact: true }).waitFor();
       await page.waitForTimeout(300);
       await shot(page, 'visitor-detail-active');
+      await noSeriousAxeFindings(page, 'the detail');
 
       await control('DELETE', '/requests');
       await detail.getByRole('button', { name: 'Revoke', exact: true }).click();
@@ -194,6 +229,19 @@ export const journeys: Journey[] = [
       const last = await past.locator(CARD).last().getAttribute('data-testid');
       // Sorted by start: the last is yesterday's latest, the third seeded (hours 1, 3, 5).
       check(last?.endsWith('0000000000000003'), `the last card is ${last}, not the latest`);
+
+      // Leaving the tab and coming back starts over: Active selected, asked again from page 1.
+      await control('DELETE', '/requests');
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('home-page').waitFor();
+      const back = await openVisitorTab(page);
+      await back.getByTestId('visitor-list-active-empty').getByText(EMPTY_TEXT).waitFor();
+      check(
+        (await back.getByRole('tab', { name: 'Active' }).getAttribute('aria-selected')) === 'true',
+        'coming back to the tab did not select Active',
+      );
+      const again = (await listQueries(control, 'active')).map((q) => q.page);
+      check(JSON.stringify(again) === '["1"]', `coming back asked Active for ${JSON.stringify(again)}`);
     },
   },
   {

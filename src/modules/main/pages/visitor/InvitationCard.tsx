@@ -40,7 +40,6 @@ export const InvitationCard = observer(function InvitationCard(props: {
     <BouncingButton
       scale={0.98}
       onTap={() => props.onTap(invitation)}
-      accessibilityLabel={`${time.replace(/\n/g, ' ')}, ${lines.map(([l, v]) => `${l}: ${v}`).join(', ')}`}
       style={layout.outer}
       testID={`invitation-card-${invitation.id ?? ''}`}
     >

@@ -224,7 +224,9 @@ function PastActivities(props: { activities: readonly (PastActivitiesModel | nul
           key={i}
           style={[layout.activity, s.activityCard, tavimoShadow, i > 0 ? layout.gap16Top : undefined]}
         >
-          <TavimoText style={s.activityDate}>{formatted(activity?.date?.date)}</TavimoText>
+          <TavimoText style={s.activityDate} testID="visitor-activity-date">
+            {formatted(activity?.date?.date)}
+          </TavimoText>
           <View style={layout.gap4} />
           <TavimoText style={s.activityMessage}>{activity?.message ?? ''}</TavimoText>
         </View>

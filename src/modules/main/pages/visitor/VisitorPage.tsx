@@ -80,7 +80,10 @@ const CreateButton = observer(function CreateButton(props: { onTap: () => void }
       style={[layout.fab, { backgroundColor: toRN(TavimoColor.big2Color) }]}
       testID="visitor-create"
     >
-      <Image source={AppImages.ic_plus} tintColor="#FFFFFF" style={layout.plus} />
+      <Image source={AppImages.ic_plus} tintColor="#FFFFFF" style={layout.plus}
+        // Decorative: the button carries the label.
+        accessibilityLabel=""
+      />
     </Pressable>
   );
 });

@@ -21,7 +21,7 @@ export const VisitorTabBar = observer(function VisitorTabBar(props: {
 }) {
   const s = styles();
   return (
-    <View style={layout.bar} accessibilityRole="tablist">
+    <View style={layout.bar} accessibilityRole="tablist" testID="visitor-tabs">
       {props.titles.map((title, i) => {
         const selected = i === props.index;
         return (
@@ -30,7 +30,8 @@ export const VisitorTabBar = observer(function VisitorTabBar(props: {
             onPress={() => props.onSelect(i)}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            // The aria form reaches the browser too; react-native-web drops accessibilityState.
+            aria-selected={selected}
             style={[layout.tab, selected && s.selected]}
             testID={`visitor-tab-${i}`}
           >
