@@ -240,6 +240,8 @@ export const journeys: Journey[] = [
         (await back.getByRole('tab', { name: 'Active' }).getAttribute('aria-selected')) === 'true',
         'coming back to the tab did not select Active',
       );
+      await page.waitForTimeout(300);
+      await shot(page, 'visitor-empty-host');
       const again = (await listQueries(control, 'active')).map((q) => q.page);
       check(JSON.stringify(again) === '["1"]', `coming back asked Active for ${JSON.stringify(again)}`);
     },
