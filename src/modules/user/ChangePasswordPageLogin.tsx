@@ -8,38 +8,21 @@ import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
-import { useRefuseBack, useRoute } from '@/framework/navigation/RouteContext';
-import { Registry } from '@/framework/Registry';
+import { useRefuseBack } from '@/framework/navigation/RouteContext';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { Routes } from '@/routes/RouteNames';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { ChangePasswordLoginController } from './ChangePasswordLoginController';
 import { AccountScreen } from './FormCard';
 import { EyeToggle, FieldIcon } from './SiginWidget';
-import { IUserAuthRepository } from './UserAuthRepository';
 
 const CARD_MIN_HEIGHT = 560;
 
-function useEnsureController(): ChangePasswordLoginController {
-  const route = useRoute(Routes.changePasswordAfterReset);
-  if (!Registry.isRegistered(ChangePasswordLoginController)) {
-    const register = () =>
-      Registry.lazyPut(
-        ChangePasswordLoginController,
-        () =>
-          new ChangePasswordLoginController(Registry.find(IUserAuthRepository), route?.arguments),
-      );
-    if (route) Registry.ownedBy(route.key, register);
-    else register();
-  }
-  return useFind(ChangePasswordLoginController);
-}
-
 /** The new password at the end of a reset; there is no way back to the used code. */
 export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin() {
-  const controller = useEnsureController();
+  // Registered by the route's bindings with the reset's arguments.
+  const controller = useFind(ChangePasswordLoginController);
   useRefuseBack();
   const confirmRef = useRef<TextInput>(null);
   const eye = (testID: string) => (
