@@ -254,6 +254,7 @@ export function WheelColumn<T>(p: WheelColumnProps<T>) {
 }
 
 const layout = StyleSheet.create({
-  column: { minWidth: 0 },
+  // Rounded, so the browser's keyboard-focus ring follows the selection band's shape.
+  column: { minWidth: 0, borderRadius: 8 },
   list: { width: '100%', overflow: 'visible', ...(IS_WEB ? { userSelect: 'none' } : {}) },
 });
