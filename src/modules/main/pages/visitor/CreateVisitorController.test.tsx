@@ -251,15 +251,16 @@ describe('submit', () => {
     expect(Loading.isShow).toBe(false);
   });
 
-  it.each<[string, Answer, string]>([
-    ['a server failure', (r) => r.onFailure(500, 'Something went wrong', {}), 'Something went wrong'],
-    [
-      'no answer at all',
-      (r) => r.onErrorHttp('Something went wrong. Please check your network.'),
-      'Something went wrong. Please check your network.',
-    ],
-  ])('%s shows its message, keeps the form and lets it be sent again', async (_n, answer, shown) => {
-    const c = filledForm();
+  const serverFailure: Answer = (r) => r.onFailure(500, 'Something went wrong', {});
+  const noAnswer: Answer = (r) => r.onErrorHttp('Something went wrong. Please check your network.');
+  it.each<[string, string, Answer, string]>([
+    ['a create', 'a server failure', serverFailure, 'Something went wrong'],
+    ['a create', 'no answer at all', noAnswer, 'Something went wrong. Please check your network.'],
+    ['an update', 'a server failure', serverFailure, 'Something went wrong'],
+    ['an update', 'no answer at all', noAnswer, 'Something went wrong. Please check your network.'],
+  ])('%s that gets %s shows its message, keeps the form and can be sent again', async (mode, _n, answer, shown) => {
+    const edited = new InvitationModel({ id: 'inv-1', date: START, endDate: END });
+    const c = filledForm(mode === 'an update' ? edited : undefined);
     repository.answers = [answer];
     await c.submit();
     expect(Loading.error).toBe(shown);
@@ -272,7 +273,9 @@ describe('submit', () => {
     expect(stack()).toEqual([Routes.main, Routes.visitorCreate]);
     jest.advanceTimersByTime(2000);
     await c.submit();
-    expect(repository.sent).toHaveLength(2);
+    expect(repository.sent.map((r) => r.kind)).toEqual(
+      mode === 'an update' ? ['update', 'update'] : ['create', 'create'],
+    );
     expect(reloads).toBe(0);
   });
 });
