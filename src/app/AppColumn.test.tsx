@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { useColumnSize } from '@/common/utils/LayoutUtils';
+import { currentColumnWidth, useColumnSize } from '@/common/utils/LayoutUtils';
 
 import { AppColumn } from './AppColumn';
 
@@ -36,6 +36,8 @@ describe('the app column', () => {
     expect(StyleSheet.flatten(screen.getByTestId('app-column').props.style).width).toBe(column);
     // What the screens read is the column, not the window.
     expect(screen.getByTestId('probe')).toHaveTextContent(`${column}x${height}`);
+    // Controllers, which cannot use a hook, read the same width.
+    expect(currentColumnWidth()).toBe(column);
   });
 
   it('follows the window when it is resized', async () => {

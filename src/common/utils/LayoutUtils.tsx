@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import {
+  Dimensions,
   Platform,
   useWindowDimensions,
   View,
@@ -36,6 +37,11 @@ export function columnWidthFor(windowWidth: number): number {
 export function useColumnSize(): { width: number; height: number } {
   const window = useWindowDimensions();
   return { width: columnWidthFor(window.width), height: window.height };
+}
+
+/** The column's width now, for code outside a component (a controller); see `useColumnSize`. */
+export function currentColumnWidth(): number {
+  return columnWidthFor(Dimensions.get('window').width);
 }
 
 /** The column's width alone; see `useColumnSize`. */

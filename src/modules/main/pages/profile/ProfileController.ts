@@ -1,10 +1,11 @@
 import { format } from 'date-fns';
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { Dimensions, Keyboard } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { AppController } from '@/biz/AppController';
 import { DialogUtils, type DialogHandle } from '@/common/dialog/DialogUtils';
 import { AppImages } from '@/common/utils/ImageUtils';
+import { currentColumnWidth } from '@/common/utils/LayoutUtils';
 import { Validators, ValidatorMessages } from '@/common/validators/Validators';
 import { ValueFeed } from '@/common/validators/ValueFeed';
 import { type FieldEventChannel, TavimoTextController } from '@/common/widgets/TavimoTextField';
@@ -100,7 +101,7 @@ export class ProfileController extends Validators {
     this.session = deps.session ?? (() => Registry.find(AppController));
     this.readVersion = deps.readVersion ?? readAppVersion;
     this.store = deps.store ?? asyncKeyValueStore;
-    this.screenWidth = deps.screenWidth ?? Dimensions.get('window').width;
+    this.screenWidth = deps.screenWidth ?? currentColumnWidth();
     this.currentPasswordStream = this.requiredStreamValidator.apply(this.currentPasswordFeed);
     this.newPasswordStream = this.requiredStreamValidator.apply(this.newPasswordFeed);
     this.confirmNewPasswordStream = this.requiredStreamValidator.apply(
