@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from '../harness';
+import { type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
 import { check, HOST, requestsTo, shot, signedInHome } from './home';
 
 const INBOX = '[data-testid="notification-page"]';
@@ -37,6 +37,29 @@ async function scrollToEnd(page: Page, maxRounds = 200): Promise<void> {
   }
 }
 
+/** Serious axe findings on the inbox's own parts; the shell's bar and the app bar answer for theirs. */
+async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
+  const OURS = '[data-testid="notification-list"], [data-testid^="notification-empty"]';
+  const findings = [];
+  for (const finding of await seriousAxeFindings(page)) {
+    // The date line's grey (0xFF8C8C8C at size 10) is the design's; it stays until the
+    // design changes it.
+    if (finding.id === 'color-contrast') continue;
+    // The kit's empty-state picture draws an <img> without alt text: the kit's to mend.
+    if (finding.id === 'image-alt' && screen === 'the empty inbox') continue;
+    const targets = [];
+    for (const target of finding.targets) {
+      const ours = await page.evaluate(
+        ([selector, scope]) => document.querySelector(selector!)?.closest(scope!) != null,
+        [target, OURS],
+      );
+      if (ours) targets.push(target);
+    }
+    if (targets.length > 0) findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
+  }
+  check(findings.length === 0, `${screen}: ${findings.join('; ')}`);
+}
+
 const inboxPages = async (control: JourneyContext['control']) =>
   (await requestsTo(control, 'GET', '/auth/notificationuser')).map((r) => r.query);
 
@@ -70,6 +93,7 @@ export const journeys: Journey[] = [
       await page.locator(row(0)).waitFor({ timeout: 10_000 });
       await page.waitForTimeout(400);
       await shot(page, 'inbox-rows');
+      await noSeriousAxeFindings(page, 'the inbox rows');
       // At the end of page 1, while page 2 is on its way: 20 rows and one placeholder.
       await page.locator(LIST).evaluate((el) => (el.scrollTop = el.scrollHeight));
       await page.locator(row(19)).waitFor();
@@ -173,6 +197,7 @@ export const journeys: Journey[] = [
       check((await page.locator(PLACEHOLDER).count()) === 0, 'placeholders beside the empty state');
       await page.waitForTimeout(300);
       await shot(page, 'inbox-empty');
+      await noSeriousAxeFindings(page, 'the empty inbox');
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
     },
   },

@@ -50,7 +50,10 @@ async function showDetail(argument: unknown): Promise<void> {
 }
 
 function flatStyle(testID: string): Record<string, unknown> {
-  return Object.assign({}, ...[screen.getByTestId(testID).props.style].flat(Infinity));
+  return Object.assign(
+    {},
+    ...[screen.getByTestId(testID, { includeHiddenElements: true }).props.style].flat(Infinity),
+  );
 }
 
 describe('NotificationDetailPage', () => {

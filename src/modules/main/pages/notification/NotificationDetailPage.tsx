@@ -131,6 +131,7 @@ const SpeakerBubble = observer(function SpeakerBubble(props: {
   return (
     <Animated.View
       pointerEvents="none"
+      aria-hidden
       style={[layout.bubble, { top: placement.top, opacity }]}
       testID="notification-detail-bubble"
     >

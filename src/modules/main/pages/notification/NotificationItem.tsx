@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDateAndTime } from '@/common/extension/DateTimeExt';
 import { AppImages } from '@/common/utils/ImageUtils';
@@ -28,6 +28,16 @@ const styles = paletteStyles(() => ({
 /** The date line; a notification without `updatedAt` keeps an empty line of the same height. */
 export function notificationDate(notification: NotificationModel): string {
   return notification.updatedAt ? toDateAndTime(notification.updatedAt) : '';
+}
+
+/**
+ * The row's spoken name: what it shows, in reading order. A browser names a button from its
+ * content already, and a label there would have to repeat the visible text exactly, which the
+ * lines' layout does not allow; phones need the label to read the row as one.
+ */
+function rowName(parts: string[]): { accessibilityLabel?: string } {
+  if (Platform.OS === 'web') return {};
+  return { accessibilityLabel: parts.filter((part) => part !== '').join(', ') };
 }
 
 /** The row background: the palette's big4Color while unread, white once read (animated). */
@@ -60,36 +70,46 @@ export const NotificationItem = observer(function NotificationItem(props: {
   const { notification } = props;
   const s = styles();
   const background = useReadBackground(props.isRead);
+  const title = notification.title ?? '';
+  const preview = htmlToPlainText(notification.body);
+  const date = notificationDate(notification);
   return (
     <Pressable
       onPress={props.onTap}
       android_ripple={{ color: '#1F000000' }}
       accessibilityRole="button"
-      accessibilityLabel={notification.title ?? ''}
+      {...rowName([title, preview, date])}
       testID={props.testID}
     >
       <Animated.View
         style={[layout.row, { backgroundColor: background }]}
         testID={props.testID ? `${props.testID}-background` : undefined}
       >
-        <TavimoCircleIcon
-          icon={AppImages.ic_speaker}
-          size={40}
-          iconSize={18}
-          iconColor={0xffffffff}
-        />
+        {/* Decorative: every row carries the same speaker. */}
+        <View aria-hidden>
+          <TavimoCircleIcon
+            icon={AppImages.ic_speaker}
+            size={40}
+            iconSize={18}
+            iconColor={0xffffffff}
+          />
+        </View>
         <View style={layout.gap12} />
         <View style={layout.column}>
           <TavimoText style={s.title} numberOfLines={1}>
-            {notification.title ?? ''}
+            {title}
           </TavimoText>
           <View style={layout.gap2} />
           <TavimoText style={s.body} numberOfLines={2}>
-            {htmlToPlainText(notification.body)}
+            {preview}
           </TavimoText>
           <View style={layout.gap2} />
-          <TavimoText style={[s.date, layout.dateLine]} numberOfLines={1}>
-            {notificationDate(notification)}
+          <TavimoText
+            style={[s.date, layout.dateLine]}
+            numberOfLines={1}
+           
+          >
+            {date}
           </TavimoText>
         </View>
       </Animated.View>

@@ -106,7 +106,7 @@ describe('NotificationPage', () => {
     expect(background('notification-row-0-background')).not.toBe(WHITE);
     // The palette's big4Color (0xFFFBFAF8) while unread.
     expect(background('notification-row-0-background')).toBe('rgba(251, 250, 248, 1)');
-    await fireEvent.press(screen.getByRole('button', { name: 'Title u' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Title u, Body of u, 5 Mar 2024/ }));
     await act(() => jest.advanceTimersByTime(READ_FADE_MS + 50));
     expect(background('notification-row-0-background')).toBe(WHITE);
     expect(source.pages).toEqual([1]);
