@@ -76,7 +76,7 @@ export const NotificationItem = observer(function NotificationItem(props: {
   return (
     <Pressable
       onPress={props.onTap}
-      android_ripple={{ color: '#1F000000' }}
+      android_ripple={{ color: '#0000001F' }}
       accessibilityRole="button"
       {...rowName([title, preview, date])}
       testID={props.testID}
