@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { AccessModel } from './AccessModel';
 import { CompanyModel } from './CompanyModel';
 import { ConfigModel } from './ConfigModel';
+import { ZonedDateTime } from './DateTimeUtil';
 import { GuestInvitationModel } from './GuestInvitationModel';
 import { InvitationModel } from './InvitationModel';
 import { DecodingError, type JsonObject } from './json';
@@ -24,6 +25,7 @@ type Kind =
   | 'int'
   | 'bool'
   | 'date'
+  | 'zonedDate'
   | 'textList'
   | 'textMap'
   | { enum: readonly string[] }
@@ -50,7 +52,7 @@ function wellFormed(kind: Kind): fc.Arbitrary<unknown> {
   if (kind === 'text') return fc.string({ maxLength: 12 });
   if (kind === 'int') return fc.oneof(fc.integer(), fc.maxSafeInteger());
   if (kind === 'bool') return fc.boolean();
-  if (kind === 'date') return dateText;
+  if (kind === 'date' || kind === 'zonedDate') return dateText;
   if (kind === 'textList') return fc.array(fc.string({ maxLength: 8 }), { maxLength: 4 });
   if (kind === 'textMap')
     return fc.dictionary(fc.string({ maxLength: 8 }), fc.string({ maxLength: 8 }), { maxKeys: 4 });
@@ -124,7 +126,7 @@ const guest: Shape = {
   phoneNumber: 'text',
   countryCallingCode: 'text',
 };
-const activity: Shape = { message: 'text', date: 'date' };
+const activity: Shape = { message: 'text', date: 'zonedDate' };
 const invitation: Shape = {
   _id: 'text',
   purposeOfVisit: 'text',
@@ -222,5 +224,83 @@ describe.each(records)('%s decoder', (_name, codec, shape) => {
     );
     // Guards the generator: most inputs must decode, or the round trip would go untested.
     expect(decoded).toBeGreaterThan(50);
+  });
+});
+
+// Input with every member present and of its proper type, dates in the server's own form, so
+// that each member has exactly one value it must decode to.
+function strictlyWellFormed(kind: Kind): fc.Arbitrary<unknown> {
+  if (kind === 'text') return fc.string({ maxLength: 12 });
+  if (kind === 'int') return fc.oneof(fc.integer(), fc.maxSafeInteger());
+  if (kind === 'bool') return fc.boolean();
+  if (kind === 'date' || kind === 'zonedDate') {
+    return fc
+      .date({ min: new Date('0001-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z') })
+      .filter((d) => !Number.isNaN(d.getTime()))
+      .map((d) => d.toISOString());
+  }
+  if (kind === 'textList') return fc.array(fc.string({ maxLength: 8 }), { maxLength: 4 });
+  if (kind === 'textMap')
+    return fc.dictionary(fc.string({ maxLength: 8 }), fc.string({ maxLength: 8 }), { maxKeys: 4 });
+  if ('enum' in kind) return fc.constantFrom(...kind.enum);
+  if ('record' in kind) return complete(kind.record);
+  return fc.array(fc.oneof({ weight: 4, arbitrary: complete(kind.list) }, fc.constant(null)), {
+    maxLength: 3,
+  });
+}
+
+function complete(shape: Shape): fc.Arbitrary<Record<string, unknown>> {
+  const members: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const [key, kind] of Object.entries(shape)) members[key] = strictlyWellFormed(kind);
+  return fc.record(members);
+}
+
+/** The record's name for a wire member: the server's "_id" is the record's id. */
+function memberName(key: string): string {
+  return key === '_id' ? 'id' : key;
+}
+
+/** Checks that `decoded` holds each member of `json` with the value its kind gives. */
+function expectMembers(decoded: unknown, json: Record<string, unknown>, shape: Shape, at: string) {
+  const record = decoded as Record<string, unknown>;
+  expect(Object.keys(record).sort()).toEqual(Object.keys(shape).map(memberName).sort());
+  for (const [key, kind] of Object.entries(shape)) {
+    const path = `${at}.${key}`;
+    const wire = json[key];
+    const value = record[memberName(key)];
+    if (kind === 'date') {
+      expect({ path, value }).toEqual({ path, value: new Date(wire as string) });
+    } else if (kind === 'zonedDate') {
+      expect({ path, value }).toEqual({
+        path,
+        value: new ZonedDateTime(new Date(wire as string), true),
+      });
+    } else if (typeof kind === 'object' && 'record' in kind) {
+      expectMembers(value, wire as Record<string, unknown>, kind.record, path);
+    } else if (typeof kind === 'object' && 'list' in kind) {
+      const rows = wire as (Record<string, unknown> | null)[];
+      expect({ path, length: (value as unknown[]).length }).toEqual({ path, length: rows.length });
+      rows.forEach((row, i) => {
+        const item = (value as unknown[])[i];
+        if (row === null)
+          expect({ path: `${path}[${i}]`, item }).toEqual({ path: `${path}[${i}]`, item: null });
+        else expectMembers(item, row, kind.list, `${path}[${i}]`);
+      });
+    } else {
+      expect({ path, value }).toEqual({ path, value: wire });
+    }
+  }
+}
+
+describe.each(records)('%s decoder on complete input', (name, codec, shape) => {
+  it('gives each member exactly its wire value, and encodes back to the same input', () => {
+    fc.assert(
+      fc.property(complete(shape), (json) => {
+        const record = codec.fromJson(json);
+        expectMembers(record, json, shape, name);
+        expect(record.toJson()).toEqual(json);
+      }),
+      { numRuns: 200 },
+    );
   });
 });
