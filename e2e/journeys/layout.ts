@@ -237,6 +237,20 @@ const sizeJourneys: Journey[] = SIZES.map((size) => ({
 export const journeys: Journey[] = [
   ...sizeJourneys,
   {
+    name: "layout: the loading overlay's error form is set in the app's font",
+    async run({ newAppPage }) {
+      const app = await openAt(newAppPage, SIZES[0]);
+      const page = app.page;
+      await page.getByLabel('Email', { exact: true }).fill(HOST.email);
+      await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      const message = page.getByTestId('loading-overlay').getByText('Email or password incorrect');
+      await message.waitFor();
+      const family = await message.evaluate((el) => getComputedStyle(el).fontFamily);
+      check(/Montserrat/.test(family), `the error form is set in ${family}`);
+    },
+  },
+  {
     name: 'layout: a resized window keeps the column at phone width, and a 3x screen gets the @3x pictures',
     async run({ newAppPage }) {
       const app = await openAt(newAppPage, SIZES[2]);
