@@ -63,7 +63,7 @@ const drawings = {
       1440,
       840,
       `<defs>${SKY}</defs><rect width="1440" height="840" fill="url(#sky)"/>${sun(1160, 230, 260)}
-      ${skyline(720, 840, 0.6)}`,
+      ${skyline(330, 840, 0.62)}`,
     ),
   // The home band, 0.44 of the column's width high.
   'home-background.png': () =>
