@@ -55,7 +55,7 @@ const drawings = {
       1290,
       2580,
       `<defs>${SKY}</defs><rect width="1290" height="2580" fill="url(#sky)"/>${sun(1030, 360, 330)}
-      <circle cx="200" cy="1900" r="480" fill="#FFFFFF" fill-opacity="0.07"/>${skyline(645, 2580, 2.15)}`,
+      <circle cx="200" cy="1900" r="480" fill="#FFFFFF" fill-opacity="0.07"/>${skyline(645, 2580, 1.4)}`,
     ),
   // The account screens' header: 280 high across the column.
   'landing-background-cropped.png': () =>
