@@ -32,6 +32,12 @@ const defaultSteps: StartupSteps = {
 
 /** The program entry: each step waits for the one before it. */
 export async function main(steps: StartupSteps = defaultSteps): Promise<void> {
+  // The bundler writes the setting's value here, so in other builds the branch and the module it
+  // loads are left out of the bundle altogether.
+  if (process.env.EXPO_PUBLIC_TAVIMO_DEBUG_LOG === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only in this branch
+    require('./framework/debug/installDebugProbe').installDebugProbe();
+  }
   const settings = buildSettings();
   log.setEnabled((typeof __DEV__ !== 'undefined' && __DEV__) || settings.debugLog);
   steps.ensureBinding();

@@ -80,6 +80,11 @@ class RegistryImpl {
     return entry.instance as T;
   }
 
+  /** How many entries are registered, built or not. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   isRegistered(key: Key<unknown>, tag?: string): boolean {
     return this.entries.has(keyName(key, tag));
   }
