@@ -57,6 +57,8 @@ export class AppController extends Controller {
   private pushSteps: AuthenticatedLoadSteps = withoutPush;
   /** Settles once the stored token has been read and, when present, activated. */
   private readonly restored: Promise<string>;
+  /** A configuration request sent early, waiting for getAppConfig() to apply its answer. */
+  private configDownload: Promise<ConfigModel | undefined> | undefined;
 
   constructor(
     readonly api: IApiService,
@@ -224,9 +226,29 @@ export class AppController extends Controller {
     return stored;
   }
 
+  /**
+   * Sends the configuration request ahead of its step, so its round trip overlaps what comes
+   * before it; the next getAppConfig() takes the answer over and applies it in its turn.
+   */
+  prefetchConfig(): void {
+    if (this.configDownload) return;
+    const download = this.downloadConfig();
+    // Whoever takes it over sees a failure; until then it is not an unhandled one.
+    download.catch(ignore);
+    this.configDownload = download;
+  }
+
   /** Downloads the tower's configuration and applies it; absent when none arrived. */
   async getAppConfig(): Promise<ConfigModel | undefined> {
     const localeKey = this.currentLocaleKey();
+    const download = this.configDownload ?? this.downloadConfig();
+    this.configDownload = undefined;
+    const received = await download;
+    if (received) this.applyConfig(received, await localeKey);
+    return received;
+  }
+
+  private async downloadConfig(): Promise<ConfigModel | undefined> {
     let received: ConfigModel | undefined;
     await this.appRepository.fetchConfig({
       onSuccess: (config) => {
@@ -235,7 +257,6 @@ export class AppController extends Controller {
       onFailure: ignore,
       onErrorHttp: ignore,
     });
-    if (received) this.applyConfig(received, await localeKey);
     return received;
   }
 

@@ -11,6 +11,7 @@ import type { RouteDefinition } from '@/framework/navigation/RouteTypes';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
 import { replyJson } from '@/services/testing/localServer';
+import { TavimoConfig } from '@/theme/TavimoConfig';
 
 import { SplashController } from './SplashController';
 
@@ -48,6 +49,7 @@ const stackNames = () => Nav.stack.map((e) => (e.kind === 'route' ? e.name : e.k
 function start(
   stored: { store?: Record<string, string>; secure?: Record<string, string> },
   deps: AppControllerDeps = {},
+  { ready = true } = {},
 ): Harness & { splash: SplashController; loads: string[] } {
   const harness = buildApp(server, stored, deps);
   Registry.put(AppController, harness.app);
@@ -77,7 +79,7 @@ function start(
   Nav.setTable(pages);
   void Nav.toNamed('/');
   const splash = Registry.find(SplashController);
-  splash.onReady();
+  if (ready) splash.onReady();
   return { ...harness, splash, loads };
 }
 
@@ -112,6 +114,33 @@ describe('start-up', () => {
     expect(splash.configRx?.landingPageBackground).toBe('http://img/old.png');
     release();
     await until(() => splash.configRx?.landingPageBackground === 'http://img/bg.png');
+  });
+
+  it('sends the configuration request with the translations, before the first frame, once', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const logo = 'http://img/logo.png';
+    server.on('/config', (_q, res) => {
+      void gate.then(() =>
+        replyJson(res, 200, { data: { rows: [{ ...CONFIG_ROW, landingPageLogo: logo }] } }),
+      );
+    });
+    TavimoConfig.landingPageLogo = '';
+    const old = JSON.stringify({ landingPageBackground: 'http://img/old.png' });
+    const { splash, store } = start({ store: { [StorageKeys.config]: old } }, {}, { ready: false });
+    const configRequests = () => server.received.filter((r) => r.url.startsWith('/api/config'));
+    await until(() => configRequests().length === 1);
+    // Its answer waits for its step: nothing is shown before the first frame.
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(splash.configNotNull).toBe(false);
+    expect(TavimoConfig.landingPageLogo).toBe('');
+    splash.onReady();
+    await until(() => splash.configRx?.landingPageBackground === 'http://img/bg.png');
+    expect(TavimoConfig.landingPageLogo).toBe(logo);
+    expect(JSON.parse(store.entries.get(StorageKeys.config)!)).toMatchObject(CONFIG_ROW);
+    await until(() => Nav.currentRoute === '/login');
+    expect(configRequests()).toHaveLength(1);
   });
 
   it('goes on past a stored configuration that does not decode, and removes it', async () => {

@@ -50,6 +50,9 @@ export class SplashController extends Controller {
   override onInit(): void {
     super.onInit();
     void this.fetchLanguages();
+    // The configuration request leaves now, beside the translations, instead of after the
+    // first frame; fetchConfig() still applies its answer after the stored copy is shown.
+    this.appCtrl.prefetchConfig();
   }
 
   override onReady(): void {
@@ -67,9 +70,13 @@ export class SplashController extends Controller {
   }
 
   async startUp(): Promise<void> {
+    // Reading the token takes a decryption; it runs while the configuration is on its way,
+    // and its value is looked at only once the configuration step is over.
+    const storedToken = this.appCtrl.storedToken();
+    storedToken.catch(() => {});
     await this.getStoreConfig();
     await this.fetchConfig();
-    const token = await this.appCtrl.storedToken();
+    const token = await storedToken;
     if (token !== '') {
       this.fetchMe();
       void this.appCtrl.authenticatedLoad();
