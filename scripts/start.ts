@@ -8,7 +8,6 @@ import { DEFAULT_PASSWORDS, type DemoRole, PASSWORD_SETTINGS } from '../tower-si
 import { DEMO_ACCOUNTS } from '../tower-sim/src/seed';
 import { type Simulator, startSimulator } from '../tower-sim/src/server';
 
-
 /**
  * `npm start`: the local tower simulator with its seeded data, and the Expo dev server for the
  * browser (and devices) pointed at it. It opens no browser: it prints the address, builds the
@@ -20,6 +19,7 @@ const ROOT = path.resolve(__dirname, '..');
 const READY_TIMEOUT_MS = 120_000;
 const BUNDLE_TIMEOUT_MS = 300_000;
 const PROGRESS_EVERY_MS = 3_000;
+const STOP_TIMEOUT_MS = 5_000;
 
 const colour = Boolean(process.stdout.isTTY) && !process.env.NO_COLOR;
 const bold = (text: string) => (colour ? `\u001b[1m${text}\u001b[22m` : text);
@@ -66,6 +66,16 @@ function relay(expo: ChildProcess): void {
       if (filter.keep(line)) say(line);
     });
   }
+}
+
+/** Asks the dev server to stop and waits for it; one that hangs is killed after a few seconds. */
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGINT');
+  const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+  await exited;
+  clearTimeout(timer);
 }
 
 async function answers(url: string): Promise<string | undefined> {
@@ -148,7 +158,8 @@ async function main(): Promise<void> {
   // No --web: that would open a browser, and the command must not depend on one. The browser
   // build is served all the same. Output is piped (so Expo runs without its key prompts) and
   // relayed without the app's console lines.
-  const expo = spawn('npx', ['expo', 'start', '--port', port], {
+  // Run directly, not through npx, so a signal reaches the dev server itself.
+  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--port', port], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
@@ -164,7 +175,7 @@ async function main(): Promise<void> {
   const stop = async (status: number) => {
     if (stopping) return;
     stopping = true;
-    if (expo.exitCode === null) expo.kill('SIGINT');
+    await stopChild(expo);
     await sim.close();
     process.exit(status);
   };
