@@ -215,6 +215,63 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a sign-in answered without a session token fails in the error form, keeps the typed values and stores nothing',
+    async run({ newAppPage, control }) {
+      const app = await newAppPage();
+      const { page } = app;
+      await app.open();
+      const email = page.getByLabel('Email', { exact: true });
+      const password = page.getByLabel('Password', { exact: true });
+      await email.waitFor({ timeout: 20_000 });
+      await control('POST', '/fault', {
+        path: '/userauth/login',
+        method: 'POST',
+        status: 200,
+        body: { data: { firstName: 'Amelia', email: HOST.email } },
+      });
+      await email.fill(HOST.email);
+      await password.fill(HOST.password);
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 10_000 });
+      check((await email.inputValue()) === HOST.email, 'the e-mail was lost');
+      check((await password.inputValue()) === HOST.password, 'the password was lost');
+      check((await page.$(shell)) === null, 'a sign-in without a token opened the shell');
+      const stored = await page.evaluate(() => ({
+        token: localStorage.getItem('tavimo.token.key'),
+        user: localStorage.getItem('tavimo.user.key'),
+      }));
+      check(stored.token === null && stored.user === null, 'something of a session was stored');
+
+      // The next answer carries its token: the same form signs in.
+      await page.getByText('Something went wrong. Please try again.').waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.waitForSelector(shell, { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'a stored locale that cannot be a header is ignored: requests carry "en" and sign-in works',
+    async run({ newAppPage, control }) {
+      const app = await newAppPage();
+      const { page } = app;
+      await page.addInitScript(() => {
+        localStorage.setItem('current.locale.key', 'ja\r\nX-Injected: 1');
+      });
+      await app.open();
+      await page.getByLabel('Email', { exact: true }).fill(HOST.email, { timeout: 20_000 });
+      await page.getByLabel('Password', { exact: true }).fill(HOST.password);
+      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+      await page.waitForSelector(shell, { timeout: 15_000 });
+      const log = (await control('GET', '/requests')) as {
+        data?: { rows?: { path: string; headers: Record<string, string> }[] };
+      };
+      const sent = new Set((log.data?.rows ?? []).map((r) => r.headers.localization));
+      check(
+        sent.size === 1 && sent.has('en'),
+        `localization headers sent: ${[...sent].map((v) => JSON.stringify(v)).join(', ')}`,
+      );
+    },
+  },
+  {
     name: 'a second start without the server applies the stored configuration and translations',
     async run({ newAppPage, control }) {
       await control('PUT', '/localization', {
