@@ -64,14 +64,13 @@ describe('tower palette', () => {
     expect(MAIN.map((name) => TavimoColor[name])).toEqual(codes(5));
   });
 
-  it('notice-board colours change only as a pair', () => {
-    applyTowerPalette({ noticeBoard: [0xff111111] });
-    expect(TavimoColor.noticeBoard1Color).toBe(BUILT_IN.noticeBoard1Color);
-    expect(TavimoColor.noticeBoard2Color).toBe(BUILT_IN.noticeBoard2Color);
-
-    applyTowerPalette({ noticeBoard: [0xff111111, 0xff222222, 0xff333333] });
-    expect(TavimoColor.noticeBoard1Color).toBe(0xff111111);
-    expect(TavimoColor.noticeBoard2Color).toBe(0xff222222);
+  it.each([
+    [1, [BUILT_IN.noticeBoard1Color, BUILT_IN.noticeBoard2Color]],
+    [2, [0xff111111, 0xff222222]],
+    [3, [0xff111111, 0xff222222]],
+  ])('with %i notice-board codes the pair changes only from two codes on', (n, pair) => {
+    applyTowerPalette({ noticeBoard: [0xff111111, 0xff222222, 0xff333333].slice(0, n) as Argb[] });
+    expect([TavimoColor.noticeBoard1Color, TavimoColor.noticeBoard2Color]).toEqual(pair);
   });
 
   it('welcome and landing colours change only when given', () => {
