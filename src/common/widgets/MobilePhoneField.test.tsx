@@ -32,10 +32,15 @@ function Form() {
   );
 }
 
+// The flag is decorative (the country button names the country), so it is hidden from
+// assistive technology; look it up among hidden elements too.
+const flag = (isoCode: string) =>
+  screen.queryByTestId(`phone-flag-${isoCode}`, { includeHiddenElements: true });
+
 describe('MobilePhoneField', () => {
   it('draws the flag of its country as a picture, and a pick in the dialog changes it at once, keeping the number', async () => {
     await render(<Form />);
-    expect(screen.getByTestId('phone-flag-SG')).toBeOnTheScreen();
+    expect(flag('SG')).not.toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Phone Number'), '91234567');
 
     await fireEvent.press(screen.getByTestId('phone-country'));
@@ -45,8 +50,8 @@ describe('MobilePhoneField', () => {
     await act(async () => undefined);
 
     expect(screen.queryByTestId('country-picker')).toBeNull();
-    expect(screen.getByTestId('phone-flag-MY')).toBeOnTheScreen();
-    expect(screen.queryByTestId('phone-flag-SG')).toBeNull();
+    expect(flag('MY')).not.toBeNull();
+    expect(flag('SG')).toBeNull();
     expect(screen.getByLabelText('Phone Number').props.value).toBe('91234567');
     expect(screen.getByRole('button', { name: 'Malaysia +60' })).toBeOnTheScreen();
   });
@@ -57,6 +62,6 @@ describe('MobilePhoneField', () => {
     await fireEvent.press(screen.getByTestId('overlay-barrier'));
     await act(async () => undefined);
     expect(screen.queryByTestId('country-picker')).toBeNull();
-    expect(screen.getByTestId('phone-flag-SG')).toBeOnTheScreen();
+    expect(flag('SG')).not.toBeNull();
   });
 });
