@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { TavimoButton } from './TavimoButton';
 
@@ -37,5 +38,28 @@ describe('TavimoButton', () => {
     const label = screen.getByText(/long/);
     expect(label.props.numberOfLines).toBe(1);
     expect(label.props.ellipsizeMode).toBe('tail');
+  });
+
+  it.each([
+    ['enabled', () => undefined, '#203864', '#FFFFFF'],
+    // Whatever colours the caller asked for, a disabled button reads as inactive.
+    ['disabled', undefined, '#0000001F', '#00000061'],
+  ])('%s draws its own background and label colours', async (_state, onTap, bg, label) => {
+    await render(
+      <TavimoButton text="Save" onTap={onTap} color={0xff203864} textColor={0xffffffff} />,
+    );
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(bg);
+    expect(StyleSheet.flatten(screen.getByText('Save').props.style).color).toBe(label);
+  });
+
+  it.each([
+    [true, { width: '100%' }],
+    [false, { alignSelf: 'center' }],
+  ])('isFullWidth=%s: spans the row or keeps its own size', async (isFullWidth, layout) => {
+    await render(<TavimoButton text="Save" isFullWidth={isFullWidth} onTap={() => undefined} />);
+    const style = StyleSheet.flatten(screen.getByRole('button', { name: 'Save' }).props.style);
+    expect(style).toMatchObject(layout);
+    expect(style).toMatchObject({ minWidth: 200, minHeight: 44 });
   });
 });
