@@ -70,6 +70,27 @@ module.exports = defineConfig([
           patterns: [
             { group: ['../*'], message: 'Import from another folder through the @/ alias.' },
           ],
+          paths: [
+            {
+              name: 'expo-image',
+              importNames: ['Image'],
+              message:
+                "Draw pictures with the kit's TavimoImage, which states whether one is decorative.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/common/widgets/TavimoImage.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['../*'], message: 'Import from another folder through the @/ alias.' },
+          ],
         },
       ],
     },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
@@ -23,6 +22,7 @@ import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoLoading } from '@/common/widgets/TavimoLoading';
 import { TavimoRichText } from '@/common/widgets/TavimoRichText';
 import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
@@ -93,7 +93,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
         title="Kit gallery"
         actions={
           <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8}>
-            <Image source={AppImages.ic_notification} tintColor="#FFFFFF" style={styles.icon24} />
+            <TavimoImage source={AppImages.ic_notification} tintColor="#FFFFFF" style={styles.icon24} />
           </Pressable>
         }
       />
@@ -159,7 +159,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             hintText="Email"
             textInputType="email-address"
             leftWidget={
-              <Image
+              <TavimoImage
                 source={AppImages.ic_email}
                 tintColor={toRN(0xff8c8c8c)}
                 style={styles.icon20}
@@ -181,7 +181,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             obscureText={gallery.obscure}
             value="secret"
             leftWidget={
-              <Image
+              <TavimoImage
                 source={AppImages.ic_password}
                 tintColor={toRN(0xff8c8c8c)}
                 style={styles.icon20}
@@ -194,7 +194,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
                 onPress={() => runInAction(() => (gallery.obscure = !gallery.obscure))}
                 hitSlop={8}
               >
-                <Image
+                <TavimoImage
                   source={gallery.obscure ? AppImages.ic_eye : AppImages.ic_eye_off}
                   tintColor={toRN(0xff8c8c8c)}
                   style={styles.icon20}
@@ -286,7 +286,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             accessibilityLabel="Bounce"
           >
             <View style={[styles.card, tavimoShadow]}>
-              <Image source={AppImages.ic_qr} tintColor={toRN(big1)} style={styles.icon24} />
+              <TavimoImage source={AppImages.ic_qr} tintColor={toRN(big1)} style={styles.icon24} />
               <TavimoText style={TavimoFonts.medium()}>Tapped {gallery.bounces} times</TavimoText>
             </View>
           </BouncingButton>
@@ -356,12 +356,12 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
               .filter((n) => n.startsWith('ic_'))
               .map((name) => (
                 <View key={name} style={styles.iconBox}>
-                  <Image source={AppImages[name]} style={styles.icon24} accessibilityLabel={name} />
+                  <TavimoImage source={AppImages[name]} style={styles.icon24} label={name} />
                 </View>
               ))}
           </View>
           {buildHeight(8)}
-          <Image
+          <TavimoImage
             source={AppImages.img_notification_background}
             contentFit="cover"
             style={styles.banner}

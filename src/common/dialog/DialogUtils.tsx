@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
@@ -67,7 +67,7 @@ export const StandardDialog = observer(function StandardDialog(
           style={layout.close}
           testID="dialog-close"
         >
-          <Image
+          <TavimoImage
             source={AppImages.ic_close}
             tintColor={toRN(TavimoColor.big1Color)}
             style={layout.closeIcon}
@@ -110,11 +110,10 @@ export const StandardDialog = observer(function StandardDialog(
 function SuccessContent({ message }: { message: string }) {
   return (
     <View style={layout.success}>
-      <Image
+      <TavimoImage
         source={AppImages.ic_check}
         style={layout.check}
-        accessibilityLabel="Success"
-        accessible
+        label="Success"
       />
       <View style={layout.gap20} />
       <TavimoText style={styles().successMessage}>{message}</TavimoText>

@@ -1,6 +1,8 @@
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
+import type { ImageContentFit, ImageStyle } from 'expo-image';
 import React from 'react';
 import type { DimensionValue, StyleProp } from 'react-native';
+
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 
 import { forScreenDensity } from './screenDensity';
 
@@ -55,14 +57,13 @@ export const ImageUtils = {
     fit: ImageContentFit,
     o: NetworkImageOptions = {},
   ): React.ReactElement {
-    return React.createElement(Image, {
+    return React.createElement(TavimoImage, {
       source: { uri: url },
       contentFit: fit,
       cachePolicy: 'memory-disk',
       transition: 0,
       style: [{ width: o.width, height: o.height }, o.style],
-      accessible: o.accessibilityLabel !== undefined,
-      accessibilityLabel: o.accessibilityLabel,
+      label: o.accessibilityLabel,
       testID: o.testID,
     });
   },

@@ -13,19 +13,22 @@ afterEach(() =>
   }),
 );
 
+// The background is decorative, so hidden from assistive technology; find it all the same.
+const shown = { includeHiddenElements: true };
+
 const uriOf = (testID: string) =>
-  screen.getByTestId(testID).props.source as { uri?: string }[] | { uri?: string };
+  screen.getByTestId(testID, shown).props.source as { uri?: string }[] | { uri?: string };
 
 describe('tower pictures', () => {
   it('the home background is the built-in picture until the tower configures one', async () => {
     await render(<>{buildTavimoHomeBg(100, 390)}</>);
-    expect(screen.getByTestId('home-bg-local')).toBeOnTheScreen();
-    expect(screen.queryByTestId('home-bg-network')).toBeNull();
+    expect(screen.getByTestId('home-bg-local', shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-bg-network', shown)).toBeNull();
 
     await act(async () =>
       runInAction(() => (TavimoConfig.homeBackground = 'https://example.test/bg.png')),
     );
-    expect(screen.queryByTestId('home-bg-local')).toBeNull();
+    expect(screen.queryByTestId('home-bg-local', shown)).toBeNull();
     expect(JSON.stringify(uriOf('home-bg-network'))).toContain('https://example.test/bg.png');
   });
 

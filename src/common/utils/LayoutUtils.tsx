@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import {
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { t } from '@/language/t';
 import { toRN, type Argb } from '@/theme/TavimoColor';
@@ -117,7 +117,7 @@ export const TavimoHomeBg = observer(function TavimoHomeBg(props: {
   const size = { width: props.width, height: props.height };
   if (url === '') {
     return (
-      <Image
+      <TavimoImage
         source={AppImages.img_background_blur}
         contentFit="cover"
         style={size}

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COUNTRY_FLAG_PICTURES } from './CountryFlagPictures';
+import { TavimoImage } from './TavimoImage';
 
 /** 4:3, the flags' own proportions. */
 export const FLAG_SIZE = { width: 24, height: 18 } as const;
@@ -16,12 +16,11 @@ export function CountryFlag(props: { isoCode: string; testID?: string }) {
   const picture = COUNTRY_FLAG_PICTURES[props.isoCode.toUpperCase()];
   if (picture === undefined) return <View style={styles.blank} testID={props.testID} />;
   return (
-    <Image
+    <TavimoImage
       source={picture}
       style={styles.flag}
       contentFit="contain"
       transition={0}
-      accessible={false}
       testID={props.testID}
     />
   );

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppImages } from '@/common/utils/ImageUtils';
 import { Nav } from '@/framework/navigation/Nav';
 import { TavimoColor, toRN } from '@/theme/TavimoColor';
 
+import { TavimoImage } from './TavimoImage';
 import { TavimoTitleAppbar } from './TavimoTitleAppbar';
 
 export const APP_BAR_HEIGHT = 56;
@@ -40,7 +40,7 @@ export const TavimoAppBar = observer(function TavimoAppBar(props: TavimoAppBarPr
               style={styles.iconButton}
               testID="app-bar-back"
             >
-              <Image source={AppImages.ic_back} tintColor="#FFFFFF" style={styles.icon} />
+              <TavimoImage source={AppImages.ic_back} tintColor="#FFFFFF" style={styles.icon} />
             </Pressable>
           )}
         </View>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import type { ImageSourcePropType } from 'react-native';
@@ -6,6 +5,8 @@ import { View } from 'react-native';
 
 import { tavimoShadow } from '@/common/utils/LayoutUtils';
 import { TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
+
+import { TavimoImage } from './TavimoImage';
 
 export interface TavimoCircleIconProps {
   /** A picture of AppImages (or any image source). */
@@ -40,7 +41,7 @@ export const TavimoCircleIcon = observer(function TavimoCircleIcon(p: TavimoCirc
         p.hasShadow ? tavimoShadow : undefined,
       ]}
     >
-      <Image
+      <TavimoImage
         source={p.icon}
         contentFit="contain"
         tintColor={p.iconColor === undefined ? undefined : toRN(p.iconColor)}

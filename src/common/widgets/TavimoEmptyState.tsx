@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { useColumnWidth } from '@/common/utils/LayoutUtils';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { paletteStyles } from './paletteStyles';
+import { TavimoImage } from './TavimoImage';
 import { TavimoText } from './TavimoText';
 
 // The picture's own proportions, so fitting it to a width gives the right height.
@@ -25,11 +25,10 @@ export const TavimoEmptyState = observer(function TavimoEmptyState(props: {
   const width = useColumnWidth();
   return (
     <View style={layout.column}>
-      <Image
+      <TavimoImage
         source={AppImages.img_empty_state}
         contentFit="contain"
         style={{ width: width / 2, aspectRatio: PICTURE_ASPECT }}
-        accessible={false}
       />
       <View style={layout.gap32} />
       <TavimoText style={styles().text}>{props.text}</TavimoText>

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
@@ -30,13 +30,13 @@ export function EyeToggle(props: {
       accessibilityLabel={props.obscured ? 'Show password' : 'Hide password'}
       testID={props.testID}
     >
-      <Image source={props.icon} style={fieldIcon.size} />
+      <TavimoImage source={props.icon} style={fieldIcon.size} />
     </Pressable>
   );
 }
 
 export function FieldIcon(props: { source: number }) {
-  return <Image source={props.source} style={fieldIcon.size} accessible={false} />;
+  return <TavimoImage source={props.source} style={fieldIcon.size} />;
 }
 
 export const fieldIcon = StyleSheet.create({ size: { width: 20, height: 20 } });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useState } from 'react';
 import {
@@ -16,6 +15,7 @@ import { AppImages } from '@/common/utils/ImageUtils';
 import { buildTavimoHomeBg, tavimoShadow, useColumnWidth } from '@/common/utils/LayoutUtils';
 import { BouncingButton } from '@/common/widgets/BouncingButton';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
@@ -195,7 +195,7 @@ const OptionsGrid = observer(function OptionsGrid(props: {
             testID="home-options-handle"
           >
             {/* Not a target itself: a browser would start dragging the picture instead of the panel. */}
-            <Image
+            <TavimoImage
               source={AppImages.ic_menu}
               tintColor={toRN(0xffbfbfbf)}
               style={layout.handleIcon}
@@ -223,7 +223,7 @@ const OptionItem = observer(function OptionItem(props: {
     >
       <View style={layout.option}>
         <View style={[layout.circle, tavimoShadow]}>
-          <Image source={AppImages[option.icon]} style={layout.optionIcon} contentFit="contain" />
+          <TavimoImage source={AppImages[option.icon]} style={layout.optionIcon} contentFit="contain" />
         </View>
         <View style={layout.gap8} />
         <TavimoText style={styles().optionTitle} numberOfLines={2}>

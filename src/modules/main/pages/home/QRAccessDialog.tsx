@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useColumnWidth } from '@/common/utils/LayoutUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { Nav } from '@/framework/navigation/Nav';
@@ -98,14 +98,12 @@ export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDi
       <View style={layout.gap16} />
       <View style={layout.codeArea}>
         {hasCode(access) ? (
-          <Image
+          <TavimoImage
             source={{ uri: `data:image/png;base64,${access.data}` }}
             style={{ width: side, height: side }}
             contentFit="contain"
             transition={0}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="Office access QR code"
+            label="Office access QR code"
             testID="qr-image"
           />
         ) : (

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useCallback, useEffect, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
@@ -103,10 +103,9 @@ const HeaderPicture = observer(function HeaderPicture(props: {
   const { controller } = props;
   const scale = headerScale(controller.scrollOffset);
   return (
-    <Image
+    <TavimoImage
       source={AppImages.img_notification_background}
       contentFit="cover"
-      accessible={false}
       style={[layout.header, { height: controller.headerHeight, transform: [{ scale }] }]}
       testID="notification-detail-header"
     />

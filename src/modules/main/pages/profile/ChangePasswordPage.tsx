@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-nat
 import { ValidatorMessages } from '@/common/validators/Validators';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoForm, TavimoFormController } from '@/common/widgets/TavimoForm';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
 import { t } from '@/language/t';
 import { TavimoColor } from '@/theme/TavimoColor';
@@ -155,7 +155,7 @@ function PasswordEye(props: {
       testID={props.testID}
     >
       {/* An empty label is the browser's mark of a decorative picture (alt=""). */}
-      <Image source={props.icon} style={styles.eye} accessible={false} accessibilityLabel="" />
+      <TavimoImage source={props.icon} style={styles.eye} />
     </Pressable>
   );
 }

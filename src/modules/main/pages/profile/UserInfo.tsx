@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { buildPoweredBy } from '@/common/utils/LayoutUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { t } from '@/language/t';
 import { FixedColor, toRN, TavimoColor } from '@/theme/TavimoColor';
@@ -109,13 +109,10 @@ function ActionRow(props: { icon: number; label: string; onTap: () => void; test
       style={({ pressed }) => [layout.row, pressed && layout.pressed]}
       testID={props.testID}
     >
-      <Image
+      <TavimoImage
         source={props.icon}
         tintColor={toRN(ACTION_COLOR)}
         style={layout.rowIcon}
-        accessible={false}
-        // An empty label is the browser's mark of a decorative picture (alt="").
-        accessibilityLabel=""
       />
       <TavimoText style={styles().action}>{props.label}</TavimoText>
     </Pressable>

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import { MobilePhoneField } from '@/common/widgets/MobilePhoneField';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
 import { t } from '@/language/t';
 import { toRN } from '@/theme/TavimoColor';
@@ -73,11 +73,10 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
           style={layout.remove}
           testID={`${p.testID}-remove`}
         >
-          <Image
+          <TavimoImage
             source={AppImages.ic_close}
             tintColor={toRN(REMOVE_TINT)}
             style={layout.icon}
-            accessibilityLabel=""
           />
         </Pressable>
       )}

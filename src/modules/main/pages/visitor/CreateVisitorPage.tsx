@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,6 +8,7 @@ import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoForm, TavimoFormController } from '@/common/widgets/TavimoForm';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { type TavimoTextController, TavimoTextField } from '@/common/widgets/TavimoTextField';
 import { Nav } from '@/framework/navigation/Nav';
@@ -38,11 +38,10 @@ const DateTimeField = observer(function DateTimeField(p: {
 }) {
   const { isSet } = p;
   const calendar = (
-    <Image
+    <TavimoImage
       source={AppImages.ic_calendar}
       tintColor={toRN(TavimoColor.big1Color)}
       style={layout.calendar}
-      accessibilityLabel=""
     />
   );
   return (

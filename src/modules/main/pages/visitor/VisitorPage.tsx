@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { TabView } from 'react-native-tab-view';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import { TavimoColor, toRN } from '@/theme/TavimoColor';
@@ -80,10 +80,8 @@ const CreateButton = observer(function CreateButton(props: { onTap: () => void }
       style={[layout.fab, { backgroundColor: toRN(TavimoColor.big2Color) }]}
       testID="visitor-create"
     >
-      <Image source={AppImages.ic_plus} tintColor="#FFFFFF" style={layout.plus}
-        // Decorative: the button carries the label.
-        accessibilityLabel=""
-      />
+      {/* Decorative: the button carries the label. */}
+      <TavimoImage source={AppImages.ic_plus} tintColor="#FFFFFF" style={layout.plus} />
     </Pressable>
   );
 });

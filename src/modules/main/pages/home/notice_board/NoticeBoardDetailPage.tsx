@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { AppImages } from '@/common/utils/ImageUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { APP_BAR_HEIGHT } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
 import { useRoute } from '@/framework/navigation/RouteContext';
@@ -120,7 +120,7 @@ export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
           style={layout.leading}
           testID="app-bar-back"
         >
-          <Image source={AppImages.ic_back} tintColor="#FFFFFF" style={layout.icon} />
+          <TavimoImage source={AppImages.ic_back} tintColor="#FFFFFF" style={layout.icon} />
         </Pressable>
         <View style={layout.barTitle}>
           <BarTitle status={status} />

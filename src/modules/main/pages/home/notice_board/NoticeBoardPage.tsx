@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { Nav } from '@/framework/navigation/Nav';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
@@ -35,7 +35,7 @@ export const NoticeBoardPage = observer(function NoticeBoardPage() {
             style={layout.action}
             testID="notice-board-search"
           >
-            <Image source={AppImages.ic_search} tintColor="#FFFFFF" style={layout.icon} />
+            <TavimoImage source={AppImages.ic_search} tintColor="#FFFFFF" style={layout.icon} />
           </Pressable>
         }
       />

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useRef } from 'react';
@@ -9,6 +8,7 @@ import { buildLineSeparated, usePaddingBottom } from '@/common/utils/LayoutUtils
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
@@ -102,7 +102,7 @@ const SearchBody = observer(function SearchBody({
             textInputAction="search"
             onCompleted={() => leaveWith(typed.current)}
             leftWidget={
-              <Image
+              <TavimoImage
                 source={AppImages.ic_search}
                 tintColor={toRN(0xff595959)}
                 style={layout.icon24}
@@ -135,7 +135,7 @@ const SearchBody = observer(function SearchBody({
             ItemSeparatorComponent={RowSeparator}
             renderItem={({ item, index }) => (
               <View style={layout.recentRow} testID="recent-search">
-                <Image
+                <TavimoImage
                   source={AppImages.ic_clock}
                   tintColor={toRN(0xffbfbfbf)}
                   style={layout.icon16}
@@ -158,7 +158,7 @@ const SearchBody = observer(function SearchBody({
                   accessibilityLabel={`Remove ${item}`}
                   hitSlop={12}
                 >
-                  <Image
+                  <TavimoImage
                     source={AppImages.ic_close}
                     tintColor={toRN(0xff8c8c8c)}
                     style={layout.icon16}
