@@ -102,4 +102,21 @@ describe('live subscriptions', () => {
     expect(live()).toBe(1);
     expect(real.remove).toHaveBeenCalledTimes(2);
   });
+
+  it("the module's own removal of a type and handler ends the subscriptions it names", () => {
+    const removed = jest.fn();
+    const module = {
+      addEventListener: (_type: string, _fn: () => void) => ({ remove: () => {} }),
+      removeEventListener: removed,
+    };
+    const live = countSubscriptions(module, ['addEventListener']);
+    const handler = () => {};
+    module.addEventListener('change', handler);
+    module.addEventListener('change', () => {});
+    module.removeEventListener('other', handler);
+    expect(live()).toBe(2);
+    module.removeEventListener('change', handler);
+    expect(live()).toBe(1);
+    expect(removed).toHaveBeenCalledWith('change', handler);
+  });
 });

@@ -23,6 +23,8 @@ export interface DebugProbe {
   counts(): DebugCounts;
   /** The navigation API, so a journey can open and close routes without the pointer. */
   nav: typeof Nav;
+  /** The registry, so a journey can hand a route a record a controller holds. */
+  registry: typeof Registry;
   /** While on, each answer body read leaves a performance mark "answer <path and query>". */
   markAnswers(on: boolean): void;
 }
@@ -80,6 +82,7 @@ export function installDebugProbe(): DebugProbe {
       ),
     }),
     nav: Nav,
+    registry: Registry,
     markAnswers: answerMarks(),
   };
   (globalThis as Record<string, unknown>)[DEBUG_PROBE_GLOBAL] = probe;
