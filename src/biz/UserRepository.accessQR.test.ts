@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { log } from '@/framework/log';
 import { replyJson } from '@/services/testing/localServer';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
@@ -42,5 +43,23 @@ describe('UserRepository.getUserAccessQR', () => {
     expect(refused).toBeDefined();
     expect(refused?.data).toBeUndefined();
     await expect(repository.getUserAccessQR()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a valid answer', 200, { expiredAt: '2030-01-02T03:04:05.000Z' }],
+    ['an answer that does not decode', 200, { expiredAt: 'not a date' }],
+    ['a refusal that echoes it', 403, { message: 'NO_QR_ACCESS' }],
+  ])('%s leaves the door credential out of every log line', async (_case, status, rest) => {
+    const credential = 'iVBORw0KGgoDOORCREDENTIAL';
+    const lines: string[] = [];
+    log.setSink((line) => lines.push(line));
+    log.setEnabled(true);
+    server.on('/auth/user/accessQR', (_q, res) =>
+      replyJson(res, status, { data: credential, ...rest }),
+    );
+    const { api } = buildApp(server);
+    await new UserRepository(api).getUserAccessQR();
+    log.setEnabled(false);
+    expect(lines.filter((line) => line.includes(credential))).toEqual([]);
   });
 });
