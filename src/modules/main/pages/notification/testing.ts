@@ -1,6 +1,7 @@
 import { ListNotificationModel } from '@/models/ListNotificationModel';
 import { NotificationModel, type NotificationType } from '@/models/NotificationModel';
 import type { DataRequest } from '@/services/DataRequest';
+import { HeldAnswers, pageOfRows } from '@/services/testing/HeldAnswers';
 
 import type { NotificationSource } from './NotificationController';
 
@@ -26,41 +27,21 @@ export type PageAnswer = (page: number, request: DataRequest<ListNotificationMod
  * An inbox in memory: `answer` decides each page (default: `rows` split in pages of 20);
  * `hold` keeps answers back until `release`.
  */
-export class FakeInbox implements NotificationSource {
+export class FakeInbox extends HeldAnswers implements NotificationSource {
   readonly pages: number[] = [];
   rows: NotificationModel[] = [];
   answer?: PageAnswer;
-  private held: (() => void)[] | undefined;
 
-  hold(): void {
-    this.held = [];
-  }
-
-  async release(): Promise<void> {
-    const held = this.held ?? [];
-    this.held = undefined;
-    for (const go of held) go();
-    await Promise.resolve();
-  }
-
-  async fetchNotifications(
+  fetchNotifications(
     request: DataRequest<ListNotificationModel>,
     page: number,
     pageSize: number,
   ): Promise<void> {
     this.pages.push(page);
-    const respond = () => {
+    return this.answerWhenReleased(() => {
       if (this.answer) return this.answer(page, request);
-      const rows = this.rows.slice((page - 1) * pageSize, page * pageSize);
-      const totalPages = Math.max(1, Math.ceil(this.rows.length / pageSize));
-      request.onSuccess(new ListNotificationModel({ rows, totalPages }));
-    };
-    if (this.held) {
-      const held = this.held;
-      await new Promise<void>((resolve) => held.push(() => (respond(), resolve())));
-    } else {
-      respond();
-    }
+      request.onSuccess(new ListNotificationModel(pageOfRows(this.rows, page, pageSize)));
+    });
   }
 }
 

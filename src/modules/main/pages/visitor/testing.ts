@@ -2,6 +2,7 @@ import { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import { InvitationModel, type InvitationStatus } from '@/models/InvitationModel';
 import { ListInvitationModel } from '@/models/ListInvitationModel';
 import type { DataRequest } from '@/services/DataRequest';
+import { HeldAnswers } from '@/services/testing/HeldAnswers';
 
 import type { IVisitorRepository } from './VisitorRepository';
 
@@ -33,43 +34,24 @@ type Answer = (call: PageCall, request: DataRequest<ListInvitationModel>) => voi
  * Invitations in memory. A page call is answered by `answer` (default: the `pages` given,
  * by number); `hold` keeps answers back until `release`.
  */
-export class FakeVisitorRepository implements IVisitorRepository {
+export class FakeVisitorRepository extends HeldAnswers implements IVisitorRepository {
   readonly pageCalls: PageCall[] = [];
   readonly revokeCalls: InvitationModel[] = [];
   pages: ListInvitationModel[] = [];
   answer?: Answer;
   revokeAnswer: (request: DataRequest<string>) => void = (request) => request.onSuccess('success');
-  private held: (() => void)[] | undefined;
 
-  hold(): void {
-    this.held = [];
-  }
-
-  /** Lets the held answers go, in order, and waits for their callbacks. */
-  async release(): Promise<void> {
-    const held = this.held ?? [];
-    this.held = undefined;
-    for (const go of held) go();
-    await Promise.resolve();
-  }
-
-  async getVisitor(
+  getVisitor(
     request: DataRequest<ListInvitationModel>,
     page: number,
     status: InvitationStatus,
   ): Promise<void> {
     const call = { page, status };
     this.pageCalls.push(call);
-    const respond = () => {
+    return this.answerWhenReleased(() => {
       if (this.answer) return this.answer(call, request);
       request.onSuccess(this.pages[page - 1] ?? new ListInvitationModel({ rows: [] }));
-    };
-    if (this.held) {
-      const held = this.held;
-      await new Promise<void>((resolve) => held.push(() => (respond(), resolve())));
-    } else {
-      respond();
-    }
+    });
   }
 
   async createNewVisitor(): Promise<void> {

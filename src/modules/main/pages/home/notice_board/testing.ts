@@ -3,6 +3,7 @@ import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
 import { NoticeBoardModel } from '@/models/NoticeBoardModel';
 import { Routes } from '@/routes/RouteNames';
 import type { DataRequest } from '@/services/DataRequest';
+import { HeldAnswers, pageOfRows } from '@/services/testing/HeldAnswers';
 
 import type { INoticeBoardRepository } from './NoticeBoardRepository';
 
@@ -35,7 +36,7 @@ export interface PageCall {
  * A notice board in memory. Each page call is answered by `answer` (default: the pages of
  * `notices` split by the page size); `hold` keeps answers back until `release`.
  */
-export class FakeNoticeBoardRepository implements INoticeBoardRepository {
+export class FakeNoticeBoardRepository extends HeldAnswers implements INoticeBoardRepository {
   readonly pageCalls: PageCall[] = [];
   readonly detailCalls: string[] = [];
   readonly readCalls: string[] = [];
@@ -44,21 +45,8 @@ export class FakeNoticeBoardRepository implements INoticeBoardRepository {
   answer?: (call: PageCall, request: DataRequest<ListNoticeBoardModel>) => void;
   detailAnswer?: (id: string, request: DataRequest<NoticeBoardModel>) => void;
   readResult: Promise<boolean> = Promise.resolve(true);
-  private held: (() => void)[] | undefined;
 
-  hold(): void {
-    this.held = [];
-  }
-
-  /** Lets the held answers go, in order, and waits for their callbacks. */
-  async release(): Promise<void> {
-    const held = this.held ?? [];
-    this.held = undefined;
-    for (const go of held) go();
-    await Promise.resolve();
-  }
-
-  async getListNoticeBoard(
+  getListNoticeBoard(
     request: DataRequest<ListNoticeBoardModel>,
     homepage: boolean,
     page: number,
@@ -66,18 +54,10 @@ export class FakeNoticeBoardRepository implements INoticeBoardRepository {
   ): Promise<void> {
     const call = { homepage, page, pageSize };
     this.pageCalls.push(call);
-    const respond = () => {
+    return this.answerWhenReleased(() => {
       if (this.answer) return this.answer(call, request);
-      const rows = this.notices.slice((page - 1) * pageSize, page * pageSize);
-      const totalPages = Math.max(1, Math.ceil(this.notices.length / pageSize));
-      request.onSuccess(new ListNoticeBoardModel({ rows, totalPages }));
-    };
-    if (this.held) {
-      const held = this.held;
-      await new Promise<void>((resolve) => held.push(() => (respond(), resolve())));
-    } else {
-      respond();
-    }
+      request.onSuccess(new ListNoticeBoardModel(pageOfRows(this.notices, page, pageSize)));
+    });
   }
 
   async getNoticeBoard(id: string, request: DataRequest<NoticeBoardModel>): Promise<void> {
