@@ -251,7 +251,7 @@ export const journeys: Journey[] = [
     },
   },
   {
-    name: 'layout: a resized window keeps the column at phone width, and a 3x screen gets the @3x pictures',
+    name: 'layout: a resized window keeps the column at phone width, a 3x screen gets the @3x pictures, the tab has an icon',
     async run({ newAppPage }) {
       const app = await openAt(newAppPage, SIZES[2]);
       const page = app.page;
@@ -283,6 +283,15 @@ export const journeys: Journey[] = [
       check(/@3x\.png/.test(source), `a 3x screen loads ${source}`);
       const size = await icon.first().evaluate((img: HTMLImageElement) => img.naturalWidth);
       check(size >= 60, `the envelope icon's file is ${size} px wide, too small for 3x`);
+
+      const favicon = await page.evaluate(async () => {
+        const href = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href;
+        if (!href) return 'no icon link';
+        const answer = await fetch(href);
+        const bytes = (await answer.arrayBuffer()).byteLength;
+        return answer.ok && bytes > 0 ? 'ok' : `${href}: ${answer.status}, ${bytes} bytes`;
+      });
+      check(favicon === 'ok', `the favicon: ${favicon}`);
     },
   },
 ];
