@@ -222,9 +222,12 @@ describe('sign-in after a restored session whose refresh failed', () => {
 });
 
 describe('clearToken', () => {
-  it('takes effect before its store waits', async () => {
-    const { app, api, secure } = buildApp(server);
+  it('takes effect before its store waits, and forgets the unread count and recent searches', async () => {
+    const { app, api, secure, store } = buildApp(server, {
+      store: { [StorageKeys.recentSearch]: '["parking"]' },
+    });
     await app.saveToken(user({ ...ME, token: 'T1' }));
+    app.setUnreadCount(4);
     let release!: () => void;
     const remove = secure.deleteItem.bind(secure);
     secure.deleteItem = (key) =>
@@ -232,11 +235,13 @@ describe('clearToken', () => {
 
     const done = app.clearToken();
     expect(app.currentUser).toBeUndefined();
+    expect(app.unreadCount).toBe(0);
     expect(api.isAuthorized).toBe(false);
     release();
     await done;
     expect(await app.storedToken()).toBe('');
     expect(await app.loadUser()).toBeUndefined();
+    expect(store.entries.has(StorageKeys.recentSearch)).toBe(false);
   });
 });
 
@@ -255,11 +260,15 @@ describe('session expiry', () => {
     server.on('/auth/user/me', (_q, res) => replyJson(res, 401, { message: 'UNAUTHORIZED' }));
     const { app, store, secure } = buildApp(
       server,
-      { secure: { [StorageKeys.token]: 'T1' }, store: { [StorageKeys.user]: JSON.stringify(ME) } },
+      {
+        secure: { [StorageKeys.token]: 'T1' },
+        store: { [StorageKeys.user]: JSON.stringify(ME), [StorageKeys.recentSearch]: '["lift"]' },
+      },
       { showExpiredDialog: showSessionExpiredDialog },
     );
     await app.storedToken();
     await app.notifyUserUpdated(user(ME));
+    app.setUnreadCount(2);
     Loading.show('loading...');
 
     const requests = [meRequest(), meRequest(), meRequest()];
@@ -271,7 +280,9 @@ describe('session expiry', () => {
     expect(requests.flatMap((r) => r.outcome)).toEqual([]);
     expect(Loading.isShow).toBe(false);
     expect(app.currentUser).toBeUndefined();
+    // Nothing of the account stays: token, user, recent searches, unread count.
     expect(secure.entries.size + store.entries.size).toBe(0);
+    expect(app.unreadCount).toBe(0);
     const dialogs = Nav.stack.filter((e): e is OverlayEntry => e.kind === 'dialog');
     expect(dialogs).toHaveLength(3);
 

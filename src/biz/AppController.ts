@@ -142,12 +142,17 @@ export class AppController extends Controller {
     await this.saveUser(merged);
   }
 
-  /** Ends the session; requests built after the call no longer carry the token. */
+  /**
+   * Ends the session, by sign-out or expiry alike; requests built after the call no longer
+   * carry the token. What the device kept for this account must not greet the next one.
+   */
   async clearToken(): Promise<void> {
     this.publishUser(undefined);
+    this.setUnreadCount(0);
     this.api.markAuthorized(undefined);
     await this.session.removeToken();
     await this.session.removeUser();
+    await this.store.remove(StorageKeys.recentSearch);
   }
 
   fetchMe(request: DataRequest<UserModel>): Promise<void> {

@@ -5,4 +5,6 @@ export const StorageKeys = {
   config: 'config.key',
   localization: 'localization.key',
   currentLocale: 'current.locale.key',
+  /** The notice board's remembered search keywords; one account's, forgotten with its session. */
+  recentSearch: 'recent_search_notice_board',
 } as const;

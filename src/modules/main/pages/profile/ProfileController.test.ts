@@ -41,7 +41,6 @@ async function setUp(stored: Record<string, string> = {}): Promise<void> {
   controller = new ProfileController({
     repository: new UserAuthRepository(harness.api),
     readVersion: async () => '2.4.0',
-    store: harness.store,
     screenWidth: 390,
   });
   controller.onInit();

@@ -16,14 +16,12 @@ import { Registry } from '@/framework/Registry';
 import { t } from '@/language/t';
 import type { JsonObject } from '@/models/json';
 import type { UserModel } from '@/models/UserModel';
-import { RECENT_SEARCH_KEY } from '@/modules/main/pages/home/notice_board';
 import {
   type IUserAuthRepository,
   USER_AUTH_BASE_PATH,
   UserAuthRepository,
 } from '@/modules/user';
 import { readAppVersion } from '@/platform/packageInfo/appVersion';
-import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
 import { Routes } from '@/routes/RouteNames';
 import { IApiService } from '@/services/ApiService';
 
@@ -33,7 +31,7 @@ export const DEFAULT_APP_VERSION = '1.0.0';
 export const SUCCESS_DIALOG_MS = 1500;
 
 /** What the profile needs of the session. */
-export type ProfileSession = Pick<AppController, 'loadUser' | 'clearToken' | 'setUnreadCount'> &
+export type ProfileSession = Pick<AppController, 'loadUser' | 'clearToken'> &
   Partial<Pick<AppController, 'currentUser'>>;
 
 /** Anything that validates a group of fields at once, showing their messages. */
@@ -45,7 +43,6 @@ export interface ProfileControllerDeps {
   repository?: IUserAuthRepository;
   session?: () => ProfileSession;
   readVersion?: () => Promise<string | undefined>;
-  store?: KeyValueStore;
   screenWidth?: number;
 }
 
@@ -93,14 +90,12 @@ export class ProfileController extends Validators {
   private ownRepository: IUserAuthRepository | undefined;
   private readonly session: () => ProfileSession;
   private readonly readVersion: () => Promise<string | undefined>;
-  private readonly store: KeyValueStore;
 
   constructor(deps: ProfileControllerDeps = {}) {
     super();
     this.ownRepository = deps.repository;
     this.session = deps.session ?? (() => Registry.find(AppController));
     this.readVersion = deps.readVersion ?? readAppVersion;
-    this.store = deps.store ?? asyncKeyValueStore;
     this.screenWidth = deps.screenWidth ?? currentColumnWidth();
     this.currentPasswordStream = this.requiredStreamValidator.apply(this.currentPasswordFeed);
     this.newPasswordStream = this.requiredStreamValidator.apply(this.newPasswordFeed);
@@ -233,10 +228,8 @@ export class ProfileController extends Validators {
   /** Ends the session without asking and leaves the shell for good. */
   logoutPress(): void {
     const session = this.session();
+    // Clearing the session forgets the account's unread count and recent searches too.
     void session.clearToken().catch(logFailure('clearing the session'));
-    // What the device keeps for one account must not greet the next one.
-    session.setUnreadCount(0);
-    void this.store.remove(RECENT_SEARCH_KEY).catch(logFailure('forgetting the recent searches'));
     void Nav.offAllNamed(Routes.login);
   }
 

@@ -10,7 +10,6 @@ import { LocalizationService } from '@/language/LocalizationService';
 import { UserModel } from '@/models/UserModel';
 import { FakeUserAuthRepository } from '@/modules/user/testing/FakeUserAuthRepository';
 import { resetNavigation } from '@/modules/user/testing/routes';
-import { MemoryKeyValueStore } from '@/platform/storage/memoryStores';
 import { Routes } from '@/routes/RouteNames';
 
 import { ProfileController, type ProfileSession, SUCCESS_DIALOG_MS } from './ProfileController';
@@ -36,7 +35,6 @@ function session(user: UserModel | undefined): ProfileSession {
     currentUser: undefined,
     loadUser: async () => user,
     clearToken: async () => {},
-    setUnreadCount: () => {},
   };
 }
 
@@ -46,7 +44,6 @@ async function renderProfile(user?: UserModel): Promise<void> {
     repository,
     session: () => session(user),
     readVersion: () => new Promise((resolve) => (answerVersion = resolve)),
-    store: new MemoryKeyValueStore(),
     screenWidth: 390,
   });
   Registry.put(ProfileController, controller);

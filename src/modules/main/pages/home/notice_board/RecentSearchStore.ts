@@ -1,10 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { StorageKeys } from '@/biz/StorageKeys';
 import { log } from '@/framework/log';
 import type { KeyValueStore } from '@/platform/storage/KeyValueStore';
 
 /** Store key of the remembered search keywords, newest first. */
-export const RECENT_SEARCH_KEY = 'recent_search_notice_board';
+export const RECENT_SEARCH_KEY = StorageKeys.recentSearch;
 
 /**
  * The remembered search keywords, newest first and without duplicates, kept whole in the
