@@ -1,59 +1,25 @@
 /** @jest-environment node */
-import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
 import { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import { InvitationModel } from '@/models/InvitationModel';
 import type { ListInvitationModel } from '@/models/ListInvitationModel';
 import { PastActivitiesModel } from '@/models/PastActivitiesModel';
-import { ApiConnector } from '@/services/ApiConnector';
-import { ApiService } from '@/services/ApiService';
-import type { DataRequest } from '@/services/DataRequest';
+import { closedPort, type Handler, replyJson } from '@/services/testing/localServer';
 import {
-  closedPort,
-  type Handler,
-  type LocalServer,
-  nodeFetch,
-  replyJson,
-  startLocalServer,
-} from '@/services/testing/localServer';
-import { TavimoConfig } from '@/theme/TavimoConfig';
+  captureOutcomes,
+  loopbackTowerPerTest,
+  towerServiceAt,
+} from '@/services/testing/loopbackTower';
 
 import { VisitorRepository } from './VisitorRepository';
 
-let server: LocalServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-function repositoryAt(host: string): VisitorRepository {
-  const connector = new ApiConnector(new ProductionEnviroment(host), { fetch: nodeFetch });
-  connector.onInit();
-  TavimoConfig.towerId = '64f1a2b3c4d5e6f708192a3b';
-  return new VisitorRepository(new ApiService(connector));
-}
+const tower = loopbackTowerPerTest();
 
 async function repositoryFor(handler: Handler): Promise<VisitorRepository> {
-  server = await startLocalServer(handler);
-  return repositoryAt(server.origin.replace('http://', ''));
-}
-
-type Outcome<T> = { success: T } | { failure: [number, string] } | { network: string };
-
-function capture<T>(): { request: DataRequest<T>; outcomes: Outcome<T>[] } {
-  const outcomes: Outcome<T>[] = [];
-  return {
-    outcomes,
-    request: {
-      onSuccess: (value) => outcomes.push({ success: value }),
-      onFailure: (code, message) => outcomes.push({ failure: [code, message] }),
-      onErrorHttp: (message) => outcomes.push({ network: message }),
-    },
-  };
+  return new VisitorRepository(await tower.serve(handler));
 }
 
 function sentBody(index = 0): unknown {
-  return JSON.parse(server?.received[index]?.body ?? 'null');
+  return JSON.parse(tower.received[index]?.body ?? 'null');
 }
 
 /** An invitation as the list hands it on: with an id, a status and its history. */
@@ -85,10 +51,10 @@ describe('VisitorRepository', () => {
     const repository = await repositoryFor((_req, res) =>
       replyJson(res, 200, { data: { rows: [{ _id: 'v1', status: 'active' }] } }),
     );
-    const { request, outcomes } = capture<ListInvitationModel>();
+    const { request, outcomes } = captureOutcomes<ListInvitationModel>();
     await repository.getVisitor(request, page, status);
-    expect(server?.received[0]?.method).toBe('GET');
-    expect(server?.received[0]?.url).toBe(url);
+    expect(tower.received[0]?.method).toBe('GET');
+    expect(tower.received[0]?.url).toBe(url);
     const first = outcomes[0] as { success: ListInvitationModel };
     expect(outcomes).toHaveLength(1);
     // An answer without "totalPages" is a single page.
@@ -107,33 +73,36 @@ describe('VisitorRepository', () => {
       '/api/auth/visitor/v%2F1%3Fx',
       { _id: 'v/1?x', isConfirmed: true },
     ],
-  ] as const)('%s sends the invitation without its history', async (_name, confirm, method, url, extra) => {
-    const repository = await repositoryFor((_req, res) =>
-      replyJson(res, 200, { data: { message: 'DUPLICATED_RECORD' } }),
-    );
-    const { request, outcomes } = capture<string>();
-    const invitation = storedInvitation('v/1?x');
-    if (method === 'POST') {
-      invitation.id = undefined;
-      await repository.createNewVisitor(request, confirm, invitation);
-    } else {
-      await repository.updateVisitor(request, confirm, invitation);
-    }
-    expect(server?.received[0]?.method).toBe(method);
-    expect(server?.received[0]?.url).toBe(url);
-    // Exactly these keys: no "pastActivities", and "isConfirmed" only when confirming.
-    expect(sentBody()).toEqual({ ...WIRE_FIELDS, ...extra });
-    expect(outcomes).toEqual([{ success: 'DUPLICATED_RECORD' }]);
-  });
+  ] as const)(
+    '%s sends the invitation without its history',
+    async (_name, confirm, method, url, extra) => {
+      const repository = await repositoryFor((_req, res) =>
+        replyJson(res, 200, { data: { message: 'DUPLICATED_RECORD' } }),
+      );
+      const { request, outcomes } = captureOutcomes<string>();
+      const invitation = storedInvitation('v/1?x');
+      if (method === 'POST') {
+        invitation.id = undefined;
+        await repository.createNewVisitor(request, confirm, invitation);
+      } else {
+        await repository.updateVisitor(request, confirm, invitation);
+      }
+      expect(tower.received[0]?.method).toBe(method);
+      expect(tower.received[0]?.url).toBe(url);
+      // Exactly these keys: no "pastActivities", and "isConfirmed" only when confirming.
+      expect(sentBody()).toEqual({ ...WIRE_FIELDS, ...extra });
+      expect(outcomes).toEqual([{ success: 'DUPLICATED_RECORD' }]);
+    },
+  );
 
   it('revoke sends only the status to the invitation path and reports success without reading the answer', async () => {
     const repository = await repositoryFor((_req, res) =>
       replyJson(res, 200, { data: { message: 'INVITATION_REVOKED', invitation: 7 } }),
     );
-    const { request, outcomes } = capture<string>();
+    const { request, outcomes } = captureOutcomes<string>();
     await repository.revokeVisitor(request, storedInvitation('a b'));
-    expect(server?.received[0]?.method).toBe('PUT');
-    expect(server?.received[0]?.url).toBe('/api/auth/visitor/a%20b');
+    expect(tower.received[0]?.method).toBe('PUT');
+    expect(tower.received[0]?.url).toBe('/api/auth/visitor/a%20b');
     expect(sentBody()).toEqual({ status: 'revoked' });
     expect(outcomes).toEqual([{ success: 'success' }]);
   });
@@ -148,10 +117,10 @@ describe('VisitorRepository', () => {
       const [status, body] = answers[i++]!;
       replyJson(res, status, body);
     });
-    const { request, outcomes } = capture<string>();
+    const { request, outcomes } = captureOutcomes<string>();
     await repository.createNewVisitor(request, undefined, storedInvitation('v1'));
     await repository.revokeVisitor(request, storedInvitation('v1'));
-    const offline = repositoryAt(`127.0.0.1:${await closedPort()}`);
+    const offline = new VisitorRepository(towerServiceAt(`http://127.0.0.1:${await closedPort()}`));
     await offline.revokeVisitor(request, storedInvitation('v1'));
     expect(outcomes).toEqual([
       { success: '' },

@@ -1,53 +1,15 @@
 /** @jest-environment node */
-import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
 import type { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
 import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
-import { ApiConnector } from '@/services/ApiConnector';
-import { ApiService } from '@/services/ApiService';
-import type { DataRequest } from '@/services/DataRequest';
-import {
-  type Handler,
-  type LocalServer,
-  nodeFetch,
-  replyJson,
-  startLocalServer,
-} from '@/services/testing/localServer';
-import { TavimoConfig } from '@/theme/TavimoConfig';
+import { type Handler, replyJson } from '@/services/testing/localServer';
+import { captureOutcomes, loopbackTowerPerTest } from '@/services/testing/loopbackTower';
 
 import { NoticeBoardRepository } from './NoticeBoardRepository';
 
-let server: LocalServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const tower = loopbackTowerPerTest();
 
 async function repositoryFor(handler: Handler): Promise<NoticeBoardRepository> {
-  server = await startLocalServer(handler);
-  const connector = new ApiConnector(
-    new ProductionEnviroment(server.origin.replace('http://', '')),
-    {
-      fetch: nodeFetch,
-    },
-  );
-  connector.onInit();
-  TavimoConfig.towerId = '64f1a2b3c4d5e6f708192a3b';
-  return new NoticeBoardRepository(new ApiService(connector));
-}
-
-type Outcome<T> = { success: T } | { failure: [number, string] } | { network: string };
-
-function capture<T>(): { request: DataRequest<T>; outcomes: Outcome<T>[] } {
-  const outcomes: Outcome<T>[] = [];
-  return {
-    outcomes,
-    request: {
-      onSuccess: (value) => outcomes.push({ success: value }),
-      onFailure: (code, message) => outcomes.push({ failure: [code, message] }),
-      onErrorHttp: (message) => outcomes.push({ network: message }),
-    },
-  };
+  return new NoticeBoardRepository(await tower.serve(handler));
 }
 
 describe('NoticeBoardRepository', () => {
@@ -62,10 +24,10 @@ describe('NoticeBoardRepository', () => {
           data: { rows: [{ _id: 'n1', title: 'Lift works' }], totalPages: 3 },
         }),
       );
-      const { request, outcomes } = capture<ListNoticeBoardModel>();
+      const { request, outcomes } = captureOutcomes<ListNoticeBoardModel>();
       await repository.getListNoticeBoard(request, homepage, page, size);
-      expect(server?.received[0]?.method).toBe('GET');
-      expect(server?.received[0]?.url).toBe(url);
+      expect(tower.received[0]?.method).toBe('GET');
+      expect(tower.received[0]?.url).toBe(url);
       expect(outcomes).toHaveLength(1);
       const first = outcomes[0] as { success: ListNoticeBoardModel };
       expect(first.success.totalPages).toBe(3);
@@ -83,10 +45,10 @@ describe('NoticeBoardRepository', () => {
       const [status, body] = answers[i++]!;
       replyJson(res, status, body);
     });
-    const { request, outcomes } = capture<NoticeBoardModel>();
+    const { request, outcomes } = captureOutcomes<NoticeBoardModel>();
     await repository.getNoticeBoard('n1', request);
     await repository.getNoticeBoard('a/b?c', request);
-    expect(server?.received.map((r) => r.url)).toEqual([
+    expect(tower.received.map((r) => r.url)).toEqual([
       '/api/auth/noticeboard/n1',
       '/api/auth/noticeboard/a%2Fb%3Fc',
     ]);
@@ -109,7 +71,7 @@ describe('NoticeBoardRepository', () => {
         res.end(status === 204 ? undefined : '{}');
       });
       await expect(repository.setRead('n9')).resolves.toBe(expected);
-      const sent = server?.received[0];
+      const sent = tower.received[0];
       expect(sent?.method).toBe('PUT');
       expect(sent?.url).toBe('/api/auth/noticeboard/n9/read');
       expect(sent?.body).toBe('{}');
