@@ -62,6 +62,15 @@ function abandoned<T>(): Promise<T> {
 
 export type Decoder<T> = (json: unknown) => T;
 
+/** A raw call that sends a body (POST, PUT). */
+export type RawCallWithBody = <T>(
+  path: string,
+  body: unknown,
+  decoder: Decoder<T>,
+  headers: HeaderMap,
+  query?: QueryMap,
+) => Promise<RawResponse<T>>;
+
 /**
  * Every call completes once its outcome has been handled, except an abandoned one (an expired
  * session), which never completes: neither its callbacks nor anything after its await runs.
@@ -91,20 +100,8 @@ export interface IApiService {
     headers: HeaderMap,
     query?: QueryMap,
   ): Promise<RawResponse<T>>;
-  post<T>(
-    path: string,
-    body: unknown,
-    decoder: Decoder<T>,
-    headers: HeaderMap,
-    query?: QueryMap,
-  ): Promise<RawResponse<T>>;
-  put<T>(
-    path: string,
-    body: unknown,
-    decoder: Decoder<T>,
-    headers: HeaderMap,
-    query?: QueryMap,
-  ): Promise<RawResponse<T>>;
+  readonly post: RawCallWithBody;
+  readonly put: RawCallWithBody;
   markAuthorized(token: string | null | undefined): void;
   readonly isAuthorized: boolean;
   /** Built afresh on every read: "localization", then "towerId". */
@@ -306,25 +303,11 @@ export class ApiService implements IApiService {
     return this.raw('GET', path, undefined, decoder, headers, query);
   }
 
-  post<T>(
-    path: string,
-    body: unknown,
-    decoder: Decoder<T>,
-    headers: HeaderMap,
-    query?: QueryMap,
-  ): Promise<RawResponse<T>> {
-    return this.raw('POST', path, body, decoder, headers, query);
-  }
+  readonly post: RawCallWithBody = (path, body, decoder, headers, query) =>
+    this.raw('POST', path, body, decoder, headers, query);
 
-  put<T>(
-    path: string,
-    body: unknown,
-    decoder: Decoder<T>,
-    headers: HeaderMap,
-    query?: QueryMap,
-  ): Promise<RawResponse<T>> {
-    return this.raw('PUT', path, body, decoder, headers, query);
-  }
+  readonly put: RawCallWithBody = (path, body, decoder, headers, query) =>
+    this.raw('PUT', path, body, decoder, headers, query);
 
   private async raw<T>(
     method: HttpVerb,
