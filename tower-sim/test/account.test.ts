@@ -1,14 +1,9 @@
-import { EMAILS, shapeErrors, startTestSim, type TestSim } from './harness';
+import { EMAILS, shapeErrors, simulatorPerFile } from './harness';
 import { DEFAULT_PASSWORDS } from '../src/passwords';
 import { TOWER_ID } from '../src/seed';
 
-let t: TestSim;
-beforeAll(async () => {
-  t = await startTestSim({ passwords: { viewer: 'Custom#Viewer1' } });
-});
-afterAll(() => t.sim.close());
+const t = simulatorPerFile({ passwords: { viewer: 'Custom#Viewer1' } });
 beforeEach(() => {
-  t.sim.reset();
   t.lines.length = 0;
 });
 

@@ -1,19 +1,14 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { shapeErrors, startTestSim, type TestSim } from './harness';
+import { shapeErrors, simulatorPerFile } from './harness';
 import { TOWER_ID } from '../src/seed';
 import { englishTexts } from '../src/translations';
 
-let t: TestSim;
+const t = simulatorPerFile();
 let host: string;
 let viewer: string;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.sim.close());
 beforeEach(async () => {
-  t.sim.reset();
   host = await t.signIn('host');
   viewer = await t.signIn('viewer');
 });

@@ -1,13 +1,8 @@
-import { startTestSim, type TestSim } from './harness';
+import { simulatorPerFile, startTestSim } from './harness';
 
-let t: TestSim;
+const t = simulatorPerFile();
 let host: string;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.sim.close());
 beforeEach(async () => {
-  t.sim.reset();
   host = await t.signIn('host');
 });
 
@@ -212,7 +207,7 @@ it.each([
   ['active', 2000, 200],
   ['past', 25, 3],
   ['active', 0, 1],
-] as const)('reseeds the host\'s invitations: %s, %i of them', async (status, count, pages) => {
+] as const)("reseeds the host's invitations: %s, %i of them", async (status, count, pages) => {
   await control('POST', 'invitations', { count, status });
   const first = await t.call('GET', '/api/auth/visitor', {
     token: host,

@@ -93,6 +93,34 @@ export async function startTestSim(options: SimulatorOptions = {}): Promise<Test
   return { sim, lines, call, signIn, lastCode };
 }
 
+/**
+ * One simulator for the whole test file, back at its seed before each test. What it returns
+ * stands for the simulator started in `beforeAll`, so read it inside hooks and tests only.
+ */
+export function simulatorPerFile(options: SimulatorOptions = {}): TestSim {
+  let started: TestSim | undefined;
+  const current = (): TestSim => {
+    if (!started) throw new Error('the simulator is read before beforeAll started it');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestSim(options);
+  });
+  afterAll(() => started?.sim.close());
+  beforeEach(() => current().sim.reset());
+  return {
+    get sim() {
+      return current().sim;
+    },
+    get lines() {
+      return current().lines;
+    },
+    call: (method, path, callOptions) => current().call(method, path, callOptions),
+    signIn: (role) => current().signIn(role),
+    lastCode: (receiver) => current().lastCode(receiver),
+  };
+}
+
 /** Checks a record's members and their JSON types, and that it carries nothing else. */
 export type Kind = 'string' | 'number' | 'boolean' | 'iso' | 'string[]' | 'object' | 'array';
 

@@ -1,13 +1,8 @@
-import { shapeErrors, startTestSim, type TestSim } from './harness';
+import { shapeErrors, simulatorPerFile } from './harness';
 
-let t: TestSim;
+const t = simulatorPerFile();
 let host: string;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.sim.close());
 beforeEach(async () => {
-  t.sim.reset();
   host = await t.signIn('host');
 });
 
