@@ -4,7 +4,7 @@ import React from 'react';
 
 import type { IEnviroment } from '@/envs/IEnviroment';
 
-import { TavimoOfficeApp } from './TavimoOfficeApp';
+import { startTavimoOfficeApp, TavimoOfficeApp } from './TavimoOfficeApp';
 
 /** Holds the environment once the start-up steps hand it over. */
 class AppRoot {
@@ -15,6 +15,7 @@ class AppRoot {
   }
 
   run(env: IEnviroment): void {
+    startTavimoOfficeApp(env);
     this.env = env;
   }
 }
@@ -23,5 +24,5 @@ export const appRoot = new AppRoot();
 
 /** Registered at once; draws the application when the entry runs it. */
 export const Bootstrap = observer(function Bootstrap() {
-  return appRoot.env ? <TavimoOfficeApp env={appRoot.env} /> : null;
+  return appRoot.env ? <TavimoOfficeApp /> : null;
 });

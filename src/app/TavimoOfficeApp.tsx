@@ -1,7 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import React, { useState } from 'react';
+import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { IEnviroment } from '@/envs/IEnviroment';
@@ -22,7 +22,11 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
 };
 
-function start(env: IEnviroment): true {
+/**
+ * Fills the registry and opens "/" once per run. The root calls it when it is handed the
+ * environment, so the start-up screen's requests leave without waiting for a first render.
+ */
+export function startTavimoOfficeApp(env: IEnviroment): void {
   runStartupBindings(env);
   if (__DEV__) {
     // Loaded only here, so release bundles leave the gallery out.
@@ -35,12 +39,10 @@ function start(env: IEnviroment): true {
     Nav.setTable(AppPages.pages);
     if (Nav.routes.length === 0) void Nav.toNamed(Routes.splash);
   }
-  return true;
 }
 
 /** The root: the app's column with its navigator, dialog host and loading overlay. */
-export function TavimoOfficeApp({ env }: { env: IEnviroment }) {
-  useState(() => start(env));
+export function TavimoOfficeApp() {
   // The first screen waits for the type; a font that fails to load falls back to the system's.
   const [fontsLoaded, fontError] = useFonts(fontsToLoad);
   if (!fontsLoaded && !fontError) return null;
