@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { showCountryPicker } from '@/common/dialog/CountryPickerDialog';
 import { t } from '@/language/t';
@@ -23,6 +23,8 @@ export interface MobilePhoneFieldProps {
   validator?: FieldValidator;
   autovalidateMode?: AutovalidateMode;
   onCompleted?: () => void;
+  /** A ref through which the field before it moves the focus here. */
+  focusNode?: React.Ref<TextInput>;
   testID?: string;
 }
 
@@ -64,6 +66,7 @@ export const MobilePhoneField = observer(function MobilePhoneField(p: MobilePhon
       textInputAction="next"
       onChanged={p.onPhoneChanged}
       onCompleted={p.onCompleted}
+      focusNode={p.focusNode}
       validator={p.validator}
       autovalidateMode={p.autovalidateMode}
       leftWidget={prefix}

@@ -48,7 +48,7 @@ const REMOVE_TINT = 0xff595959;
 export const fieldLabelStyle = TavimoFonts.semiBold({ fontSize: 15, height: LineHeight.h24at15 });
 
 /**
- * The five fields of one guest, 15 apart; completing a name moves the focus on. An additional
+ * The five fields of one guest, 15 apart; completing a field moves the focus on. An additional
  * guest also has a control that takes it off the form.
  */
 export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock(p: {
@@ -62,6 +62,7 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
   const lastName = useRef<TextInput>(null);
   const email = useRef<TextInput>(null);
   const company = useRef<TextInput>(null);
+  const phone = useRef<TextInput>(null);
   return (
     <View style={layout.block} testID={p.testID}>
       {p.onRemove !== undefined && (
@@ -115,8 +116,8 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
         labelStyle={fieldLabelStyle}
         value={guest.companyName}
         focusNode={company}
-        textInputAction="done"
         onChanged={(text) => guest.setCompanyName(text)}
+        onCompleted={() => phone.current?.focus()}
         validator={requiredField}
         testID={`${p.testID}-company`}
       />
@@ -126,6 +127,7 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
         onPhoneChanged={(text) => guest.setPhoneNumber(text)}
         country={guest.country}
         onCountryChanged={(country) => guest.setCountry(country)}
+        focusNode={phone}
         testID={`${p.testID}-phone`}
       />
     </View>
