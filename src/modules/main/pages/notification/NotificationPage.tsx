@@ -1,16 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-  View,
-} from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { usePagedListProps } from '@/common/utils/usePagedListProps';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
@@ -24,14 +17,6 @@ import { TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { type NotificationController, NotificationControllerToken } from './NotificationController';
 import { NotificationItem, NotificationPlaceholder } from './NotificationItem';
-
-/** The next page is asked for once the list is scrolled this close to its end. */
-export const LOAD_MORE_WITHIN = 200;
-
-export function isNearEnd(e: NativeScrollEvent): boolean {
-  const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
-  return e.contentOffset.y > maxExtent - LOAD_MORE_WITHIN;
-}
 
 /** The shell's tab finds the untagged controller; the route "/notification" its own. */
 function useNotificationController(): NotificationController {
@@ -86,21 +71,14 @@ const InboxList = observer(function InboxList({
   controller: NotificationController;
 }) {
   const bottom = useSafeAreaInsets().bottom;
-  const [refreshing, setRefreshing] = useState(false);
   const rows = controller.notifications?.rows;
   const count = controller.getItemCount;
   const data: Row[] = Array.from({ length: count }, (_, i) => rows?.[i] ?? null);
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void controller.setupData().finally(() => setRefreshing(false));
-  }, [controller]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isNearEnd(e.nativeEvent)) void controller.loadData();
-    },
-    [controller],
-  );
+  const paging = usePagedListProps({
+    refresh: () => controller.setupData(),
+    loadMore: () => controller.loadData(),
+  });
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Row>) =>
       item ? (
@@ -126,11 +104,9 @@ const InboxList = observer(function InboxList({
       keyExtractor={(item, index) => (item?.id ? `${item.id}-${index}` : `placeholder-${index}`)}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
+      {...paging}
       bounces={false}
       overScrollMode="never"
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="notification-list"
     />
   );

@@ -1,14 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
-import {
-  FlatList,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  StyleSheet,
-} from 'react-native';
+import React from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
 
+import { usePagedListProps } from '@/common/utils/usePagedListProps';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
@@ -22,14 +16,6 @@ import { DayHeader, InvitationCard } from './InvitationCard';
 import { isDayHeader } from './invitationDays';
 import type { ListInvitationController } from './ListInvitationController';
 import { ListInvitationControllerToken } from './visitorTokens';
-
-/** The next page is asked for once the user is this close to the end. */
-export const LOAD_MORE_WITHIN = 200;
-
-export function nearEnd(e: NativeScrollEvent): boolean {
-  const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
-  return e.contentOffset.y > maxExtent - LOAD_MORE_WITHIN;
-}
 
 function openDetail(invitation: InvitationModel): void {
   void Nav.toNamed(Routes.visitorDetail, { arguments: invitation });
@@ -90,17 +76,10 @@ const InvitationRows = observer(function InvitationRows(props: {
   status: InvitationStatus;
 }) {
   const { controller } = props;
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void controller.refreshData().finally(() => setRefreshing(false));
-  }, [controller]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(e.nativeEvent)) void controller.loadData();
-    },
-    [controller],
-  );
+  const paging = usePagedListProps({
+    refresh: () => controller.refreshData(),
+    loadMore: () => controller.loadData(),
+  });
   return (
     <FlatList
       style={layout.fill}
@@ -108,9 +87,7 @@ const InvitationRows = observer(function InvitationRows(props: {
       data={props.rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      {...paging}
       removeClippedSubviews
       testID={`visitor-list-${props.status}`}
     />

@@ -1,15 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useCallback, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { useCallback } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
+import { usePagedListProps } from '@/common/utils/usePagedListProps';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
@@ -27,15 +20,6 @@ import {
   listTag,
 } from './ListNoticeBoardController';
 import { NoticeBoardItem } from './NoticeBoardItem';
-
-/** The full list asks for the next page once the user is this close to its end. */
-export const LOAD_MORE_WITHIN = 200;
-
-/** True when a scroll update has come within `LOAD_MORE_WITHIN` of the end. */
-export function nearEnd(e: NativeScrollEvent): boolean {
-  const maxExtent = e.contentSize.height - e.layoutMeasurement.height;
-  return e.contentOffset.y > maxExtent - LOAD_MORE_WITHIN;
-}
 
 /** The notices: the home tab's preview (home mode) or the whole board (full mode). */
 export const ListNoticeBoard = observer(function ListNoticeBoard(props: {
@@ -139,17 +123,10 @@ const BoardList = observer(function BoardList(props: {
   rows: readonly (NoticeBoardModel | null)[];
 }) {
   const { controller } = props;
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void controller.setupData().finally(() => setRefreshing(false));
-  }, [controller]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(e.nativeEvent)) void controller.loadData();
-    },
-    [controller],
-  );
+  const paging = usePagedListProps({
+    refresh: () => controller.setupData(),
+    loadMore: () => controller.loadData(),
+  });
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<NoticeBoardModel | null>) => (
       <BoardRow controller={controller} notice={item} />
@@ -165,9 +142,7 @@ const BoardList = observer(function BoardList(props: {
       keyExtractor={(item, index) => `${item?.id ?? 'placeholder'}-${index}`}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      {...paging}
       removeClippedSubviews
       testID="notice-board-list"
     />
