@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDateAndTime } from '@/common/extension/DateTimeExt';
@@ -9,7 +9,7 @@ import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
 import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import type { NotificationModel } from '@/models/NotificationModel';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { htmlToPlainText } from './plainText';
@@ -22,7 +22,7 @@ const READ_BACKGROUND = '#FFFFFFFF';
 const styles = paletteStyles(() => ({
   title: TavimoFonts.medium({ fontSize: 15, color: 0xff262626, height: LineHeight.h24at15 }),
   body: TavimoFonts.regular({ color: 0xff595959, height: LineHeight.h20at13 }),
-  date: TavimoFonts.regular({ fontSize: 10, color: 0xff8c8c8c, height: LineHeight.h18at10 }),
+  date: TavimoFonts.regular({ fontSize: 10, color: FixedColor.mutedText, height: LineHeight.h18at10 }),
 }));
 
 /** The date line; a notification without `updatedAt` keeps an empty line of the same height. */
@@ -43,7 +43,11 @@ function rowName(parts: string[]): { accessibilityLabel?: string } {
 /** The row background: the palette's big4Color while unread, white once read (animated). */
 function useReadBackground(isRead: boolean): Animated.AnimatedInterpolation<string> {
   const [progress] = useState(() => new Animated.Value(isRead ? 1 : 0));
+  const target = useRef(isRead);
   useEffect(() => {
+    // A row drawn with its mark is already there: a fade would only repaint it for its length.
+    if (target.current === isRead) return;
+    target.current = isRead;
     const fade = Animated.timing(progress, {
       toValue: isRead ? 1 : 0,
       duration: READ_FADE_MS,

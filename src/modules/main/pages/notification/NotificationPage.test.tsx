@@ -112,6 +112,18 @@ describe('NotificationPage', () => {
     expect(source.pages).toEqual([1]);
   });
 
+  it('rows drawn at rest run no animation; only a change of mark fades', async () => {
+    source.rows = [notification('r', 'info', { isRead: true }), notification('u')];
+    await showInbox();
+    await act(() => jest.advanceTimersByTime(0));
+    // A fade started for a mark that did not change would repaint every row for its length.
+    expect(jest.getTimerCount()).toBe(0);
+    await fireEvent.press(screen.getByRole('button', { name: /^Title u,/ }));
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    await act(() => jest.advanceTimersByTime(READ_FADE_MS + 50));
+    expect(background('notification-row-1-background')).toBe(WHITE);
+  });
+
   it('a notification without a date keeps an empty date line', async () => {
     source.rows = [notification('d', 'info', { updatedAt: undefined })];
     await showInbox();
