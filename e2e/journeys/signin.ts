@@ -286,10 +286,10 @@ export const journeys: Journey[] = [
       await page.getByTestId('reset-phone-country').click();
       await page.getByText('Select your phone code').waitFor();
       const first = page.getByTestId('country-picker').getByRole('button').first();
-      check((await first.getAttribute('aria-label')) === 'Singapore +65', 'Singapore is not pinned first');
+      check((await first.innerText()).replace(/\s+/g, ' ') === '+65 Singapore', 'Singapore is not pinned first');
       await page.getByLabel('Search...').fill('Malay');
       await shot(page, 'country-dialog');
-      await page.getByRole('button', { name: 'Malaysia +60' }).click();
+      await page.getByRole('button', { name: '+60 Malaysia' }).click();
       await page.getByText('Select your phone code').waitFor({ state: 'hidden' });
       check((await u.resetPhone.inputValue()) === STAFF.phone, 'picking a country lost the number');
       await u.submit.click();

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { toRN, withOpacity } from './TavimoColor';
+import { FixedColor, toRN, withOpacity } from './TavimoColor';
 import { MontserratFamily, myFontFamily, TavimoFonts } from './TavimoFonts';
 
 /**
@@ -61,7 +61,7 @@ const PRIMARY = 0xff203864;
 const BACKGROUND = 0xfffefdfc;
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
-const ERROR_RED = 0xfff44336;
+const ERROR_RED = FixedColor.error;
 
 export const textfieldCornerRadius = 12;
 
@@ -118,7 +118,7 @@ function build(): TavimoTheme {
       dense: true,
       fillColor: toRN(WHITE),
       contentPadding: 16,
-      hintStyle: TavimoFonts.regular({ color: 0xffbfbfbf }),
+      hintStyle: TavimoFonts.regular({ color: FixedColor.hint }),
       helperStyle: TavimoFonts.regular({ fontSize: 12, color: withOpacity(BLACK, 0.6) }),
       helperMaxLines: 2,
       errorMaxLines: 2,

@@ -7,7 +7,7 @@ import { CountryFlag } from '@/common/widgets/CountryFlag';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
-import { toRN } from '@/theme/TavimoColor';
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 const MAX_WIDTH = 500;
@@ -29,7 +29,7 @@ export const CountryPickerDialog = observer(function CountryPickerDialog(props: 
         value={query}
         onChangeText={setQuery}
         placeholder={`${t('search')}...`}
-        placeholderTextColor={toRN(0xffbfbfbf)}
+        placeholderTextColor={toRN(FixedColor.hint)}
         accessibilityLabel={`${t('search')}...`}
         autoCorrect={false}
         style={styles.search}
@@ -45,15 +45,18 @@ export const CountryPickerDialog = observer(function CountryPickerDialog(props: 
           <Pressable
             onPress={() => props.onPick(item)}
             accessibilityRole="button"
-            accessibilityLabel={`${item.name} +${item.phoneCode}`}
+            // Named as it reads, so a voice command of what is shown finds it.
+            accessibilityLabel={`+${item.phoneCode} ${item.name}`}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             testID={`country-${item.isoCode}`}
           >
             <CountryFlag isoCode={item.isoCode} />
             <View style={styles.gap} />
-            <TavimoText style={styles.code}>+{item.phoneCode}</TavimoText>
-            <View style={styles.gap} />
-            <TavimoText style={styles.name}>{item.name}</TavimoText>
+            {/* One text, so the code and the name read as two words wherever texts are joined. */}
+            <TavimoText style={styles.name}>
+              <TavimoText style={styles.code}>+{item.phoneCode}</TavimoText>
+              {`  ${item.name}`}
+            </TavimoText>
           </Pressable>
         )}
       />

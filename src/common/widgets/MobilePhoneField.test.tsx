@@ -46,7 +46,7 @@ describe('MobilePhoneField', () => {
     await fireEvent.press(screen.getByTestId('phone-country'));
     expect(screen.getByTestId('country-picker')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('country-search'), 'malay');
-    await fireEvent.press(screen.getByRole('button', { name: 'Malaysia +60' }));
+    await fireEvent.press(screen.getByRole('button', { name: '+60 Malaysia' }));
     await act(async () => undefined);
 
     expect(screen.queryByTestId('country-picker')).toBeNull();

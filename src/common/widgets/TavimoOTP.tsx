@@ -4,7 +4,7 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { log } from '@/framework/log';
-import { TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { TavimoText } from './TavimoText';
@@ -15,7 +15,7 @@ export const NARROW_SCALE = 0.9;
 const DIGIT_SIZE = 32;
 const BOX_GAP = 4;
 const REFOCUS_DELAY_MS = 100;
-const ERROR_COLOR = 0xfff44336;
+const ERROR_COLOR = FixedColor.error;
 export const LENGTH_EXCEEDED = 'TextEditingController length exceeded maxLength!';
 
 /** Smaller boxes on narrow phones, decided once when the control is built. */

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toRN, withOpacity } from '@/theme/TavimoColor';
+import { FixedColor, toRN, withOpacity } from '@/theme/TavimoColor';
 import { LineHeight, MAX_FONT_SCALE, TavimoFonts } from '@/theme/TavimoFonts';
 import { TavimoThemeData } from '@/theme/TavimoThemeData';
 
@@ -88,7 +88,7 @@ const styles = paletteStyles(() => {
   const theme = TavimoThemeData.themeData;
   return {
     label: {
-      ...TavimoFonts.medium({ fontSize: 15, color: 0xff8c8c8c, height: LineHeight.h24at15 }),
+      ...TavimoFonts.medium({ fontSize: 15, color: FixedColor.fieldLabel, height: LineHeight.h24at15 }),
       marginBottom: 8,
     },
     box: {
@@ -119,7 +119,7 @@ const styles = paletteStyles(() => {
   };
 });
 
-const HINT_COLOR = toRN(0xffbfbfbf);
+const HINT_COLOR = toRN(FixedColor.hint);
 const CURSOR_COLOR = toRN(BLACK);
 // Selection highlight on iOS and the web is drawn from this colour; a faint black keeps text legible.
 const SELECTION_COLOR = toRN(withOpacity(BLACK, 0.25));

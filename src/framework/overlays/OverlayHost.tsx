@@ -12,13 +12,17 @@ function Overlay({ entry }: { entry: OverlayEntry }) {
   const onBarrier = () => {
     if (entry.barrierDismissible) close();
   };
+  // A barrier that closes nothing is no control: no name, no role, not reachable by Tab.
+  const dismissible = entry.barrierDismissible;
   return (
     <View style={StyleSheet.absoluteFill} testID={`overlay-${entry.kind}`}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={onBarrier}
-        accessibilityLabel="Close"
-        accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
+        accessible={dismissible}
+        focusable={dismissible}
+        accessibilityLabel={dismissible ? 'Close' : undefined}
+        accessibilityRole={dismissible ? 'button' : undefined}
         testID="overlay-barrier"
       />
       <View style={entry.kind === 'sheet' ? styles.sheet : styles.dialog} pointerEvents="box-none">

@@ -21,6 +21,7 @@ import { TavimoText } from '@/common/widgets/TavimoText';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import type { NotificationModel } from '@/models/NotificationModel';
+import { FixedColor } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { bubblePlacement, headerScale } from './detailLayout';
@@ -38,7 +39,7 @@ const BUBBLE_FADE_MS = 200;
 
 const styles = paletteStyles(() => ({
   title: TavimoFonts.medium({ fontSize: 20, color: 0xff262626, height: LineHeight.h28at20 }),
-  date: TavimoFonts.regular({ fontSize: 10, color: 0xff8c8c8c, height: LineHeight.h18at10 }),
+  date: TavimoFonts.regular({ fontSize: 10, color: FixedColor.mutedText, height: LineHeight.h18at10 }),
 }));
 
 /** One notification in full: header picture, speaker bubble, title, date and HTML body. */

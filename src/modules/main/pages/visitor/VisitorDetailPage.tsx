@@ -20,7 +20,7 @@ import type { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import type { InvitationModel, InvitationStatus } from '@/models/InvitationModel';
 import type { PastActivitiesModel } from '@/models/PastActivitiesModel';
 import { Routes } from '@/routes/RouteNames';
-import { type Argb, TavimoColor, toRN } from '@/theme/TavimoColor';
+import { type Argb, FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { type VisitorDetailController, VisitorDetailControllerToken } from './VisitorDetailController';
@@ -40,7 +40,7 @@ const styles = paletteStyles(() => ({
   label: TavimoFonts.medium({ fontSize: 15, color: TEXT_GREY }),
   value: TavimoFonts.regular({ fontSize: 15, color: TEXT_GREY, height: LineHeight.h20at15 }),
   title: TavimoFonts.medium({ fontSize: 15 }),
-  activityDate: TavimoFonts.regular({ fontSize: 13, color: 0xff8c8c8c, height: LineHeight.h20at13 }),
+  activityDate: TavimoFonts.regular({ fontSize: 13, color: FixedColor.mutedText, height: LineHeight.h20at13 }),
   activityMessage: TavimoFonts.regular({ fontSize: 13, color: TEXT_GREY, height: LineHeight.h20at13 }),
   activityCard: { backgroundColor: toRN(TavimoColor.big4Color) },
 }));

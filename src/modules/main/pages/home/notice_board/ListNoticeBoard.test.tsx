@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -89,7 +89,7 @@ describe('the full board with notices', () => {
       await fireEvent.press(card);
       await act(async () => jest.advanceTimersByTime(60));
       expect(screen.getAllByTestId('notice-card-read')).toHaveLength(1);
-      expect(screen.getByLabelText('Notice n2')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('notice-n2')).queryByText('Unread')).toBeNull();
 
       const list = () => screen.getByTestId('notice-board-list').props as { data: unknown[] };
       expect(list().data).toHaveLength(20);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -31,5 +31,17 @@ describe('notice card', () => {
     applyTowerPalette({ noticeBoard: [0xff102030, 0xff405060] });
     await render(<NoticeBoardItem notice={card(new Date(2024, 2, 5), isRead)} />);
     expect(StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor).toBe(colour);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('read=%s is one button named by its texts; "Unread" is said: %s', async (isRead, unread) => {
+    await render(
+      <NoticeBoardItem notice={card(new Date(2024, 2, 5), isRead)} onTap={() => undefined} />,
+    );
+    const button = screen.getByRole('button', { name: /Lift maintenance/ });
+    expect(within(button).getByText('Tuesday, 05 March 2024')).toBeOnTheScreen();
+    expect(within(button).queryByText('Unread') !== null).toBe(unread);
   });
 });

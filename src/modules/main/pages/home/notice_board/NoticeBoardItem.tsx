@@ -6,6 +6,7 @@ import { DateTimeExt } from '@/common/extension/DateTimeExt';
 import { tavimoShadow } from '@/common/utils/LayoutUtils';
 import { BouncingButton } from '@/common/widgets/BouncingButton';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { SpokenText } from '@/common/widgets/SpokenText';
 import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
@@ -71,11 +72,12 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
   const s = styles();
   const isRead = props.isRead ?? notice.isRead;
   const date = noticeDate(notice.date);
+  // No label of its own: the card is named by its texts in the order they show, so a voice
+  // command of the visible words finds it; an unread card says so first, to the ear only.
   return (
     <BouncingButton
       scale={0.98}
       onTap={props.onTap}
-      accessibilityLabel={`${notice.title}${isRead ? '' : ', unread'}`}
       testID={`notice-${notice.id ?? ''}`}
     >
       <View
@@ -90,6 +92,7 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
         ]}
         testID={isRead ? 'notice-card-read' : 'notice-card-unread'}
       >
+        {!isRead && <SpokenText text="Unread" />}
         <TavimoText style={s.date} numberOfLines={1}>
           {/* A notice without a date keeps its (empty) date line, so cards stay alike. */}
           {date === '' ? '\u00A0' : date}
