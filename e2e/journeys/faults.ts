@@ -190,12 +190,15 @@ async function signIn(page: Page, password = HOST.password): Promise<void> {
   await page.getByTestId('home-page').waitFor();
 }
 
-/** A list's first page that failed: the generic line and Refresh, no spinner; Refresh loads it. */
-async function expectFailedFirstPage(scope: Locator, rows: Locator): Promise<void> {
-  await scope.getByText(TEXT_ERROR, { exact: true }).waitFor({ timeout: 9_000 });
-  await expectNoSpinner(scope);
+/**
+ * A list's first page that failed: the generic line and Refresh in its place, no spinner left on
+ * its screen; Refresh loads it.
+ */
+async function expectFailedFirstPage(screen: Locator, failed: Locator, rows: Locator): Promise<void> {
+  await failed.getByText(TEXT_ERROR, { exact: true }).waitFor({ timeout: 9_000 });
+  await expectNoSpinner(screen);
   check((await rows.count()) === 0, 'rows show beside the failed first page');
-  await scope.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await failed.getByRole('button', { name: 'Refresh', exact: true }).click();
   await rows.first().waitFor({ timeout: 9_000 });
 }
 
@@ -563,7 +566,11 @@ export const journeys: Journey[] = [
             if (status === 'past') await visitors.getByRole('tab', { name: 'Past' }).click();
             else await page.getByTestId('tab-visitor').click();
             await answer;
-            await expectFailedFirstPage(visitors.getByTestId(`visitor-list-${status}-failed`), rows);
+            await expectFailedFirstPage(
+              visitors,
+              visitors.getByTestId(`visitor-list-${status}-failed`),
+              rows,
+            );
           });
         }
       }
@@ -578,7 +585,7 @@ export const journeys: Journey[] = [
           const answer = answered(page, INBOX);
           await page.getByTestId('tab-noti').click();
           await answer;
-          await expectFailedFirstPage(inbox.getByTestId('notification-failed'), inboxRows);
+          await expectFailedFirstPage(inbox, inbox.getByTestId('notification-failed'), inboxRows);
         });
       }
       await cases.run('inbox × 401 with the token', async () => {
