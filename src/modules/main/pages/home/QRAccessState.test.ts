@@ -15,6 +15,7 @@ function code(data: string | undefined, msLeft: number): () => AccessModel {
 describe('renewalPlan', () => {
   it.each([
     ['5 min 30 s left: whole minutes', 5.5 * MIN, { kind: 'periodic', ms: 5 * MIN }],
+    ['exactly 1 min left: every minute', MIN, { kind: 'periodic', ms: MIN }],
     ['59 s left: once, at expiry', 59_000, { kind: 'once', ms: 59_000 }],
     ['5 s left: once, after the floor', 5_000, { kind: 'once', ms: 15_000 }],
     ['already past: once, after the floor', -MIN, { kind: 'once', ms: 15_000 }],
@@ -154,5 +155,21 @@ describe('QRAccessState', () => {
     expect(calls).toHaveLength(2);
     expect(state.accessData?.data).toBe('second');
     spy.mockRestore();
+  });
+
+  it.each([
+    [0, 1],
+    [1, 2],
+  ])('back in the foreground %i ms after the expiry instant: %i load(s)', async (late, loads) => {
+    const quiet = jest.spyOn(log, 'debug').mockImplementation(() => {});
+    const { loader, calls } = scripted([code('first', 3 * MIN), code('second', 10 * MIN)]);
+    open(loader);
+    await jest.advanceTimersByTimeAsync(1);
+    // Only a code whose expiry is earlier than now is renewed; its own instant still counts.
+    jest.setSystemTime(NOW + 3 * MIN + late);
+    resume?.('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(loads);
+    quiet.mockRestore();
   });
 });
