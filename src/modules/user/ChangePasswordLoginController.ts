@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { DialogUtils } from '@/common/dialog/DialogUtils';
+import { failLoading } from '@/common/utils/failLoading';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { Validators, ValidatorMessages } from '@/common/validators/Validators';
 import { combineLatestAccepted, ValueFeed } from '@/common/validators/ValueFeed';
@@ -106,8 +107,8 @@ export class ChangePasswordLoginController extends Validators {
           void Nav.offAllNamed(Routes.login);
         }, SUCCESS_DIALOG_MS);
       },
-      onFailure: (_code, message) => this.fail(message),
-      onErrorHttp: (message) => this.fail(message),
+      onFailure: (_code, message) => failLoading(message),
+      onErrorHttp: failLoading,
     });
   }
 
@@ -127,10 +128,5 @@ export class ChangePasswordLoginController extends Validators {
 
   private setEnableReset(value: boolean): void {
     this.enableReset = value;
-  }
-
-  private fail(message: string): void {
-    Loading.dismiss();
-    Loading.showError(message);
   }
 }

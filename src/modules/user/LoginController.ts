@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { AppController } from '@/biz/AppController';
+import { failLoading } from '@/common/utils/failLoading';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { EMAIL_PATTERN } from '@/common/validators/ValidationUtils';
 import { Validators } from '@/common/validators/Validators';
@@ -139,14 +140,8 @@ export class LoginController extends Validators {
         Loading.dismiss();
         signedIn = this.finishSignIn(user);
       },
-      onFailure: (_code, message) => {
-        Loading.dismiss();
-        Loading.showError(message);
-      },
-      onErrorHttp: (message) => {
-        Loading.dismiss();
-        Loading.showError(message);
-      },
+      onFailure: (_code, message) => failLoading(message),
+      onErrorHttp: failLoading,
     });
     await signedIn;
   }
@@ -169,10 +164,7 @@ export class LoginController extends Validators {
         Loading.dismiss();
         Loading.showError(code === NOT_FOUND ? t('userNotFound') : message);
       },
-      onErrorHttp: (message) => {
-        Loading.dismiss();
-        Loading.showError(message);
-      },
+      onErrorHttp: failLoading,
     });
   }
 

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { DialogUtils } from '@/common/dialog/DialogUtils';
 import { toFormatDate } from '@/common/extension/DateTimeExt';
+import { failLoading } from '@/common/utils/failLoading';
 import { ValidationUtils } from '@/common/validators/ValidationUtils';
 import { showDateTimeChooser } from '@/common/widgets/BottomPicker';
 import {
@@ -194,15 +195,9 @@ export class CreateVisitorController extends Controller {
         }
         this.succeed(isUpdate);
       },
-      onFailure: (_code, message) => {
-        Loading.dismiss();
-        Loading.showError(message);
-      },
+      onFailure: (_code, message) => failLoading(message),
       // No answer at all is still a failure the user must see; the form keeps its values.
-      onErrorHttp: (message) => {
-        Loading.dismiss();
-        Loading.showError(message);
-      },
+      onErrorHttp: failLoading,
     };
     if (isUpdate) {
       invitation.id = this.invitation?.id;
