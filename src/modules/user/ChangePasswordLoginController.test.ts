@@ -3,7 +3,7 @@ import { Loading } from '@/framework/overlays/Loading';
 import { Registry } from '@/framework/Registry';
 import { Routes } from '@/routes/RouteNames';
 
-import { ChangePasswordLoginController, SUCCESS_DIALOG_MS } from './ChangePasswordLoginController';
+import { ChangePasswordLoginController } from './ChangePasswordLoginController';
 import { LoginController } from './LoginController';
 import { FakeUserAuthRepository } from './testing/FakeUserAuthRepository';
 import { resetNavigation, stackNames } from './testing/routes';
@@ -184,7 +184,8 @@ describe('ChangePasswordLoginController save', () => {
       ]);
       await controller.changePasswordPress();
       expect(stackNames()).toEqual([Routes.login, Routes.changePasswordAfterReset, 'dialog']);
-      jest.advanceTimersByTime(SUCCESS_DIALOG_MS - 1);
+      // The success dialog stays 1.5 s, to the millisecond.
+      jest.advanceTimersByTime(1499);
       expect(stackNames()).toHaveLength(3);
       jest.advanceTimersByTime(1);
       expect(login.isLogin).toBe(true);

@@ -15,7 +15,7 @@ import { UserAuthRepository } from '@/modules/user/UserAuthRepository';
 import { Routes } from '@/routes/RouteNames';
 import { replyJson } from '@/services/testing/localServer';
 
-import { DEFAULT_APP_VERSION, ProfileController, SUCCESS_DIALOG_MS } from './ProfileController';
+import { DEFAULT_APP_VERSION, ProfileController } from './ProfileController';
 import { backgroundScale, bubblePlacement } from './profileHeader';
 
 const STORED_USER = {
@@ -270,11 +270,12 @@ describe('the change of password', () => {
     expect(repository.calls).toHaveLength(1);
     expect(profile.passwordFormKey).not.toBe(keyBefore);
 
-    jest.advanceTimersByTime(SUCCESS_DIALOG_MS - 10);
+    // The success dialog stays 1.5 s, to the millisecond.
+    jest.advanceTimersByTime(1499);
     expect(Nav.top?.kind).toBe('dialog');
     expect(profile.showFirstContainerRx).toBe(false);
 
-    jest.advanceTimersByTime(10);
+    jest.advanceTimersByTime(1);
     expect(stackNames()).toEqual([Routes.main]);
     expect(profile.showFirstContainerRx).toBe(true);
     expect(fields.map((field) => field.text)).toEqual(['', '', '']);
