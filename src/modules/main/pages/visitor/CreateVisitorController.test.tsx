@@ -4,8 +4,6 @@ import React from 'react';
 import type { ChooserRange } from '@/common/widgets/DateTimeChooserRules';
 import { Nav } from '@/framework/navigation/Nav';
 import { Loading } from '@/framework/overlays/Loading';
-import { Registry } from '@/framework/Registry';
-import { LocalizationService } from '@/language/LocalizationService';
 import { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import { InvitationModel } from '@/models/InvitationModel';
 import { PastActivitiesModel } from '@/models/PastActivitiesModel';
@@ -17,6 +15,7 @@ import {
   CreateVisitorMessages,
   DUPLICATED_RECORD,
 } from './CreateVisitorController';
+import { openFormAroundEachTest } from './testing';
 import { invitationBody, type IVisitorRepository } from './VisitorRepository';
 
 type Answer = (request: DataRequest<string>) => void;
@@ -62,7 +61,6 @@ class SubmitRepository implements IVisitorRepository {
   }
 }
 
-const Blank = () => null;
 const START = new Date(2026, 5, 1, 10, 0);
 const END = new Date(2026, 5, 1, 11, 30);
 
@@ -92,29 +90,11 @@ function filledForm(argument?: unknown): CreateVisitorController {
 const stack = () => Nav.stack.map((e) => (e.kind === 'route' ? e.name : e.kind));
 const openDialogs = () => Nav.stack.filter((e) => e.kind === 'dialog');
 
+openFormAroundEachTest([Routes.main, Routes.visitorDetail, Routes.visitorCreate]);
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  Nav.resetForTests();
-  Registry.resetForTests();
-  LocalizationService.resetForTests();
-  Loading.dismiss();
-  Nav.setTable(
-    [Routes.main, Routes.visitorDetail, Routes.visitorCreate].map((name) => ({
-      name,
-      page: Blank,
-      transition: 'none' as const,
-      bindings: [],
-    })),
-  );
-  void Nav.toNamed(Routes.main);
-  void Nav.toNamed(Routes.visitorCreate);
   repository = new SubmitRepository();
   reloads = 0;
-});
-
-afterEach(() => {
-  Loading.dismiss();
-  jest.useRealTimers();
 });
 
 describe('update mode from an invitation', () => {

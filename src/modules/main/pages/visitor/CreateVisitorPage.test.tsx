@@ -4,9 +4,7 @@ import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Nav } from '@/framework/navigation/Nav';
-import { Loading } from '@/framework/overlays/Loading';
 import { Registry } from '@/framework/Registry';
-import { LocalizationService } from '@/language/LocalizationService';
 import { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import { InvitationModel } from '@/models/InvitationModel';
 import { Routes } from '@/routes/RouteNames';
@@ -17,6 +15,7 @@ import {
   CreateVisitorMessages,
 } from './CreateVisitorController';
 import { CreateVisitorPage } from './CreateVisitorPage';
+import { openFormAroundEachTest } from './testing';
 import type { IVisitorRepository } from './VisitorRepository';
 
 const metrics = {
@@ -64,28 +63,10 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
   await fireEvent.press(element);
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  Nav.resetForTests();
-  Registry.resetForTests();
-  LocalizationService.resetForTests();
-  Loading.dismiss();
-  Nav.setTable(
-    [Routes.main, Routes.visitorCreate].map((name) => ({
-      name,
-      page: () => null,
-      transition: 'none' as const,
-      bindings: [],
-    })),
-  );
-  void Nav.toNamed(Routes.main);
-  void Nav.toNamed(Routes.visitorCreate);
-  created = [];
-});
+openFormAroundEachTest([Routes.main, Routes.visitorCreate]);
 
-afterEach(() => {
-  Loading.dismiss();
-  jest.useRealTimers();
+beforeEach(() => {
+  created = [];
 });
 
 describe('CreateVisitorPage', () => {

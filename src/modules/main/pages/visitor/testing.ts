@@ -1,6 +1,11 @@
+import { Nav } from '@/framework/navigation/Nav';
+import { Loading } from '@/framework/overlays/Loading';
+import { Registry } from '@/framework/Registry';
+import { LocalizationService } from '@/language/LocalizationService';
 import { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import { InvitationModel, type InvitationStatus } from '@/models/InvitationModel';
 import { ListInvitationModel } from '@/models/ListInvitationModel';
+import { Routes } from '@/routes/RouteNames';
 import type { DataRequest } from '@/services/DataRequest';
 import { HeldAnswers } from '@/services/testing/HeldAnswers';
 
@@ -66,4 +71,28 @@ export class FakeVisitorRepository extends HeldAnswers implements IVisitorReposi
     this.revokeCalls.push(revoked);
     this.revokeAnswer(request);
   }
+}
+
+/**
+ * Around each test of the invitation form: fake timers, a fresh navigator and registry whose
+ * `routes` draw nothing, and the form opened over Main; afterwards no busy overlay is left and
+ * real timers are back.
+ */
+export function openFormAroundEachTest(routes: readonly string[]): void {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    Nav.resetForTests();
+    Registry.resetForTests();
+    LocalizationService.resetForTests();
+    Loading.dismiss();
+    Nav.setTable(
+      routes.map((name) => ({ name, page: () => null, transition: 'none' as const, bindings: [] })),
+    );
+    void Nav.toNamed(Routes.main);
+    void Nav.toNamed(Routes.visitorCreate);
+  });
+  afterEach(() => {
+    Loading.dismiss();
+    jest.useRealTimers();
+  });
 }
