@@ -10,6 +10,7 @@ import { Nav } from '@/framework/navigation/Nav';
 import type { RouteDefinition } from '@/framework/navigation/RouteTypes';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
+import { MemoryKeyValueStore } from '@/platform/storage/memoryStores';
 import { replyJson } from '@/services/testing/localServer';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
@@ -193,5 +194,35 @@ describe('start-up', () => {
     await until(() => Nav.currentRoute === '/login');
     expect(stackNames()).toEqual(['/login']);
     expect(await app.storedToken()).toBe('T1');
+  });
+});
+
+describe('start-up without a session, as shipped', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('stays on the start-up screen for exactly 2 s before sign-in', async () => {
+    jest.useFakeTimers();
+    // The session side answers at once: no token, no configuration; only the delay is timed.
+    const session = {
+      storedToken: async () => '',
+      getAppConfig: async () => undefined,
+      prefetchConfig: () => {},
+      getAppLocalization: async () => {},
+    };
+    Registry.put(AppController, session as unknown as AppController);
+    const page = () => null;
+    Nav.setTable([
+      { name: '/', page, transition: 'fade', bindings: [] },
+      { name: '/login', page, transition: 'fade', bindings: [] },
+    ]);
+    void Nav.toNamed('/');
+    const splash = new SplashController({ store: new MemoryKeyValueStore() });
+    await splash.startUp();
+
+    jest.advanceTimersByTime(1999);
+    expect(stackNames()).toEqual(['/']);
+    jest.advanceTimersByTime(1);
+    expect(stackNames()).toEqual(['/login']);
+    splash.onClose();
   });
 });
