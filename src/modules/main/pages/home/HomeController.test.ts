@@ -100,6 +100,19 @@ describe('options', () => {
     expect(c.dragOffset).toBe(0);
   });
 
+  it.each([
+    [99, true, 99],
+    [100, false, 0],
+  ])('an upward drag of %i while moving: expanded %s, offset %i', (distance, expanded, offset) => {
+    TavimoConfig.features = ['officeAccess', 'visitor', 'parking', 'gym', 'cafe'];
+    signIn(['qr']);
+    const c = home();
+    c.expandOption();
+    c.handleStartDragOption(300);
+    c.handleUpdateDragOption(300 - distance);
+    expect([c.isExpanded, c.dragOffset]).toEqual([expanded, offset]);
+  });
+
   it('greets with the full name and the company; without a user both are empty', () => {
     signIn(['qr'], { company: undefined });
     expect([home().userName, home().companyName]).toEqual(['Amelia Tan', '']);
