@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import { scrollToEnd } from '../scrolling';
 import { check, HOST, requestsTo, shot, signedInHome } from './home';
 
 const INBOX = '[data-testid="notification-page"]';
@@ -22,20 +23,7 @@ async function rowBackground(page: Page, index: number): Promise<string> {
 }
 
 /** Scrolls the inbox to its end, as a finger would, until no more rows arrive. */
-async function scrollToEnd(page: Page, maxRounds = 200): Promise<void> {
-  const list = page.locator(LIST);
-  let lastHeight = -1;
-  let still = 0;
-  for (let round = 0; round < maxRounds && still < 6; round++) {
-    const height = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight;
-    });
-    still = height === lastHeight ? still + 1 : 0;
-    lastHeight = height;
-    await page.waitForTimeout(150);
-  }
-}
+const scrollInboxToEnd = (page: Page) => scrollToEnd(page, page.locator(LIST), { maxRounds: 200 });
 
 /** Serious axe findings on the inbox's own parts; the shell's bar and the app bar answer for theirs. */
 async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
@@ -55,7 +43,8 @@ async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
       );
       if (ours) targets.push(target);
     }
-    if (targets.length > 0) findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
+    if (targets.length > 0)
+      findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
   }
   check(findings.length === 0, `${screen}: ${findings.join('; ')}`);
 }
@@ -111,7 +100,7 @@ export const journeys: Journey[] = [
         first[0]!['populate[]'] === 'notification',
         `populate[] was ${JSON.stringify(first[0]!['populate[]'])}`,
       );
-      await scrollToEnd(page);
+      await scrollInboxToEnd(page);
       await page.locator(row(44)).waitFor();
       const asked = (await inboxPages(control)).map((q) => q.page);
       check(
@@ -127,7 +116,9 @@ export const journeys: Journey[] = [
     async run({ newAppPage, control, sim }) {
       const entries = hostInbox(sim);
       const reminder = entries.findIndex((e, i) => i < 20 && e.type === 'reminder' && !e.isRead);
-      const announcement = entries.findIndex((e, i) => i < 20 && e.type === 'noticeboard' && e.itemId);
+      const announcement = entries.findIndex(
+        (e, i) => i < 20 && e.type === 'noticeboard' && e.itemId,
+      );
       check(reminder >= 0 && announcement >= 0, 'the seed has no unread reminder or notice entry');
       const app = await signedInHome(newAppPage);
       const page = app.page;
@@ -145,8 +136,14 @@ export const journeys: Journey[] = [
         await requestsTo(control, 'PUT', /./),
         await requestsTo(control, 'POST', /./),
       );
-      check(sent.length === 0, `a tap on a reminder sent ${JSON.stringify(sent.map((r) => r.path))}`);
-      check((await page.getByTestId('notice-detail-page').count()) === 0, 'a reminder opened a screen');
+      check(
+        sent.length === 0,
+        `a tap on a reminder sent ${JSON.stringify(sent.map((r) => r.path))}`,
+      );
+      check(
+        (await page.getByTestId('notice-detail-page').count()) === 0,
+        'a reminder opened a screen',
+      );
 
       await page.locator(row(announcement)).scrollIntoViewIfNeeded();
       await page.locator(row(announcement)).click();
@@ -198,6 +195,38 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(300);
       await shot(page, 'inbox-empty');
       await noSeriousAxeFindings(page, 'the empty inbox');
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'inbox: the detail draws an HTML body with its list and links in the web build',
+    async run({ newAppPage }) {
+      const app = await signedInHome(newAppPage);
+      const page = app.page;
+      await openInbox(page);
+      await page.locator(row(0)).waitFor({ timeout: 10_000 });
+      // No screen leads to the detail: it is opened the way a push would, with an entry the
+      // inbox holds, through the navigation of the debug build.
+      const opened = await page.evaluate(() => {
+        interface Entry {
+          title?: string;
+          body?: string;
+        }
+        const probe = (globalThis as Record<string, unknown>).__tavimoDebug as {
+          registry: { find(key: { key: string }): { notifications?: { rows?: Entry[] } } };
+          nav: { toNamed(name: string, options: { arguments: Entry }): void };
+        };
+        const rows =
+          probe.registry.find({ key: 'NotificationController' }).notifications?.rows ?? [];
+        const withList = rows.find((entry) => entry.body?.includes('<ul>'));
+        if (!withList) return undefined;
+        probe.nav.toNamed('/notification/detail', { arguments: withList });
+        return withList.title;
+      });
+      check(opened, 'the first inbox page holds no entry with a list in its body');
+      const detail = page.getByTestId('notification-detail-page');
+      await detail.getByText('Noodle bar', { exact: true }).waitFor({ timeout: 10_000 });
+      await detail.getByText('Salad corner', { exact: true }).waitFor();
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
     },
   },

@@ -1,4 +1,4 @@
-import type { PickerItem } from '@quidone/react-native-wheel-picker';
+import type { PickerItem } from '@quidone/react-native-wheel-picker/dest/module/base';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,8 +1,10 @@
+// The wheel from its own folders: the package's root also exports a date picker that brings the
+// whole of date-fns into the bundle.
 import WheelPicker, {
   type PickerItem,
   type RenderListProps,
-  withVirtualized,
-} from '@quidone/react-native-wheel-picker';
+} from '@quidone/react-native-wheel-picker/dest/module/base';
+import { withVirtualized } from '@quidone/react-native-wheel-picker/dest/module/hoc/virtualized';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import {
   type AccessibilityActionEvent,

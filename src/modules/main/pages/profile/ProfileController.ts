@@ -1,9 +1,9 @@
-import { format } from 'date-fns';
 import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { AppController } from '@/biz/AppController';
 import { DialogUtils, type DialogHandle } from '@/common/dialog/DialogUtils';
+import { toFormatDate } from '@/common/extension/DateTimeExt';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { currentColumnWidth } from '@/common/utils/LayoutUtils';
 import { Validators, ValidatorMessages } from '@/common/validators/Validators';
@@ -48,7 +48,7 @@ export interface ProfileControllerDeps {
 
 /** Local date and time in ISO 8601 form, without a zone: a fresh identity for the password form. */
 function localIsoNow(): string {
-  return format(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return toFormatDate(new Date(), "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 function logFailure(what: string) {
