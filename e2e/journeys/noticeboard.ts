@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
+import { scrollToEnd } from '../scrolling';
 import { check, requestsTo, shot, signedInHome } from './home';
 
 const BOARD = '[data-testid="notice-board-page"]';
@@ -14,20 +15,8 @@ async function openBoard(page: Page): Promise<void> {
 }
 
 /** Scrolls the board's list to its end, as a finger would, until no more rows arrive. */
-async function scrollToEnd(page: Page, maxRounds = 400): Promise<void> {
-  const list = page.locator(`${BOARD} [data-testid="notice-board-list"]`);
-  let lastHeight = -1;
-  let still = 0;
-  for (let round = 0; round < maxRounds && still < 6; round++) {
-    const height = await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight;
-    });
-    still = height === lastHeight ? still + 1 : 0;
-    lastHeight = height;
-    await page.waitForTimeout(150);
-  }
-}
+const scrollBoardToEnd = (page: Page, maxRounds = 400) =>
+  scrollToEnd(page, page.locator(`${BOARD} [data-testid="notice-board-list"]`), { maxRounds });
 
 const pageQueries = async (control: JourneyContext['control']) =>
   (await requestsTo(control, 'GET', '/auth/noticeboard')).filter(
@@ -93,7 +82,7 @@ export const journeys: Journey[] = [
       await openBoard(page);
       await page.waitForTimeout(400);
       await shot(page, 'board');
-      await scrollToEnd(page);
+      await scrollBoardToEnd(page);
       const pages = (await pageQueries(control)).map((r) => r.query);
       check(
         JSON.stringify(pages.map((q) => q.page)) === JSON.stringify(['1', '2', '3']),
@@ -212,7 +201,7 @@ export const journeys: Journey[] = [
       await openBoard(page);
       const firstRowMs = Date.now() - started;
       const scrollStarted = Date.now();
-      await scrollToEnd(page, 1500);
+      await scrollBoardToEnd(page, 1500);
       const scrollMs = Date.now() - scrollStarted;
       const pages = await pageQueries(control);
       const rendered = await page.locator(`${BOARD} [data-testid^="notice-card-"]`).count();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import { scrollToEnd } from '../scrolling';
 import { check, requestsTo, shot } from './home';
 
 const ACCOUNTS = {
@@ -75,19 +76,8 @@ function list(page: Page, status: 'active' | 'past'): Locator {
 }
 
 /** Scrolls a list to its end, as a finger would, until no more rows arrive. */
-async function scrollToEnd(page: Page, target: Locator, maxRounds = 2000): Promise<void> {
-  let lastHeight = -1;
-  let still = 0;
-  for (let round = 0; round < maxRounds && still < 6; round++) {
-    const height = await target.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      return el.scrollHeight;
-    });
-    still = height === lastHeight ? still + 1 : 0;
-    lastHeight = height;
-    await page.waitForTimeout(still === 0 ? 60 : 150);
-  }
-}
+const scrollListToEnd = (page: Page, target: Locator, maxRounds = 2000) =>
+  scrollToEnd(page, target, { maxRounds, afterGrowthMs: 60 });
 
 const listQueries = async (control: JourneyContext['control'], status: string) =>
   (await requestsTo(control, 'GET', '/auth/visitor'))
@@ -152,7 +142,7 @@ export const journeys: Journey[] = [
 
       await tab.getByRole('tab', { name: 'Past' }).click();
       const revoked = list(page, 'past').locator(`[data-testid="invitation-card-${id}"]`);
-      await scrollToEnd(page, list(page, 'past'));
+      await scrollListToEnd(page, list(page, 'past'));
       await revoked.scrollIntoViewIfNeeded();
       await revoked.click();
       await detail.getByText('Revoked', { exact: true }).waitFor();
@@ -216,7 +206,7 @@ export const journeys: Journey[] = [
       await tab.getByRole('tab', { name: 'Past' }).click();
       const past = list(page, 'past');
       await past.locator(CARD).first().waitFor({ timeout: 15_000 });
-      await scrollToEnd(page, past);
+      await scrollListToEnd(page, past);
       const pages = (await listQueries(control, 'past')).map((q) => q.page);
       check(
         JSON.stringify(pages) === JSON.stringify(['1', '2', '3', '4', '5']),
@@ -257,7 +247,7 @@ export const journeys: Journey[] = [
       await list(page, 'active').locator(CARD).first().waitFor({ timeout: 15_000 });
       const firstCardMs = Date.now() - started;
       const active = list(page, 'active');
-      await scrollToEnd(page, active, 4000);
+      await scrollListToEnd(page, active, 4000);
       const pages = (await listQueries(control, 'active')).map((q) => Number(q.page));
       const rendered = await active.locator(CARD).count();
       const headers = await active.locator('[role="heading"]').count();
