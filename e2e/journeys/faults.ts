@@ -27,7 +27,8 @@ type Fault =
   | 'html502'
   | 'hang'
   | 'unauthorized'
-  | 'undecodable';
+  | 'undecodable'
+  | 'noIdentifier';
 
 /** What the simulator is told for each fault; the hang is held past the app's 5 s time-out. */
 const FAULTS: Record<
@@ -43,7 +44,13 @@ const FAULTS: Record<
   // Signed out there is no token to re-send with, so the 401 is the answer.
   unauthorized: { kind: 'json', status: 401 },
   // A success whose record cannot be read: members of the wrong type for every record asked here.
-  undecodable: { kind: 'json', status: 200, body: { data: { firstName: 5, rows: 5, data: 5 } } },
+  undecodable: {
+    kind: 'json',
+    status: 200,
+    body: { data: { firstName: 5, title: 5, rows: 5, data: 5 } },
+  },
+  // A notice that decodes but names no notice.
+  noIdentifier: { kind: 'json', status: 200, body: { data: { title: 'Lost' } } },
 };
 
 /** The message a form shows: a refusal the generic text, no usable answer the network one. */
@@ -56,6 +63,7 @@ const FORM_MESSAGE: Record<Fault, string> = {
   hang: NETWORK,
   unauthorized: TEXT_ERROR,
   undecodable: TEXT_ERROR,
+  noIdentifier: 'Unknown error!',
 };
 
 const ALL: Fault[] = ['json', 'empty', 'array', 'html200', 'html502', 'hang'];
@@ -202,6 +210,42 @@ async function expectFailedFirstPage(screen: Locator, failed: Locator, rows: Loc
   await rows.first().waitFor({ timeout: 9_000 });
 }
 
+/**
+ * A later page that fails keeps the rows shown and leaves no spinner; the next scroll to the end
+ * asks again and is answered.
+ */
+async function expectLaterPageKept(
+  page: Page,
+  control: JourneyContext['control'],
+  at: Endpoint,
+  screen: Locator,
+  list: Locator,
+  rows: Locator,
+): Promise<void> {
+  const toEnd = () =>
+    list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+  const shown = await rows.count();
+  await arm(control, at, 'json');
+  const answer = answered(page, at);
+  await toEnd();
+  await answer;
+  await page.waitForTimeout(300);
+  check((await rows.count()) >= shown, 'a failed page took rows away');
+  await expectNoSpinner(screen);
+  const retried = page.waitForResponse(
+    (r) => r.request().method() === at.method && r.url().includes(`/api${at.path}?`) && r.ok(),
+    { timeout: 9_000 },
+  );
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await page.waitForTimeout(200);
+  await toEnd();
+  await retried;
+}
+
 const LOGIN: Endpoint = { method: 'POST', path: '/userauth/login' };
 const RESET: Endpoint = { method: 'POST', path: '/userauth/forgotPassword' };
 const VERIFY: Endpoint = { method: 'POST', path: '/userauth/forgotPasswordVerify' };
@@ -252,7 +296,7 @@ export const journeys: Journey[] = [
       const code = page.getByLabel('Verification code');
       const issued = () => sim.state.resetCodes.get(`email:${HOST.email}`)?.code ?? '';
       // The line under the boxes stays until the next answer: no two cases in a row share a text.
-      for (const fault of ['json', 'array', 'unauthorized', 'html200'] as Fault[]) {
+      for (const fault of ['hang', 'json', 'array', 'unauthorized', 'html200'] as Fault[]) {
         await cases.run(`code × ${fault}`, async () => {
           await code.fill('');
           await arm(control, VERIFY, fault);
@@ -386,7 +430,7 @@ export const journeys: Journey[] = [
         }
         await proceed.click();
       };
-      for (const fault of ['json', 'empty', 'html502'] as Fault[]) {
+      for (const fault of ['json', 'empty', 'html502', 'hang'] as Fault[]) {
         await cases.run(`revoke × ${fault}`, async () => {
           await formFailure(page, control, invitation, fault, { send: sendRevoke, fields: [] });
           await detail.getByText('Active', { exact: true }).waitFor();
@@ -484,18 +528,9 @@ export const journeys: Journey[] = [
         await firstPage.getByRole('button', { name: 'Refresh', exact: true }).click();
         await boardCards.first().waitFor({ timeout: 9_000 });
       });
-      await cases.run('notice board × json on a later refresh keeps its rows', async () => {
-        const shown = await boardCards.count();
-        await arm(control, NOTICES, 'json');
-        const answer = answered(page, NOTICES);
-        await board.getByTestId('notice-board-list').evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-        });
-        await answer;
-        await page.waitForTimeout(300);
-        check((await boardCards.count()) >= shown, 'a failed page took rows away');
-        await expectNoSpinner(board);
-      });
+      await cases.run('notice board × json on a later page keeps its rows, and the next scroll loads it', () =>
+        expectLaterPageKept(page, control, NOTICES, board, board.getByTestId('notice-board-list'), boardCards),
+      );
 
       const noticeButton = board
         .locator('[role="button"][data-testid^="notice-"]', { has: page.locator('[data-testid^="notice-card-"]') })
@@ -503,7 +538,7 @@ export const journeys: Journey[] = [
       const noticeId = ((await noticeButton.getAttribute('data-testid')) ?? '').replace('notice-', '');
       const detailAt: Endpoint = { method: 'GET', path: `/auth/noticeboard/${noticeId}` };
       const detail = page.getByTestId('notice-detail-page');
-      for (const fault of ['json', 'array', 'html200'] as Fault[]) {
+      for (const fault of ['json', 'array', 'html200', 'undecodable', 'noIdentifier'] as Fault[]) {
         await cases.run(`notice detail × ${fault}`, async () => {
           await arm(control, detailAt, fault);
           const answer = answered(page, detailAt);
@@ -574,6 +609,16 @@ export const journeys: Journey[] = [
           });
         }
       }
+      await cases.run('visitor past list × json on a later page keeps its rows, and the next scroll loads it', () =>
+        expectLaterPageKept(
+          page,
+          control,
+          VISITORS,
+          visitors,
+          visitors.getByTestId('visitor-list-past'),
+          visitors.locator(`[data-testid="visitor-list-past"] ${CARD}`),
+        ),
+      );
 
       const inbox = page.getByTestId('notification-page');
       const inboxRows = inbox.locator('[data-testid^="notification-row-"]');
@@ -588,6 +633,9 @@ export const journeys: Journey[] = [
           await expectFailedFirstPage(inbox, inbox.getByTestId('notification-failed'), inboxRows);
         });
       }
+      await cases.run('inbox × json on a later page keeps its rows, and the next scroll loads it', () =>
+        expectLaterPageKept(page, control, INBOX, inbox, inbox.getByTestId('notification-list'), inboxRows),
+      );
       await cases.run('inbox × 401 with the token', async () => {
         await page.getByTestId('tab-home').click();
         await home.waitFor();
