@@ -1,13 +1,57 @@
 /**
  * Decoding cost of the two largest pages the app reads: what decoding adds on top of
- * JSON.parse for the same text. Run with `npm run bench`.
+ * JSON.parse for the same text. Run with `npm run bench`; the figures go to reports/.
+ *
+ * The decoders are measured in two forms. Bundled, as the app ships them: the bundler makes
+ * each module's functions plain members, so a reader is an ordinary call. And as the separate
+ * modules this runner loads, where every cross-module call (each member read) first goes
+ * through an export getter that the shipped code does not have.
  */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
+import { buildSync } from 'esbuild';
+
 import { ListInvitationModel } from '../src/models/ListInvitationModel';
 import { ListNoticeBoardModel } from '../src/models/ListNoticeBoardModel';
+
+type Decoder = (json: unknown) => unknown;
+interface Decoders {
+  ListNoticeBoardModel: { fromJson: Decoder };
+  ListInvitationModel: { fromJson: Decoder };
+}
+
+const ROOT = path.resolve(__dirname, '..');
+
+/** The decoders bundled into one file, loaded into this realm like any module. */
+function bundledDecoders(): Decoders {
+  const outfile = path.join(mkdtempSync(path.join(tmpdir(), 'tavimo-bench-')), 'decoders.js');
+  buildSync({
+    stdin: {
+      contents: [
+        "export { ListInvitationModel } from './src/models/ListInvitationModel';",
+        "export { ListNoticeBoardModel } from './src/models/ListNoticeBoardModel';",
+      ].join('\n'),
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'cjs',
+    platform: 'node',
+    target: 'es2022',
+    outfile,
+  });
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file built just now
+    return require(outfile) as Decoders;
+  } finally {
+    rmSync(path.dirname(outfile), { recursive: true, force: true });
+  }
+}
 
 const RUNS = 21;
 const WARM_UP = 5;
@@ -90,12 +134,14 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-function measure(
-  name: string,
-  text: string,
-  count: number,
-  decode: (json: unknown) => unknown,
-): void {
+interface Figure {
+  records: number;
+  parseMs: number;
+  parseAndDecodeMs: number;
+  ratio: number;
+}
+
+function measure(name: string, text: string, count: number, decode: Decoder): Figure {
   const parseOnly: number[] = [];
   const parseAndDecode: number[] = [];
   const timeParse = (): number => {
@@ -137,7 +183,22 @@ function measure(
       `(${((pd * 1000) / count).toFixed(2)} µs per record, decoding alone ${(((pd - p) * 1000) / count).toFixed(2)} µs); ` +
       `ratio ${ratio.toFixed(2)} (median of ${RUNS} runs)`,
   );
+  const round = (value: number, digits: number) => Number(value.toFixed(digits));
+  return { records: count, parseMs: round(p, 2), parseAndDecodeMs: round(pd, 2), ratio: round(ratio, 2) };
 }
 
-measure('notices', noticePage(10_000), 10_000, ListNoticeBoardModel.fromJson);
-measure('invitations', invitationPage(2_000), 2_000, ListInvitationModel.fromJson);
+const notices = noticePage(10_000);
+const invitations = invitationPage(2_000);
+const figures: Record<string, Record<string, Figure>> = {};
+for (const [form, decoders] of [
+  ['bundled', bundledDecoders()],
+  ['modules', { ListInvitationModel, ListNoticeBoardModel }],
+] as const) {
+  console.log(form === 'bundled' ? 'Bundled, as shipped:' : 'As separate modules (export getters on every call):');
+  figures[form] = {
+    notices: measure('  notices', notices, 10_000, decoders.ListNoticeBoardModel.fromJson),
+    invitations: measure('  invitations', invitations, 2_000, decoders.ListInvitationModel.fromJson),
+  };
+}
+mkdirSync(path.join(ROOT, 'reports'), { recursive: true });
+writeFileSync(path.join(ROOT, 'reports', 'decode-bench.json'), `${JSON.stringify(figures, null, 2)}\n`);
