@@ -1,5 +1,6 @@
 import { AppState, BackHandler, Dimensions, Keyboard } from 'react-native';
 
+import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 
@@ -25,6 +26,8 @@ export interface DebugProbe {
   nav: typeof Nav;
   /** The registry, so a journey can hand a route a record a controller holds. */
   registry: typeof Registry;
+  /** The debug log, so a timing can be taken with it silent, as release builds run. */
+  log: typeof log;
   /** While on, each answer body read leaves a performance mark "answer <path and query>". */
   markAnswers(on: boolean): void;
 }
@@ -83,6 +86,7 @@ export function installDebugProbe(): DebugProbe {
     }),
     nav: Nav,
     registry: Registry,
+    log,
     markAnswers: answerMarks(),
   };
   (globalThis as Record<string, unknown>)[DEBUG_PROBE_GLOBAL] = probe;

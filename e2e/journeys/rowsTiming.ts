@@ -1,0 +1,205 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { ensureDir, type Journey, ROOT } from '../harness';
+import { check, signedInHome } from './home';
+
+const RUNS = 7;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+
+/** How a list is brought on screen inside the page. */
+type Opening = { route: string } | { click: string };
+
+interface ListCase {
+  name: string;
+  /** The list's container and its data rows (not placeholders). */
+  rows: string;
+  /** Text in the path and query of the answer that fills it. */
+  answer: string;
+  /** Taken in turn, each once its control is on the page. */
+  open: Opening[];
+  /** Where to go so that the next opening starts the list afresh. */
+  leave: Opening | 'back';
+}
+
+interface Timing {
+  /** From the answer's body to React's commit of the rows into the page. */
+  toCommit: number;
+  /** From the answer's body to the end of the frame that shows them (layout and paint done). */
+  toFrame: number;
+  rows: number;
+}
+
+/**
+ * Opens a list once inside the page and times its first page of rows: the probe marks the
+ * moment each answer's body has arrived; a mutation observer sees the rows committed; the frame
+ * that draws them is the next animation frame, with its layout forced, and a task after it.
+ */
+async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<Timing> {
+  // The journeys' compiler names the functions declared inside; the page needs its helper.
+  await page.evaluate('window.__name = window.__name || ((fn) => fn)');
+  return page.evaluate(async ({ rows, answer, open, leave, logging }) => {
+    interface Probe {
+      nav: { toNamed(name: string): Promise<unknown>; back(): void };
+      markAnswers(on: boolean): void;
+      log: { setEnabled(on: boolean): void };
+    }
+    const probe = (window as unknown as { __tavimoDebug: Probe }).__tavimoDebug;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const act = async (opening: Opening | 'back') => {
+      if (opening === 'back') return probe.nav.back();
+      if ('route' in opening) return void probe.nav.toNamed(opening.route);
+      for (let i = 0; !document.querySelector(opening.click); i++) {
+        if (i > 600) throw new Error(`no ${opening.click}`);
+        await frame();
+      }
+      document.querySelector<HTMLElement>(opening.click)!.click();
+    };
+    // Rows left from an earlier visit would be seen at once.
+    for (let i = 0; document.querySelector(rows); i++) {
+      if (i > 600) throw new Error(`${rows} stays on the page`);
+      await frame();
+    }
+    performance.clearMarks();
+    probe.markAnswers(true);
+    probe.log.setEnabled(logging);
+    const shown = new Promise<{ committed: number; drawn: number; count: number }>(
+      (resolve, reject) => {
+        const timeout = setTimeout(() => reject(new Error(`no ${rows} within 15 s`)), 15_000);
+        const observer = new MutationObserver(() => {
+          const found = document.querySelectorAll<HTMLElement>(rows);
+          if (found.length === 0) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          const committed = performance.now();
+          requestAnimationFrame(() => {
+            found[0]!.getBoundingClientRect();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () =>
+              resolve({ committed, drawn: performance.now(), count: found.length });
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      },
+    );
+    for (const step of open) await act(step);
+    const seen = await shown;
+    probe.markAnswers(false);
+    probe.log.setEnabled(true);
+    const marks = performance
+      .getEntriesByType('mark')
+      .filter((m) => m.name.startsWith('answer ') && m.name.includes(answer))
+      .filter((m) => m.startTime <= seen.committed);
+    const arrived = marks.at(-1);
+    if (!arrived) throw new Error(`no answer of ${answer} before the rows`);
+    await act(leave);
+    return {
+      toCommit: seen.committed - arrived.startTime,
+      toFrame: seen.drawn - arrived.startTime,
+      rows: seen.count,
+    };
+  }, { ...list, logging });
+}
+
+interface Figure {
+  rows: number;
+  toCommit: number;
+  toFrame: number;
+  runs: number[];
+  toFrameWithDebugLog: number;
+}
+
+const round1 = (value: number) => Number(value.toFixed(1));
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+const LISTS: ListCase[] = [
+  {
+    name: 'notice board',
+    rows: '[data-testid="notice-board-page"] [data-testid^="notice-card-"]',
+    answer: '/api/auth/noticeboard?',
+    open: [{ route: '/notice_board' }],
+    leave: 'back',
+  },
+  {
+    name: 'inbox',
+    rows: '[data-testid="notification-page"] [data-testid^="notification-row-"]',
+    answer: '/notificationuser',
+    open: [{ click: '[data-testid="tab-noti"]' }],
+    leave: { click: '[data-testid="tab-home"]' },
+  },
+  {
+    name: 'visitors, Active',
+    rows: '[data-testid="visitor-list-active"] [data-testid^="invitation-card-"]',
+    answer: 'status=active',
+    open: [{ click: '[data-testid="tab-visitor"]' }],
+    leave: { click: '[data-testid="tab-home"]' },
+  },
+  {
+    name: 'visitors, Past',
+    rows: '[data-testid="visitor-list-past"] [data-testid^="invitation-card-"]',
+    answer: 'status=past',
+    open: [{ click: '[data-testid="tab-visitor"]' }, { click: '[data-testid="visitor-tab-1"]' }],
+    leave: { click: '[data-testid="tab-home"]' },
+  },
+];
+
+export const journeys: Journey[] = [
+  {
+    name: 'rows timing: from each list\'s first answer to the frame that draws its rows',
+    async run({ newAppPage, control }) {
+      await control('POST', '/notices', { count: 60 });
+      for (let i = 0; i < 25; i++) {
+        await control('POST', '/inbox', { email: 'amelia.tan@example.com', title: `Notice ${i}` });
+      }
+      const app = await signedInHome(newAppPage);
+      const page = app.page;
+      const figures: Record<string, Figure> = {};
+      for (const list of LISTS) {
+        if (list.name === 'visitors, Active') await control('POST', '/invitations', { count: 30 });
+        if (list.name === 'visitors, Past') {
+          await control('POST', '/invitations', { count: 30, status: 'past' });
+        }
+        // One opening to warm the code paths, then the runs that count: with the debug log
+        // silent, as release builds run, then with it writing every answer, for comparison.
+        await timeOnce(page, list, false);
+        const silent: Timing[] = [];
+        for (let run = 0; run < RUNS; run++) silent.push(await timeOnce(page, list, false));
+        const logged: Timing[] = [];
+        for (let run = 0; run < RUNS; run++) logged.push(await timeOnce(page, list, true));
+        figures[list.name] = {
+          rows: median(silent.map((t) => t.rows)),
+          toCommit: round1(median(silent.map((t) => t.toCommit))),
+          toFrame: round1(median(silent.map((t) => t.toFrame))),
+          runs: silent.map((t) => round1(t.toFrame)),
+          toFrameWithDebugLog: round1(median(logged.map((t) => t.toFrame))),
+        };
+      }
+      ensureDir(path.join(ROOT, 'reports'));
+      writeFileSync(
+        path.join(ROOT, 'reports', 'rows-timing.json'),
+        `${JSON.stringify({ frameMs: round1(FRAME_MS), runs: RUNS, lists: figures }, null, 2)}\n`,
+      );
+      for (const [name, f] of Object.entries(figures)) {
+        console.log(
+          `    ${name}: ${f.rows} rows drawn; answer → commit ${f.toCommit} ms, answer → frame ${f.toFrame} ms ` +
+            `(median of ${RUNS}: ${f.runs.join(', ')}); with the debug log writing ${f.toFrameWithDebugLog} ms`,
+        );
+      }
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+      // The goal is one frame; the figure is reported, not asserted: on a machine shared with
+      // other work a timed check would fail for the machine, not the app.
+      const slow = Object.entries(figures).filter(([, f]) => f.toFrame > FRAME_MS);
+      if (slow.length > 0) {
+        console.log(`    above one frame: ${slow.map(([name, f]) => `${name} ${f.toFrame} ms`).join(', ')}`);
+      }
+    },
+  },
+];
