@@ -70,7 +70,7 @@ async function renderOtp(width = 390) {
       testID="otp"
     />,
   );
-  return { controller, onDone, view };
+  return { controller, onDone, view, focusNode };
 }
 
 const boxText = (i: number) =>
@@ -149,6 +149,29 @@ describe('TavimoOTP', () => {
     await renderOtp(320);
     expect(borderOf(0).width).toBeCloseTo(39.6);
     expect(borderOf(0).height).toBeCloseTo(49.5);
+  });
+
+  it('a tap on the row while focused closes the keyboard and reopens it 100 ms later', async () => {
+    jest.useFakeTimers();
+    try {
+      const { focusNode } = await renderOtp();
+      const input = focusNode.current!;
+      // The mocked inputs share these methods; only this one input is drawn.
+      const focused = jest.spyOn(input, 'isFocused').mockReturnValue(true);
+      const blur = jest.spyOn(input, 'blur');
+      const focus = jest.spyOn(input, 'focus');
+      blur.mockClear();
+      focus.mockClear();
+      await fireEvent.press(screen.getByTestId('otp-row'));
+      expect([blur.mock.calls.length, focus.mock.calls.length]).toEqual([1, 0]);
+      act(() => jest.advanceTimersByTime(99));
+      expect(focus).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(focus).toHaveBeenCalledTimes(1);
+      focused.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the error line only when there is a message', async () => {
