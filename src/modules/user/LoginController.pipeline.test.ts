@@ -1,24 +1,19 @@
 /** @jest-environment node */
 import { buildApp, type Harness, ScriptedServer } from '@/biz/testing/appHarness';
-import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
 import { Loading } from '@/framework/overlays/Loading';
-import { LocalizationService } from '@/language/LocalizationService';
 import { Routes } from '@/routes/RouteNames';
 import { replyJson } from '@/services/testing/localServer';
 
 import { LoginController } from './LoginController';
-import { resetNavigation, stackNames } from './testing/routes';
+import { freshPipelineStage } from './testing/pipelineStage';
+import { stackNames } from './testing/routes';
 import { UserAuthRepository } from './UserAuthRepository';
 
 let server: ScriptedServer;
 
 beforeEach(async () => {
-  log.setEnabled(false);
-  resetNavigation();
-  LocalizationService.resetForTests();
-  Loading.dismiss();
-  server = await new ScriptedServer().start();
+  server = await freshPipelineStage();
 });
 
 afterEach(async () => {

@@ -2,15 +2,14 @@
 import { AppController } from '@/biz/AppController';
 import { StorageKeys } from '@/biz/StorageKeys';
 import { buildApp, type Harness, needsToken, ScriptedServer } from '@/biz/testing/appHarness';
-import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
 import { Loading } from '@/framework/overlays/Loading';
 import { Registry } from '@/framework/Registry';
-import { LocalizationService } from '@/language/LocalizationService';
 import { UserModel } from '@/models/UserModel';
 import { RECENT_SEARCH_KEY } from '@/modules/main/pages/home/notice_board/ListNoticeBoardController';
 import { FakeUserAuthRepository } from '@/modules/user/testing/FakeUserAuthRepository';
-import { resetNavigation, stackNames } from '@/modules/user/testing/routes';
+import { freshPipelineStage } from '@/modules/user/testing/pipelineStage';
+import { stackNames } from '@/modules/user/testing/routes';
 import { UserAuthRepository } from '@/modules/user/UserAuthRepository';
 import { Routes } from '@/routes/RouteNames';
 import { replyJson } from '@/services/testing/localServer';
@@ -71,11 +70,7 @@ function answerChangePassword(status: number, json: Record<string, unknown>): vo
 }
 
 beforeEach(async () => {
-  log.setEnabled(false);
-  resetNavigation();
-  LocalizationService.resetForTests();
-  Loading.dismiss();
-  server = await new ScriptedServer().start();
+  server = await freshPipelineStage();
   void Nav.toNamed(Routes.main);
 });
 
