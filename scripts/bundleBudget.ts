@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { DEBUG_PROBE_GLOBAL } from '../src/framework/debug/probeGlobal';
+
 /**
  * Builds the release web export with the default settings and checks the gzip size of its
  * JavaScript against the budget: twice the 254 KB of a blank Expo app with navigation, MobX and
@@ -23,11 +25,15 @@ function main(): void {
     const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
     let raw = 0;
     let gzip = 0;
+    let carriesProbe = false;
     for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
       const code = readFileSync(path.join(jsDir, name));
       raw += code.length;
       gzip += gzipSync(code).length;
+      carriesProbe ||= code.includes(DEBUG_PROBE_GLOBAL);
     }
+    // The debug counts belong to debug-log builds only.
+    console.log(`debug probe in the release bundle: ${carriesProbe ? 'PRESENT' : 'absent'}`);
     const kb = (bytes: number) => (bytes / 1024).toFixed(1);
     const withinBudget = gzip <= BUDGET_BYTES;
     console.log(
@@ -38,7 +44,7 @@ function main(): void {
       path.join(ROOT, 'reports', 'bundle.json'),
       JSON.stringify({ raw, gzip, budget: BUDGET_BYTES }),
     );
-    process.exitCode = withinBudget ? 0 : 1;
+    process.exitCode = withinBudget && !carriesProbe ? 0 : 1;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }

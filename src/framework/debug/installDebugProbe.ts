@@ -5,6 +5,7 @@ import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 
 import { countListeners, type ListenerTarget } from './ListenerCounter';
+import { DEBUG_PROBE_GLOBAL } from './probeGlobal';
 import { countSubscriptions } from './SubscriptionCounter';
 import { countTimers, type TimerCounts, type TimerGlobal } from './TimerCounter';
 
@@ -31,8 +32,6 @@ export interface DebugProbe {
   /** While on, each answer body read leaves a performance mark "answer <path and query>". */
   markAnswers(on: boolean): void;
 }
-
-export const DEBUG_PROBE_GLOBAL = '__tavimoDebug';
 
 function pageTargets(): Record<string, ListenerTarget | undefined> {
   if (typeof window === 'undefined') return {};
