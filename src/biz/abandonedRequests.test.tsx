@@ -6,7 +6,7 @@ import React from 'react';
 import { AppController } from '@/biz/AppController';
 import { StorageKeys } from '@/biz/StorageKeys';
 import { buildApp, type Harness, needsToken, ScriptedServer } from '@/biz/testing/appHarness';
-import { IUserRepository } from '@/biz/UserRepository';
+import { IUserRepository, UserRepository } from '@/biz/UserRepository';
 import { AppLifecycle, type ForegroundState } from '@/framework/AppLifecycle';
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
@@ -15,6 +15,7 @@ import { Loading } from '@/framework/overlays/Loading';
 import { OverlayHost } from '@/framework/overlays/OverlayHost';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
+import { InvitationModel } from '@/models/InvitationModel';
 import { ListNoticeBoardController } from '@/modules/main/pages/home/notice_board/ListNoticeBoardController';
 import { NoticeBoardDetailController } from '@/modules/main/pages/home/notice_board/NoticeBoardDetailController';
 import {
@@ -22,6 +23,12 @@ import {
   NoticeBoardRepository,
 } from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
 import { showAccessDialog } from '@/modules/main/pages/home/showAccessDialog';
+import { NotificationController } from '@/modules/main/pages/notification/NotificationController';
+import { ProfileController } from '@/modules/main/pages/profile/ProfileController';
+import { CreateVisitorController } from '@/modules/main/pages/visitor/CreateVisitorController';
+import { ListInvitationController } from '@/modules/main/pages/visitor/ListInvitationController';
+import { VisitorDetailController } from '@/modules/main/pages/visitor/VisitorDetailController';
+import { VisitorRepository } from '@/modules/main/pages/visitor/VisitorRepository';
 import { SplashController } from '@/modules/startup/SplashController';
 import { LoginController } from '@/modules/user/LoginController';
 import { UserAuthRepository } from '@/modules/user/UserAuthRepository';
@@ -243,63 +250,143 @@ const cases: Case[] = [
       expect([list.list, list.page]).toEqual([undefined, 1]);
     },
   },
+  {
+    name: 'invitation create',
+    refused: ['/auth/visitor'],
+    start: async (h) => {
+      void Nav.toNamed(Routes.main);
+      const reloads: string[] = [];
+      const form = new CreateVisitorController(new VisitorRepository(h.api), undefined, {
+        reloadActiveTab: () => void reloads.push('active'),
+      });
+      Registry.put(CreateVisitorController, form);
+      form.setPurpose('Design review');
+      void form.submit();
+      await until(() => received('/auth/visitor').length > 0, 'the invitation is sent');
+      expect(reloads).toEqual([]);
+    },
+    stalled: () => expect(Registry.find(CreateVisitorController).purpose).toBe('Design review'),
+  },
+  {
+    name: 'invitation revoke',
+    refused: ['/auth/visitor/inv-1'],
+    start: async (h) => {
+      void Nav.toNamed(Routes.main);
+      const detail = new VisitorDetailController(
+        new InvitationModel({ id: 'inv-1' }),
+        new VisitorRepository(h.api),
+      );
+      void detail.revoked();
+      await until(() => received('/auth/visitor/inv-1').length > 0, 'the revoke is sent');
+    },
+    stalled: () => expect(Nav.routes.map((r) => r.name)).toEqual([Routes.main]),
+  },
+  {
+    name: 'an invitation list page',
+    refused: ['/auth/visitor'],
+    start: async (h) => {
+      void Nav.toNamed(Routes.main);
+      const list = new ListInvitationController('active', new VisitorRepository(h.api));
+      Registry.put(ListInvitationController, list);
+      await until(() => received('/auth/visitor?').length > 0, 'the page is asked for');
+    },
+    stalled: () => {
+      const list = Registry.find(ListInvitationController);
+      expect([list.listModel, list.firstPageOutcome]).toEqual([undefined, 'pending']);
+    },
+  },
+  {
+    name: 'an inbox page',
+    refused: ['/auth/notificationuser'],
+    start: async (h) => {
+      void Nav.toNamed(Routes.main);
+      Registry.put(NotificationController, new NotificationController(new UserRepository(h.api)));
+      await until(() => received('/auth/notificationuser').length > 0, 'the page is asked for');
+    },
+    stalled: () => {
+      const inbox = Registry.find(NotificationController);
+      expect([inbox.notifications, inbox.firstPage]).toEqual([undefined, 'pending']);
+    },
+  },
+  {
+    name: 'change of password',
+    refused: ['/userauth/changePassword'],
+    start: async (h) => {
+      void Nav.toNamed(Routes.main);
+      const profile = new ProfileController({
+        repository: new UserAuthRepository(h.api),
+        session: () => h.app,
+        readVersion: async () => '1.0.0',
+        screenWidth: 390,
+      });
+      Registry.put(ProfileController, profile);
+      profile.changeShowFirstContainer(false);
+      void profile.updatePasswordPress({ validate: () => true });
+      await until(() => received('/userauth/changePassword').length > 0, 'the change is sent');
+    },
+    // The password form stays as it was: no success step ran beneath the dialog.
+    stalled: () => expect(Registry.find(ProfileController).showFirstContainerRx).toBe(false),
+  },
 ];
 
 describe.each(cases)('an expired session met by the $name', (c) => {
-  it.each([1, 3])('with %i request(s) in flight: dialogs on top, flow ended, Proceed signs out', async (inFlight) => {
-    const expired = expiredSessionFor(inFlight);
-    c.serve?.(server, expired);
-    for (const path of c.refused) server.on(path, expired);
-    server.on('/auth/user/me/other', expired);
-    const others: string[] = [];
-    const h = buildApp(server, c.stored ?? { secure: { [StorageKeys.token]: TOKEN } }, {
-      showExpiredDialog: showSessionExpiredDialog,
-    });
-    Registry.put(INoticeBoardRepository, new NoticeBoardRepository(h.api));
-    Nav.setTable(pages);
-    await h.app.storedToken();
-    await render(<OverlayHost />);
+  it.each([1, 3])(
+    'with %i request(s) in flight: dialogs on top, flow ended, Proceed signs out',
+    async (inFlight) => {
+      const expired = expiredSessionFor(inFlight);
+      c.serve?.(server, expired);
+      for (const path of c.refused) server.on(path, expired);
+      server.on('/auth/user/me/other', expired);
+      const others: string[] = [];
+      const h = buildApp(server, c.stored ?? { secure: { [StorageKeys.token]: TOKEN } }, {
+        showExpiredDialog: showSessionExpiredDialog,
+      });
+      Registry.put(INoticeBoardRepository, new NoticeBoardRepository(h.api));
+      Nav.setTable(pages);
+      await h.app.storedToken();
+      await render(<OverlayHost />);
 
-    await c.start(h);
-    // The other requests of the moment, each with callbacks that must not run.
-    for (let i = 1; i < inFlight; i++) {
-      void h.api.requestApi(
-        '/auth/user/me/other',
-        () => void others.push('network'),
-        () => void others.push('failure'),
-        () => void others.push('success'),
-        { method: Method.get },
+      await c.start(h);
+      // The other requests of the moment, each with callbacks that must not run.
+      for (let i = 1; i < inFlight; i++) {
+        void h.api.requestApi(
+          '/auth/user/me/other',
+          () => void others.push('network'),
+          () => void others.push('failure'),
+          () => void others.push('success'),
+          { method: Method.get },
+        );
+      }
+
+      await until(
+        () => screen.queryAllByText(SESSION_EXPIRED_TITLE).length === inFlight,
+        `${inFlight} expiry dialog(s)`,
       );
-    }
+      await act(() => pause(100));
 
-    await until(
-      () => screen.queryAllByText(SESSION_EXPIRED_TITLE).length === inFlight,
-      `${inFlight} expiry dialog(s)`,
-    );
-    await act(() => pause(100));
+      // Drawn bottom to top: what the flow opened first, then one expiry dialog per request, and
+      // nothing above them.
+      const overlays = screen.getAllByTestId('overlay-dialog');
+      const beneath = c.beneath ?? 0;
+      expect(overlays).toHaveLength(beneath + inFlight);
+      expect(
+        overlays.map((o) => within(o).queryAllByText(SESSION_EXPIRED_TITLE).length === 1),
+      ).toEqual([...Array<boolean>(beneath).fill(false), ...Array<boolean>(inFlight).fill(true)]);
+      expect(others).toEqual([]);
+      expect(Loading.isShow).toBe(false);
+      c.stalled(h);
 
-    // Drawn bottom to top: what the flow opened first, then one expiry dialog per request, and
-    // nothing above them.
-    const overlays = screen.getAllByTestId('overlay-dialog');
-    const beneath = c.beneath ?? 0;
-    expect(overlays).toHaveLength(beneath + inFlight);
-    expect(
-      overlays.map((o) => within(o).queryAllByText(SESSION_EXPIRED_TITLE).length === 1),
-    ).toEqual([...Array<boolean>(beneath).fill(false), ...Array<boolean>(inFlight).fill(true)]);
-    expect(others).toEqual([]);
-    expect(Loading.isShow).toBe(false);
-    c.stalled(h);
+      const proceed = screen.getAllByRole('button', { name: 'Proceed' });
+      await fireEvent.press(proceed[proceed.length - 1]!);
+      await act(() => pause(100));
 
-    const proceed = screen.getAllByRole('button', { name: 'Proceed' });
-    await fireEvent.press(proceed[proceed.length - 1]!);
-    await act(() => pause(100));
-
-    expect(stackNames()).toEqual([Routes.login]);
-    expect(screen.queryAllByText(SESSION_EXPIRED_TITLE)).toHaveLength(0);
-    expect(h.app.currentUser).toBeUndefined();
-    expect(h.api.isAuthorized).toBe(false);
-    expect(h.secure.entries.has(StorageKeys.token)).toBe(false);
-    expect(h.store.entries.has(StorageKeys.user)).toBe(false);
-    expect(h.store.entries.has(StorageKeys.token)).toBe(false);
-  });
+      expect(stackNames()).toEqual([Routes.login]);
+      expect(screen.queryAllByText(SESSION_EXPIRED_TITLE)).toHaveLength(0);
+      expect(h.app.currentUser).toBeUndefined();
+      expect(h.api.isAuthorized).toBe(false);
+      expect(h.secure.entries.has(StorageKeys.token)).toBe(false);
+      expect(h.store.entries.has(StorageKeys.user)).toBe(false);
+      expect(h.store.entries.has(StorageKeys.token)).toBe(false);
+    },
+  );
 });
