@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
@@ -13,11 +14,6 @@ import { NotificationController, NotificationControllerToken } from './Notificat
 import { READ_FADE_MS } from './NotificationItem';
 import { NotificationPage } from './NotificationPage';
 import { FakeInbox, inbox, notification } from './testing';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let source: FakeInbox;
 
@@ -36,7 +32,7 @@ afterEach(() => {
 async function showInbox(): Promise<NotificationController> {
   Registry.lazyPut(NotificationControllerToken, () => new NotificationController(source));
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NotificationPage />
     </SafeAreaProvider>,
   );

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
 import { Nav } from '@/framework/navigation/Nav';
 import { Loading } from '@/framework/overlays/Loading';
 import { Registry } from '@/framework/Registry';
@@ -15,10 +16,6 @@ import { Routes } from '@/routes/RouteNames';
 import { ProfileController, type ProfileSession, SUCCESS_DIALOG_MS } from './ProfileController';
 import { ProfilePage } from './ProfilePage';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const REQUIRED = 'This field cannot be empty';
 const NOT_MATCHING = 'Confirm password not match';
 const OLD = 'Tavimo#Host2025';
@@ -48,7 +45,7 @@ async function renderProfile(user?: UserModel): Promise<void> {
   });
   Registry.put(ProfileController, controller);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ProfilePage />
     </SafeAreaProvider>,
   );
@@ -137,7 +134,7 @@ describe('ProfilePage details', () => {
     // The tab's page is built anew on return, at the top of its content, and so is the bubble.
     await screen.unmount();
     await render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <ProfilePage />
       </SafeAreaProvider>,
     );

@@ -3,6 +3,7 @@ import React from 'react';
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { GuestInvitationModel } from '@/models/GuestInvitationModel';
@@ -18,10 +19,6 @@ import { CreateVisitorPage } from './CreateVisitorPage';
 import { openFormAroundEachTest } from './testing';
 import type { IVisitorRepository } from './VisitorRepository';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const START = new Date(2026, 5, 1, 10, 0);
 
 let created: InvitationModel[];
@@ -47,7 +44,7 @@ async function showForm(argument?: InvitationModel): Promise<CreateVisitorContro
   });
   Registry.put(CreateVisitorControllerToken, controller);
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <CreateVisitorPage />
     </SafeAreaProvider>,
   );

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
 import { Nav } from '@/framework/navigation/Nav';
 import { RouteContext } from '@/framework/navigation/RouteContext';
 import type { UntypedRouteEntry } from '@/framework/navigation/RouteTypes';
@@ -18,11 +19,6 @@ import { Routes } from '@/routes/RouteNames';
 import { FakeVisitorRepository, invitation } from './testing';
 import { VisitorDetailController, VisitorDetailControllerToken } from './VisitorDetailController';
 import { VisitorDetailPage } from './VisitorDetailPage';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 let repository: FakeVisitorRepository;
 
@@ -47,7 +43,7 @@ async function openDetail(argument: unknown): Promise<void> {
   void Nav.toNamed(Routes.main);
   void Nav.toNamed(Routes.visitorDetail, { arguments: argument as InvitationModel });
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <RouteContext.Provider value={Nav.currentRouteEntry}>
         <VisitorDetailPage />
       </RouteContext.Provider>

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from '@/biz/AppController';
+import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
@@ -19,11 +20,6 @@ import {
   PAST_LIST_TAG,
   VisitorControllerToken,
 } from './visitorTokens';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 interface Lists {
   active: FakeVisitorRepository;
@@ -45,7 +41,7 @@ async function showTab(mayInvite: boolean, lists: Lists): Promise<void> {
     { tag: PAST_LIST_TAG },
   );
   await render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <VisitorPage />
     </SafeAreaProvider>,
   );
