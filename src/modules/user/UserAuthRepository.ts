@@ -4,25 +4,11 @@ import { UserModel } from '@/models/UserModel';
 import type { IApiService } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
 
-/** The client side of the server's account service. */
-export interface IUserAuthRepository {
-  login(email: string, password: string, request: DataRequest<UserModel>): Promise<void>;
-  resetPasswordWith(
-    email: string | undefined,
-    phoneNumber: string | undefined,
-    countryCallingCode: string | undefined,
-    request: DataRequest<boolean>,
-  ): Promise<void>;
-  forgotPasswordVerify(
-    email: string | undefined,
-    phoneNumber: string | undefined,
-    countryCallingCode: string | undefined,
-    code: string | undefined,
-    request: DataRequest<boolean>,
-  ): Promise<void>;
-  /** Sends the caller's body exactly as given. */
-  changePassword(body: JsonObject, request: DataRequest<UserModel>): Promise<void>;
-}
+/** The client side of the server's account service, as controllers and their fakes know it. */
+export type IUserAuthRepository = Pick<
+  UserAuthRepository,
+  'login' | 'resetPasswordWith' | 'forgotPasswordVerify' | 'changePassword'
+>;
 
 export const IUserAuthRepository = token<IUserAuthRepository>('IUserAuthRepository');
 
@@ -50,7 +36,7 @@ function decodeSignedInUser(data: JsonObject): UserModel {
 }
 
 /** Builds each call's path and body; validates nothing, keeps nothing between calls. */
-export class UserAuthRepository implements IUserAuthRepository {
+export class UserAuthRepository {
   constructor(
     private readonly api: IApiService,
     readonly basePath: string = USER_AUTH_BASE_PATH,
@@ -94,6 +80,7 @@ export class UserAuthRepository implements IUserAuthRepository {
     });
   }
 
+  /** Sends the caller's body exactly as given. */
   changePassword(body: JsonObject, request: DataRequest<UserModel>): Promise<void> {
     return this.api.requestData(`${this.basePath}/changePassword`, request, decodeUser, { body });
   }
