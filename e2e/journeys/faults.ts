@@ -250,6 +250,7 @@ const LOGIN: Endpoint = { method: 'POST', path: '/userauth/login' };
 const RESET: Endpoint = { method: 'POST', path: '/userauth/forgotPassword' };
 const VERIFY: Endpoint = { method: 'POST', path: '/userauth/forgotPasswordVerify' };
 const CHANGE: Endpoint = { method: 'POST', path: '/userauth/changePassword' };
+const ME: Endpoint = { method: 'GET', path: '/auth/user/me' };
 const NOTICES: Endpoint = { method: 'GET', path: '/auth/noticeboard' };
 const VISITORS: Endpoint = { method: 'GET', path: '/auth/visitor' };
 const INBOX: Endpoint = { method: 'GET', path: '/auth/notificationuser' };
@@ -329,7 +330,14 @@ export const journeys: Journey[] = [
       await cases.run('new password goes through after the faults, and sign-in with it', async () => {
         await save.click();
         await page.getByText('Your password has been updated successfully!').waitFor({ timeout: 9_000 });
+        await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 9_000 });
+      });
+      // The refresh of the user after sign-in failing is silent: the sign-in answer stands.
+      await cases.run('sign-in goes through with the new password while the user refresh hangs', async () => {
+        await arm(control, ME, 'hang');
         await signIn(page, NEW_PASSWORD);
+        await page.getByTestId('home-user-name').getByText(HOST.name, { exact: true }).waitFor();
+        await overlay(page).waitFor({ state: 'detached', timeout: 9_000 });
       });
       cases.finish();
     },
