@@ -25,6 +25,19 @@ export function withoutEmpty(
   return body;
 }
 
+/** Who asks for a reset, in the order the server's bodies carry them. */
+function contactEntries(
+  email: string | undefined,
+  phoneNumber: string | undefined,
+  countryCallingCode: string | undefined,
+): [string, string | undefined][] {
+  return [
+    ['email', email],
+    ['phoneNumber', phoneNumber],
+    ['countryCallingCode', countryCallingCode],
+  ];
+}
+
 const acknowledged = (): boolean => true;
 const decodeUser = (data: JsonObject): UserModel => UserModel.fromJson(data);
 
@@ -54,11 +67,7 @@ export class UserAuthRepository {
     countryCallingCode: string | undefined,
     request: DataRequest<boolean>,
   ): Promise<void> {
-    const body = withoutEmpty([
-      ['email', email],
-      ['phoneNumber', phoneNumber],
-      ['countryCallingCode', countryCallingCode],
-    ]);
+    const body = withoutEmpty(contactEntries(email, phoneNumber, countryCallingCode));
     return this.api.requestData(`${this.basePath}/forgotPassword`, request, acknowledged, { body });
   }
 
@@ -70,9 +79,7 @@ export class UserAuthRepository {
     request: DataRequest<boolean>,
   ): Promise<void> {
     const body = withoutEmpty([
-      ['email', email],
-      ['phoneNumber', phoneNumber],
-      ['countryCallingCode', countryCallingCode],
+      ...contactEntries(email, phoneNumber, countryCallingCode),
       ['code', code],
     ]);
     return this.api.requestData(`${this.basePath}/forgotPasswordVerify`, request, acknowledged, {
