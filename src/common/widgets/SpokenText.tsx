@@ -17,5 +17,6 @@ export function SpokenText(props: { text: string }) {
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
-  text: { fontSize: 1 },
+  // Transparent, not faded out: a screen reader skips what has no opacity.
+  text: { fontSize: 1, color: 'transparent' },
 });

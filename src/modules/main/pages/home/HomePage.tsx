@@ -33,6 +33,9 @@ const PANEL_TOP = 125;
 const CELL_HEIGHT = 100;
 const GAP = 12;
 const COLLAPSED_HEIGHT = 100;
+// Two lines of an option's name fit under its circle in the collapsed panel up to this font
+// scale; at the kit's larger cap the panel would cut the second line.
+const OPTION_TITLE_MAX_SCALE = 1.3;
 const EXPANDED_HEIGHT = 250;
 export const PANEL_ANIMATION_MS = 200;
 
@@ -226,7 +229,11 @@ const OptionItem = observer(function OptionItem(props: {
           <TavimoImage source={AppImages[option.icon]} style={layout.optionIcon} contentFit="contain" />
         </View>
         <View style={layout.gap8} />
-        <TavimoText style={styles().optionTitle} numberOfLines={2}>
+        <TavimoText
+          style={styles().optionTitle}
+          numberOfLines={2}
+          maxFontSizeMultiplier={OPTION_TITLE_MAX_SCALE}
+        >
           {label}
         </TavimoText>
       </View>
