@@ -26,10 +26,14 @@ function main(): void {
     let raw = 0;
     let gzip = 0;
     let carriesProbe = false;
+    const files: Record<string, number> = {};
     for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
       const code = readFileSync(path.join(jsDir, name));
+      const zipped = gzipSync(code).length;
       raw += code.length;
-      gzip += gzipSync(code).length;
+      gzip += zipped;
+      // The entry bundle is "index-<hash>.js"; the others load when a screen first needs them.
+      files[name.replace(/-[0-9a-f]+\.js$/, '')] = zipped;
       carriesProbe ||= code.includes(DEBUG_PROBE_GLOBAL);
     }
     // The debug counts belong to debug-log builds only.
@@ -39,10 +43,12 @@ function main(): void {
     console.log(
       `web bundle: ${kb(gzip)} KB gzip (${kb(raw)} KB raw), budget ${kb(BUDGET_BYTES)} KB: ${withinBudget ? 'within' : 'OVER'}`,
     );
+    const parts = Object.entries(files).map(([name, size]) => `${name} ${kb(size)} KB`);
+    console.log(`  of which: ${parts.join(', ')}`);
     mkdirSync(path.join(ROOT, 'reports'), { recursive: true });
     writeFileSync(
       path.join(ROOT, 'reports', 'bundle.json'),
-      JSON.stringify({ raw, gzip, budget: BUDGET_BYTES }),
+      JSON.stringify({ raw, gzip, files, budget: BUDGET_BYTES }),
     );
     process.exitCode = withinBudget && !carriesProbe ? 0 : 1;
   } finally {

@@ -24,12 +24,12 @@ import type { NotificationModel } from '@/models/NotificationModel';
 import { FixedColor } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
+import { DeferredNotificationHtml } from './DeferredNotificationHtml';
 import { bubblePlacement, headerScale } from './detailLayout';
 import {
   type NotificationDetailController,
   NotificationDetailControllerToken,
 } from './NotificationDetailController';
-import { NotificationHtml } from './NotificationHtml';
 import { notificationDate } from './NotificationItem';
 
 /** Where the card starts inside the scrolling content. */
@@ -87,7 +87,7 @@ const DetailBody = observer(function DetailBody(props: {
           <View style={layout.gap4} />
           <TavimoText style={[s.date, layout.dateLine]}>{notificationDate(notification)}</TavimoText>
           <View style={layout.gap12} />
-          <NotificationHtml html={notification.body ?? ''} />
+          <DeferredNotificationHtml html={notification.body ?? ''} />
           <View style={layout.gap28} />
           {/* Shown as the design has it; there is nothing further to open yet. */}
           <TavimoButton text={t('viewDetails').toUpperCase()} onTap={() => {}} />
