@@ -75,6 +75,16 @@ export function replyJson(res: ServerResponse, status: number, value: unknown): 
   reply(res, status, JSON.stringify(value));
 }
 
+/** A handler that answers each request with the next of `answers`, as JSON. */
+export function jsonAnswersInTurn(answers: readonly (readonly [number, unknown])[]): Handler {
+  let next = 0;
+  return (_request, res) => {
+    const answer = answers[next++];
+    if (!answer) throw new Error(`request ${next} came after the last scripted answer`);
+    replyJson(res, ...answer);
+  };
+}
+
 /** A port on loopback where nothing listens. */
 export async function closedPort(): Promise<number> {
   const server = createServer();

@@ -3,7 +3,12 @@ import { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import { InvitationModel } from '@/models/InvitationModel';
 import type { ListInvitationModel } from '@/models/ListInvitationModel';
 import { PastActivitiesModel } from '@/models/PastActivitiesModel';
-import { closedPort, type Handler, replyJson } from '@/services/testing/localServer';
+import {
+  closedPort,
+  type Handler,
+  jsonAnswersInTurn,
+  replyJson,
+} from '@/services/testing/localServer';
 import {
   captureOutcomes,
   loopbackTowerPerTest,
@@ -112,11 +117,7 @@ describe('VisitorRepository', () => {
       [201, { data: { invitation: {} } }],
       [400, { message: 'INVITATION_NOT_ACTIVE', code: '400' }],
     ] as const;
-    let i = 0;
-    const repository = await repositoryFor((_req, res) => {
-      const [status, body] = answers[i++]!;
-      replyJson(res, status, body);
-    });
+    const repository = await repositoryFor(jsonAnswersInTurn(answers));
     const { request, outcomes } = captureOutcomes<string>();
     await repository.createNewVisitor(request, undefined, storedInvitation('v1'));
     await repository.revokeVisitor(request, storedInvitation('v1'));

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
 import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
-import { type Handler, replyJson } from '@/services/testing/localServer';
+import { type Handler, jsonAnswersInTurn, replyJson } from '@/services/testing/localServer';
 import { captureOutcomes, loopbackTowerPerTest } from '@/services/testing/loopbackTower';
 
 import { NoticeBoardRepository } from './NoticeBoardRepository';
@@ -40,11 +40,7 @@ describe('NoticeBoardRepository', () => {
       [404, { message: 'NOTICE_NOT_FOUND', code: 404 }],
       [200, { data: { _id: 'n1', title: 7 } }],
     ] as const;
-    let i = 0;
-    const repository = await repositoryFor((_req, res) => {
-      const [status, body] = answers[i++]!;
-      replyJson(res, status, body);
-    });
+    const repository = await repositoryFor(jsonAnswersInTurn(answers));
     const { request, outcomes } = captureOutcomes<NoticeBoardModel>();
     await repository.getNoticeBoard('n1', request);
     await repository.getNoticeBoard('a/b?c', request);
