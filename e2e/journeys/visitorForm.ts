@@ -9,11 +9,40 @@ const ZONE_OFFSET_MS = 8 * 3_600_000;
 const WHEEL_ITEM = 42;
 const FORM = '[data-testid="visitor-form-page"]';
 
-/** The host signed in, on the shell, with the browser's clock in Singapore. */
-async function hostOnShell(newAppPage: JourneyContext['newAppPage']): Promise<AppPage> {
+/**
+ * Today at 9 PM in Singapore, or 1 January at 9 PM when today is 31 December: the start
+ * chooser then always offers tomorrow evening (its limit is 1 January 00:00 of the next year),
+ * whatever the date and hour the journey runs at. Tomorrow evening is still ahead of the
+ * simulator's real clock, so what is created there is active and near the top of the list.
+ */
+function clockForTomorrowEvening(): Date {
+  const wall = new Date(Date.now() + ZONE_OFFSET_MS);
+  const eve = wall.getUTCMonth() === 11 && wall.getUTCDate() === 31;
+  const day = Date.UTC(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate() + (eve ? 1 : 0),
+  );
+  return new Date(day + 21 * 3_600_000 - ZONE_OFFSET_MS);
+}
+
+/** The day after `clock` in Singapore, as the form's fields write it. */
+function nextDayText(clock: Date): string {
+  return new Date(clock.getTime() + ZONE_OFFSET_MS + 86_400_000).toISOString().slice(0, 10);
+}
+
+/**
+ * The host signed in, on the shell, with the browser's clock in Singapore; from `clockFrom`
+ * when given, running on from there in real time.
+ */
+async function hostOnShell(
+  newAppPage: JourneyContext['newAppPage'],
+  clockFrom?: Date,
+): Promise<AppPage> {
   const app = await newAppPage();
   const cdp = await app.page.context().newCDPSession(app.page);
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: TIME_ZONE });
+  if (clockFrom) await app.page.clock.install({ time: clockFrom });
   await app.open();
   const page = app.page;
   await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
@@ -139,7 +168,8 @@ export const journeys: Journey[] = [
   {
     name: 'visitor form: the host invites three guests through the real chooser, then the same time again is a duplicate that Proceed confirms',
     async run({ newAppPage, control }) {
-      const app = await hostOnShell(newAppPage);
+      const clockFrom = clockForTomorrowEvening();
+      const app = await hostOnShell(newAppPage, clockFrom);
       const page = app.page;
       let form = await openForm(page);
 
@@ -148,7 +178,8 @@ export const journeys: Journey[] = [
       await chooseEndAnHourLater(page);
       const start = await fieldText(form, 'visitor-form-start');
       const end = await fieldText(form, 'visitor-form-end');
-      check(/ 08:15 PM$/.test(start), `the start field shows "${start}"`);
+      const tomorrow = `${nextDayText(clockFrom)} 08:15 PM`;
+      check(start === tomorrow, `the start field shows "${start}", not "${tomorrow}"`);
       check(/ 09:17 PM$/.test(end), `the end field shows "${end}"`);
 
       await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
@@ -267,7 +298,7 @@ export const journeys: Journey[] = [
   {
     name: 'visitor form: a create that gets no answer shows the network message, keeps every value and can be sent again',
     async run({ newAppPage, control }) {
-      const app = await hostOnShell(newAppPage);
+      const app = await hostOnShell(newAppPage, clockForTomorrowEvening());
       const page = app.page;
       const form = await openForm(page);
       await type(form, 'visitor-form-purpose', 'Site visit');
