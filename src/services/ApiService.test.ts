@@ -86,6 +86,18 @@ describe('requestApi envelope', () => {
         expected: { kind: 'success', data: { message: 'created' } },
       },
       {
+        name: '299, the last success status, gives its data object',
+        status: 299,
+        body: '{"data":{"ok":true}}',
+        expected: { kind: 'success', data: { ok: true } },
+      },
+      {
+        name: '300, the first status past success, is a failure',
+        status: 300,
+        body: '{"data":{"ok":true}}',
+        expected: { kind: 'failure', code: 300, message: TEXT_ERROR, raw: { data: { ok: true } } },
+      },
+      {
         name: '400 with the mapped message and a text code',
         status: 400,
         body: '{"message":"INVALID_EMAIL_PASSWORD","code":"1001"}',
