@@ -57,6 +57,8 @@ describe('NoticeBoardRepository', () => {
   it.each([
     [200, true],
     [204, true],
+    [299, true],
+    [300, false],
     [500, false],
     [401, false],
   ])(

@@ -32,4 +32,13 @@ describe('RecentSearchStore', () => {
     expect(searches.items).toEqual(['lift']);
     expect(lines.join('\n')).toContain('recent searches not saved');
   });
+
+  it('keeps every keyword, newest first: the list has no length limit', async () => {
+    const store = new MemoryKeyValueStore();
+    const searches = new RecentSearchStore(store, { restore: false });
+    const keywords = Array.from({ length: 30 }, (_, i) => `keyword ${i}`);
+    for (const keyword of keywords) await searches.remember(keyword);
+    expect(searches.items).toEqual([...keywords].reverse());
+    expect(JSON.parse(store.entries.get(RECENT_SEARCH_KEY) ?? '[]')).toHaveLength(30);
+  });
 });
