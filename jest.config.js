@@ -15,7 +15,13 @@ module.exports = {
       testMatch,
       transformIgnorePatterns: appIgnore,
       setupFiles: ['<rootDir>/jest.setup.js'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // tsconfig points these folders at the package's type declarations for the checker;
+        // Jest must load the code itself.
+        '^@quidone/react-native-wheel-picker/dest/module/(.*)$':
+          '<rootDir>/node_modules/@quidone/react-native-wheel-picker/dest/module/$1',
+      },
     },
     {
       displayName: 'sim',

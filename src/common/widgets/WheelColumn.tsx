@@ -2,6 +2,7 @@
 // whole of date-fns into the bundle.
 import WheelPicker, {
   type PickerItem,
+  type RenderItemProps,
   type RenderListProps,
 } from '@quidone/react-native-wheel-picker/dest/module/base';
 import { withVirtualized } from '@quidone/react-native-wheel-picker/dest/module/hoc/virtualized';
@@ -17,6 +18,8 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
+
+import { TavimoText } from './TavimoText';
 
 export interface WheelColumnProps<T> {
   items: readonly PickerItem<T>[];
@@ -183,6 +186,24 @@ function renderWebList<T>(p: ListProps<T>) {
   );
 }
 
+// A row has a fixed height; past this font scale its text would spill into the rows beside it.
+const WHEEL_TEXT_MAX_SCALE = 1.2;
+
+/** A row's text, centred in its row, following the font scale only as far as the row allows. */
+function renderWheelText<T>({ item, itemTextStyle }: RenderItemProps<PickerItem<T>>) {
+  return (
+    <View style={layout.item}>
+      <TavimoText
+        style={[layout.itemText, itemTextStyle]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={WHEEL_TEXT_MAX_SCALE}
+      >
+        {item.label ?? String(item.value)}
+      </TavimoText>
+    </View>
+  );
+}
+
 /**
  * One column of the date-time wheel. Phones scroll it by touch; in the browser it also follows
  * the mouse wheel, a drag, a click on a visible item and the arrow, page and Home/End keys.
@@ -227,6 +248,7 @@ export function WheelColumn<T>(p: WheelColumnProps<T>) {
     width: '100%' as const,
     enableScrollByTapOnItem: true,
     itemTextStyle: p.itemTextStyle,
+    renderItem: renderWheelText<T>,
     onValueChanged: ({ item }: { item: PickerItem<T> }) => {
       if (item.value !== p.value) p.onChange(item.value);
     },
@@ -259,4 +281,6 @@ const layout = StyleSheet.create({
   // Rounded, so the browser's keyboard-focus ring follows the selection band's shape.
   column: { minWidth: 0, borderRadius: 8 },
   list: { width: '100%', overflow: 'visible', ...(IS_WEB ? { userSelect: 'none' } : {}) },
+  item: { flex: 1, justifyContent: 'center' },
+  itemText: { textAlign: 'center' },
 });
