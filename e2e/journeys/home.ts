@@ -6,13 +6,13 @@ import { PNG } from 'pngjs';
 
 import type { AppPage, Journey, JourneyContext } from '../harness';
 import { ensureDir } from '../harness';
+import { type Account, signInToShell } from '../signingIn';
 
 export const HOST = {
   email: 'amelia.tan@example.com',
   password: 'Tavimo#Host2025',
   name: 'Amelia Tan',
 };
-const SHELL = '[data-testid="main"]';
 
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
@@ -50,17 +50,15 @@ export async function requestsTo(
   );
 }
 
-/** Opens the app with nothing stored, signs the host in and waits for the home tab. */
-export async function signedInHome(newAppPage: JourneyContext['newAppPage']): Promise<AppPage> {
+/** Opens the app with nothing stored, signs `account` (the host) in and waits for the home tab. */
+export async function signedInHome(
+  newAppPage: JourneyContext['newAppPage'],
+  account: Account = HOST,
+): Promise<AppPage> {
   const app = await newAppPage();
   await app.open();
-  const page = app.page;
-  await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email', { exact: true }).fill(HOST.email);
-  await page.getByLabel('Password', { exact: true }).fill(HOST.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.waitForSelector(SHELL, { timeout: 30_000 });
-  await page.getByTestId('home-page').waitFor();
+  await signInToShell(app.page, account);
+  await app.page.getByTestId('home-page').waitFor();
   return app;
 }
 

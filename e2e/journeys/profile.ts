@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import { signInToShell } from '../signingIn';
 import { check, HOST, requestsTo, shot } from './home';
 
 const STAFF = { email: 'chloe.ng@example.com', password: 'Tavimo#Staff2025' };
 const NEW_PASSWORD = 'Tavimo#New2026x';
 const SUCCESS = 'Your password has been updated successfully!';
 const SHELL = '[data-testid="main"]';
-
-async function signIn(page: Page, account: { email: string; password: string }): Promise<void> {
-  await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email', { exact: true }).fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.waitForSelector(SHELL, { timeout: 30_000 });
-}
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByTestId('tab-profile').click();
@@ -27,7 +20,7 @@ async function signedInProfile(
 ): Promise<AppPage> {
   const app = await newAppPage();
   await app.open();
-  await signIn(app.page, account);
+  await signInToShell(app.page, account);
   await openProfile(app.page);
   return app;
 }
@@ -242,7 +235,7 @@ export const journeys: Journey[] = [
       await page.getByTestId('profile-user-info').waitFor();
 
       await page.getByRole('button', { name: 'Log out', exact: true }).click();
-      await signIn(page, { email: HOST.email, password: NEW_PASSWORD });
+      await signInToShell(page, { email: HOST.email, password: NEW_PASSWORD });
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
     },
   },
@@ -279,7 +272,7 @@ export const journeys: Journey[] = [
       await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
       check((await page.$(SHELL)) === null, 'a reload reached the shell');
 
-      await signIn(page, STAFF);
+      await signInToShell(page, STAFF);
       await openProfile(page);
       await page.getByTestId('profile-user-info').getByText('Chloe Ng', { exact: true }).waitFor();
       const stored = await storedOnDevice(page);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import { type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
 import { scrollToEnd } from '../scrolling';
-import { check, requestsTo, shot } from './home';
+import { check, requestsTo, shot, signedInHome } from './home';
 
 const ACCOUNTS = {
   host: { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' },
@@ -14,22 +14,8 @@ const VISITOR_PAGE = '[data-testid="visitor-page"]';
 const CARD = '[data-testid^="invitation-card-"]';
 const EMPTY_TEXT = 'Oops, you do not have any invites here. Create one?';
 
-async function signIn(
-  newAppPage: JourneyContext['newAppPage'],
-  account: keyof typeof ACCOUNTS,
-): Promise<AppPage> {
-  const app = await newAppPage();
-  await app.open();
-  const page = app.page;
-  const { email, password } = ACCOUNTS[account];
-  await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-  await page.waitForSelector('[data-testid="main"]', { timeout: 30_000 });
-  await page.getByTestId('home-page').waitFor();
-  return app;
-}
+const signIn = (newAppPage: JourneyContext['newAppPage'], account: keyof typeof ACCOUNTS) =>
+  signedInHome(newAppPage, ACCOUNTS[account]);
 
 /**
  * Serious axe findings on this feature's own parts: the lists, the tab switch, the create
