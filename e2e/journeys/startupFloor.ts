@@ -98,15 +98,24 @@ async function instrument(app: AppPage, token: string): Promise<void> {
       'load',
       (event) => {
         const target = event.target as HTMLScriptElement | null;
-        if (target?.tagName === 'SCRIPT') mark(`bundle evaluated ${target.src.split('/').pop()}`);
+        if (target?.tagName === 'SCRIPT') mark('bundle evaluated');
       },
       true,
     );
+    // The debug log's request and response blocks: when the app handed a request to the
+    // client, and when it began to read an answer.
     const original = console.log.bind(console);
+    let block = '';
     console.log = (...args: unknown[]) => {
       const line = String(args[0]);
       if (line.startsWith('Started:')) mark('"Started" written');
-      if (line.startsWith('url: ')) mark(`logged ${line.replace(/^url: \S*?\/api/, '').split('?')[0]}`);
+      if (line.startsWith('-------- REQUEST')) block = 'app sends';
+      if (line.startsWith('-------- RESPONSE')) block = 'app reads answer';
+      if (line.startsWith('url: ') && block) {
+        const where = line.slice(5).replace(/^\w+:\/\/[^/]+\/api/, '').split('?')[0];
+        mark(`${block} ${where}`);
+        block = '';
+      }
       original(...args);
     };
     let splashSeen = false;
@@ -245,6 +254,7 @@ export const journeys: Journey[] = [
           ratio: Math.round(median(ratios) * 100) / 100,
           ratios: ratios.map((r) => Math.round(r * 100) / 100),
           goalRatio: GOAL_RATIO,
+          goalMet: median(ratios) <= GOAL_RATIO,
           waterfall: medianWaterfall(starts),
         };
         console.log(
