@@ -62,6 +62,9 @@ export const ICONS: Record<string, IconSpec> = {
 /** Coloured pictures, drawn as whole SVG documents at their 1x size. */
 export const PICTURES: Record<string, { width: number; height: number; svg: () => string }> = {
   ic_check: { width: 96, height: 96, svg: checkBadge },
+  // The inbox rows' speaker, drawn white already: a tinted picture in a browser costs each row
+  // its own SVG filter, which doubled the time the inbox takes to draw its first rows.
+  ic_speaker_white: { width: 48, height: 48, svg: () => iconSvg('megaphone', '#FFFFFF') },
   img_empty_state: { width: 240, height: 200, svg: emptyState },
   img_background_blur: { width: 390, height: 172, svg: backgroundBlur },
   img_notification_background: { width: 390, height: 240, svg: notificationBackground },

@@ -19,6 +19,7 @@ export const AppImages = forScreenDensity({
   ic_horizontal_dot: require('../../../assets/images/ic_horizontal_dot.png') as number,
   ic_calendar: require('../../../assets/images/ic_calendar.png') as number,
   ic_speaker: require('../../../assets/images/ic_speaker.png') as number,
+  ic_speaker_white: require('../../../assets/images/ic_speaker_white.png') as number,
   ic_person: require('../../../assets/images/ic_person.png') as number,
   ic_logout: require('../../../assets/images/ic_logout.png') as number,
   ic_check: require('../../../assets/images/ic_check.png') as number,

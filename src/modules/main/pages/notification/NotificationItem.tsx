@@ -91,12 +91,7 @@ export const NotificationItem = observer(function NotificationItem(props: {
       >
         {/* Decorative: every row carries the same speaker. */}
         <View aria-hidden>
-          <TavimoCircleIcon
-            icon={AppImages.ic_speaker}
-            size={40}
-            iconSize={18}
-            iconColor={0xffffffff}
-          />
+          <TavimoCircleIcon icon={AppImages.ic_speaker_white} size={40} iconSize={18} />
         </View>
         <View style={layout.gap12} />
         <View style={layout.column}>
