@@ -130,7 +130,7 @@ const LISTS: ListCase[] = [
   },
   {
     name: 'inbox',
-    rows: '[data-testid="notification-page"] [data-testid^="notification-row-"]',
+    rows: '[data-testid="notification-page"] [data-testid^="notification-row-"]:not([data-testid$="-background"])',
     answer: '/notificationuser',
     open: [{ click: '[data-testid="tab-noti"]' }],
     leave: { click: '[data-testid="tab-home"]' },
