@@ -25,19 +25,19 @@ export interface ParsedDateTime {
   isUtc: boolean;
 }
 
-function digit(text: string, at: number): number {
-  const c = text.charCodeAt(at) - 48;
-  return c >= 0 && c <= 9 ? c : -1000;
-}
+// Days of a common year before each month.
+const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
 
-function digits2(text: string, at: number): number {
-  return digit(text, at) * 10 + digit(text, at + 1);
+/** The digit at `at`, or a value above 9 for any other character. */
+function digitAt(text: string, at: number): number {
+  // Unsigned, so a character below "0" becomes a large number too.
+  return (text.charCodeAt(at) - 48) >>> 0;
 }
 
 /**
  * The form the server sends, "2021-07-09T10:20:30.000Z" (or without the fraction), read
- * without a regular expression or Date.UTC: pages hold thousands of these. Anything else
- * goes to the general reader.
+ * without a regular expression or Date.UTC: pages hold thousands of these. Anything else,
+ * and the years before 1, goes to the general reader.
  */
 export function parseServerForm(text: string): Date | undefined {
   const length = text.length;
@@ -53,30 +53,69 @@ export function parseServerForm(text: string): Date | undefined {
   ) {
     return undefined;
   }
-  const year = digits2(text, 0) * 100 + digits2(text, 2);
-  const month = digits2(text, 5);
-  const day = digits2(text, 8);
-  const hour = digits2(text, 11);
-  const minute = digits2(text, 14);
-  const second = digits2(text, 17);
-  const ms = length === 24 ? digit(text, 20) * 100 + digits2(text, 21) : 0;
-  if (year < 0 || ms < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  const y0 = digitAt(text, 0);
+  const y1 = digitAt(text, 1);
+  const y2 = digitAt(text, 2);
+  const y3 = digitAt(text, 3);
+  const mo0 = digitAt(text, 5);
+  const mo1 = digitAt(text, 6);
+  const d0 = digitAt(text, 8);
+  const d1 = digitAt(text, 9);
+  const h0 = digitAt(text, 11);
+  const h1 = digitAt(text, 12);
+  const mi0 = digitAt(text, 14);
+  const mi1 = digitAt(text, 15);
+  const s0 = digitAt(text, 17);
+  const s1 = digitAt(text, 18);
+  let ms = 0;
+  if (length === 24) {
+    const f0 = digitAt(text, 20);
+    const f1 = digitAt(text, 21);
+    const f2 = digitAt(text, 22);
+    if (f0 > 9 || f1 > 9 || f2 > 9) return undefined;
+    ms = f0 * 100 + f1 * 10 + f2;
+  }
+  if (
+    y0 > 9 ||
+    y1 > 9 ||
+    y2 > 9 ||
+    y3 > 9 ||
+    mo0 > 9 ||
+    mo1 > 9 ||
+    d0 > 9 ||
+    d1 > 9 ||
+    h0 > 9 ||
+    h1 > 9 ||
+    mi0 > 9 ||
+    mi1 > 9 ||
+    s0 > 9 ||
+    s1 > 9
+  ) {
+    return undefined;
+  }
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const hour = h0 * 10 + h1;
+  const minute = mi0 * 10 + mi1;
+  const second = s0 * 10 + s1;
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return new Date(
-    daysFromCivil(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms,
-  );
-}
-
-/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (month 1 to 12). */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
+  // Days from 1970-01-01: the years before this one with their leap days (whole-number
+  // division is exact here, the year being positive), then the days of this year.
+  const before = year - 1;
+  const leapDay = month > 2 && daysIn(year, 2) === 29 ? 1 : 0;
+  const days =
+    365 * (year - 1970) +
+    ((before / 4) | 0) -
+    ((before / 100) | 0) +
+    ((before / 400) | 0) -
+    477 +
+    DAYS_BEFORE_MONTH[month - 1]! +
+    leapDay +
+    day -
+    1;
+  return new Date(days * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms);
 }
 
 /** Reads ISO 8601 text; nothing when the text is not a valid date-time. */
