@@ -448,8 +448,26 @@ const INBOX_AND_PROFILE: readonly ScreenVisit[] = [
     },
   },
   {
+    screen: 'notification detail',
+    async reach(page) {
+      // No screen leads here: a push opens it, so it is opened the same way with an entry the
+      // inbox holds, through the debug build's navigation.
+      await page.evaluate(() => {
+        const probe = (globalThis as Record<string, unknown>).__tavimoDebug as {
+          registry: { find(key: { key: string }): { notifications?: { rows?: unknown[] } } };
+          nav: { toNamed(name: string, options: { arguments: unknown }): void };
+        };
+        const rows = probe.registry.find({ key: 'NotificationController' }).notifications?.rows;
+        probe.nav.toNamed('/notification/detail', { arguments: rows?.[0] });
+      });
+      await page.getByTestId('notification-detail-page').waitFor({ timeout: 10_000 });
+    },
+  },
+  {
     screen: 'profile',
     async reach(page) {
+      await page.goBack();
+      await page.getByTestId('notification-detail-page').waitFor({ state: 'detached' });
       await page.getByTestId('tab-profile').click();
       await page.getByTestId('profile-user-info').waitFor();
     },
