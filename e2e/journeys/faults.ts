@@ -211,7 +211,7 @@ async function expectFailedFirstPage(screen: Locator, failed: Locator, rows: Loc
 }
 
 /**
- * A later page that fails keeps the rows shown and leaves no spinner; the next scroll to the end
+ * A later page that fails keeps the rows shown and leaves no spinner; a later scroll to the end
  * asks again and is answered.
  */
 async function expectLaterPageKept(
@@ -229,21 +229,29 @@ async function expectLaterPageKept(
   const shown = await rows.count();
   await arm(control, at, 'json');
   const answer = answered(page, at);
+  // Set before the first scroll: its own later scroll events may already ask again.
+  const retried = page
+    .waitForResponse(
+      (r) => r.request().method() === at.method && r.url().includes(`/api${at.path}?`) && r.ok(),
+      { timeout: 12_000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   await toEnd();
   await answer;
   await page.waitForTimeout(300);
   check((await rows.count()) >= shown, 'a failed page took rows away');
   await expectNoSpinner(screen);
-  const retried = page.waitForResponse(
-    (r) => r.request().method() === at.method && r.url().includes(`/api${at.path}?`) && r.ok(),
-    { timeout: 9_000 },
-  );
   await list.evaluate((el) => {
     el.scrollTop = 0;
   });
   await page.waitForTimeout(200);
   await toEnd();
-  await retried;
+  check(await retried, 'no later scroll asked for the page again');
+  // Lets the pages those scrolls asked for arrive before the next case arms its fault.
+  await page.waitForTimeout(800);
 }
 
 const LOGIN: Endpoint = { method: 'POST', path: '/userauth/login' };
@@ -351,29 +359,8 @@ export const journeys: Journey[] = [
       await signIn(page);
       const cases = new Cases(app, control);
 
-      await page.getByTestId('tab-visitor').click();
-      await page.getByTestId('visitor-create').click();
-      const form = page.locator(FORM);
-      await form.waitFor();
+      const form = await openFilledCreateForm(page);
       const field = (testID: string) => form.getByTestId(testID).getByRole('textbox');
-      await field('visitor-form-purpose').fill('Fault drill');
-      // Tomorrow at this hour, and an hour after that: one key on a wheel of each chooser.
-      for (const [which, column] of [
-        ['start', 'date'],
-        ['end', 'hour'],
-      ]) {
-        await page.getByTestId(`visitor-form-${which}-choose`).click();
-        await page.getByTestId('bottom-picker').waitFor();
-        await page.waitForTimeout(400);
-        await page.getByTestId(`wheel-${column}`).focus();
-        await page.keyboard.press('ArrowDown');
-        await page.waitForTimeout(600);
-        await page.mouse.click(195, 100);
-        await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
-      }
-      await field('visitor-form-main-first-name').fill('Nadia');
-      await field('visitor-form-main-last-name').fill('Tan');
-      await field('visitor-form-main-company').fill('Harbour Ltd');
       const formFields = [
         'visitor-form-purpose',
         'visitor-form-start',
@@ -447,6 +434,13 @@ export const journeys: Journey[] = [
       await cases.run('revoke goes through after the faults', async () => {
         await sendRevoke();
         await detail.waitFor({ state: 'detached', timeout: 9_000 });
+      });
+      await cases.run('invitation create × 401 with the token', async () => {
+        const again = await openFilledCreateForm(page);
+        await armExpiry(control, create);
+        await again.getByTestId('visitor-form-submit').click();
+        await expectExpiry(page);
+        await signIn(page);
       });
 
       await page.getByTestId('tab-profile').click();
@@ -568,6 +562,12 @@ export const journeys: Journey[] = [
       });
       await board.getByTestId('app-bar-back').click();
       await board.waitFor({ state: 'detached' });
+      await cases.run('notice board × 401 with the token', async () => {
+        await armExpiry(control, NOTICES);
+        await preview.getByRole('button', { name: /View All/ }).click();
+        await expectExpiry(page);
+        await signIn(page);
+      });
 
       const officeAccess = page.getByRole('button', { name: 'Office Access', exact: true });
       for (const fault of ['json', 'empty', 'html200', 'hang', 'undecodable'] as Fault[]) {
@@ -671,4 +671,32 @@ async function expectNoSpinner(scope: Locator): Promise<void> {
     check(Date.now() < deadline, 'a spinner still runs');
     await scope.page().waitForTimeout(100);
   }
+}
+
+/** The create form from the visitor tab, filled in: tomorrow at this hour for an hour, one guest. */
+async function openFilledCreateForm(page: Page): Promise<Locator> {
+  await page.getByTestId('tab-visitor').click();
+  await page.getByTestId('visitor-create').click();
+  const form = page.locator(FORM);
+  await form.waitFor();
+  const field = (testID: string) => form.getByTestId(testID).getByRole('textbox');
+  await field('visitor-form-purpose').fill('Fault drill');
+  // One key on a wheel of each chooser: a day on for the start, an hour on for the end.
+  for (const [which, column] of [
+    ['start', 'date'],
+    ['end', 'hour'],
+  ]) {
+    await page.getByTestId(`visitor-form-${which}-choose`).click();
+    await page.getByTestId('bottom-picker').waitFor();
+    await page.waitForTimeout(400);
+    await page.getByTestId(`wheel-${column}`).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(600);
+    await page.mouse.click(195, 100);
+    await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
+  }
+  await field('visitor-form-main-first-name').fill('Nadia');
+  await field('visitor-form-main-last-name').fill('Tan');
+  await field('visitor-form-main-company').fill('Harbour Ltd');
+  return form;
 }
