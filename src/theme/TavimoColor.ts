@@ -31,15 +31,13 @@ export type TavimoColorName = keyof typeof TavimoColor;
 /** Fixed colours the screens use directly; a tower never replaces these. */
 export const FixedColor = {
   secondaryText: 0xff595959,
-  // The light greys and the red below are the lightest of their shade that keep 4.5:1 on the
-  // app's light backgrounds (white, big5Color, the cards' tints); lighter ones could not be read.
-  /** Labels, dates and other quiet text. */
-  mutedText: 0xff6e6e6e,
-  fieldLabel: 0xff6e6e6e,
-  /** A text field's placeholder, on the field's white fill. */
-  hint: 0xff737373,
-  /** Error lines under fields and codes. */
-  error: 0xffd43a2f,
+  fieldLabel: 0xff8c8c8c,
+  /** Dates and other quiet text, in the field labels' grey. */
+  mutedText: 0xff8c8c8c,
+  /** A text field's placeholder. */
+  hint: 0xffbfbfbf,
+  /** Error lines under fields and codes: the toolkit's standard red. */
+  error: 0xfff44336,
   dialogTitle: 0xff262626,
   dialogDescription: 0xff434343,
   link: 0xff233366,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +8,7 @@ import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
 import { INoticeBoardRepository } from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
 import { FakeNoticeBoardRepository } from '@/modules/main/pages/home/notice_board/testing';
-import { TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { bindMain } from './mainBindings';
 import { MainPage } from './MainPage';
@@ -40,7 +40,7 @@ describe('MainPage', () => {
     // The home tab's page shows first; its notice preview finds a board with no notices.
     Registry.put(INoticeBoardRepository, new FakeNoticeBoardRepository());
     bindMain();
-    runInAction(() => (TavimoColor.big1Color = 0xff0a1118));
+    runInAction(() => (TavimoColor.big1Color = 0xff112233));
     await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <MainPage />
@@ -49,20 +49,15 @@ describe('MainPage', () => {
     for (const label of ['Home', 'Visitor', 'Notification', 'Profile']) {
       expect(screen.getByText(label)).toBeOnTheScreen();
     }
-    expect(labelColor('Home')).toBe('#0A1118');
-    // Faded to 60 %, which this dark colour allows on the white bar.
-    expect(labelColor('Profile')).toBe(toRN(0x990a1118));
+    expect(labelColor('Home')).toBe('#112233');
+    expect(labelColor('Profile')).toBe(toRN(0x99112233));
 
     await fireEvent.press(screen.getByTestId('tab-profile'));
     expect(screen.getByTestId('tab-profile').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    expect(labelColor('Profile')).toBe('#0A1118');
+    expect(labelColor('Profile')).toBe('#112233');
     expect(screen.getByTestId('tab-page-profile')).toBeOnTheScreen();
-
-    // A lighter tower colour at 60 % would read at 4.37:1; it fades only to 62 % (4.63:1).
-    await act(async () => runInAction(() => (TavimoColor.big1Color = 0xff112233)));
-    expect(labelColor('Home')).toBe(toRN(withOpacity(0xff112233, 0.62)));
     await screen.unmount();
     runInAction(() => (TavimoColor.big1Color = 0xff203864));
   });

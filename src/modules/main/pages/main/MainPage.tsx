@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { useFind } from '@/framework/useFind';
-import { readableOpacity } from '@/theme/contrast';
 import { FixedColor, TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
@@ -14,10 +13,6 @@ import { TabType } from './MainTabModel';
 import { tabDefinition } from './mainTabs';
 
 const UNSELECTED_ICON = 0xffbfbfbf;
-const BAR_COLOR = FixedColor.white;
-// An unselected label is the selected colour faded to 60 %, or less faded where the tower's
-// colour would otherwise be too light to read on the bar.
-const UNSELECTED_LABEL_OPACITY = 0.6;
 const HOME_INSET = 16;
 
 /** The shell: the selected tab's page above the bottom bar. */
@@ -47,10 +42,6 @@ function TabBody({ type }: { type: TabType }) {
 const BottomBar = observer(function BottomBar({ controller }: { controller: MainController }) {
   const insets = useSafeAreaInsets();
   const selectedColor = TavimoColor.big1Color;
-  const unselectedColor = withOpacity(
-    selectedColor,
-    readableOpacity(selectedColor, BAR_COLOR, UNSELECTED_LABEL_OPACITY),
-  );
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {controller.tabs.map((tab, index) => {
@@ -78,7 +69,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Main
             <TavimoText
               numberOfLines={1}
               style={TavimoFonts.regular({
-                color: selected ? selectedColor : unselectedColor,
+                color: selected ? selectedColor : withOpacity(selectedColor, 0.6),
               })}
             >
               {tab.title}
@@ -94,7 +85,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: toRN(BAR_COLOR),
+    backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
     // ARGB 0x1F000000 (12 % black), written as React Native reads it.
     borderTopColor: toRN(FixedColor.shadow),

@@ -74,7 +74,7 @@ describe('NotificationDetailPage', () => {
     expect(screen.getByText('yoga')).toBeOnTheScreen();
     const link = screen.getByText('Book a mat');
     const linkStyle = Object.assign({}, ...[link.props.style].flat(Infinity)) as Record<string, unknown>;
-    expect(linkStyle).toMatchObject({ color: '#3871D1', textDecorationLine: 'underline' });
+    expect(linkStyle).toMatchObject({ color: '#448AFF', textDecorationLine: 'underline' });
     expect(screen.getByRole('button', { name: 'VIEW DETAILS' })).toBeOnTheScreen();
     expect(screen.queryByText(/document\.title|fallback/)).toBeNull();
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/example\.com\/(frame|plugin|e\.swf)/);

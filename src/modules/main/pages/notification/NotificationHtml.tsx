@@ -10,8 +10,8 @@ import { openNotificationLink, type UrlOpener } from './linkPolicy';
 /** Never drawn: embedded pages, scripts and plug-ins have no place in a notification. */
 export const IGNORED_TAGS = ['iframe', 'script', 'object', 'embed'];
 
-// A blue dark enough to read on the white card (4.7:1).
-const LINK_BLUE = '#3871D1';
+// The toolkit's blue accent.
+const LINK_BLUE = '#448AFF';
 const SYSTEM_FONTS = Object.values(MontserratFamily);
 
 // The screen's default text: Montserrat regular 13 in dark grey.

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoText } from '@/common/widgets/TavimoText';
-import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 const styles = paletteStyles(() => ({
   selectedLabel: TavimoFonts.medium({ fontSize: 15, color: 0xffffffff }),
-  label: TavimoFonts.medium({ fontSize: 15, color: FixedColor.mutedText }),
+  label: TavimoFonts.medium({ fontSize: 15, color: 0xffbfbfbf }),
   selected: { backgroundColor: toRN(TavimoColor.big1Color) },
 }));
 
