@@ -10,12 +10,13 @@ const WHEEL_ITEM = 42;
 const FORM = '[data-testid="visitor-form-page"]';
 
 /**
- * Today at 9 PM in Singapore, or 1 January at 9 PM when today is 31 December: the start
+ * Today at 9 AM in Singapore, or 1 January at 9 AM when today is 31 December: the start
  * chooser then always offers tomorrow evening (its limit is 1 January 00:00 of the next year),
- * whatever the date and hour the journey runs at. Tomorrow evening is still ahead of the
- * simulator's real clock, so what is created there is active and near the top of the list.
+ * whatever the date and hour the journey runs at, and opens on a morning, so a click on "PM"
+ * really changes the value. Tomorrow evening is still ahead of the simulator's real clock, so
+ * what is created there is active and near the top of the list.
  */
-function clockForTomorrowEvening(): Date {
+function clockForThisMorning(): Date {
   const wall = new Date(Date.now() + ZONE_OFFSET_MS);
   const eve = wall.getUTCMonth() === 11 && wall.getUTCDate() === 31;
   const day = Date.UTC(
@@ -23,7 +24,7 @@ function clockForTomorrowEvening(): Date {
     wall.getUTCMonth(),
     wall.getUTCDate() + (eve ? 1 : 0),
   );
-  return new Date(day + 21 * 3_600_000 - ZONE_OFFSET_MS);
+  return new Date(day + 9 * 3_600_000 - ZONE_OFFSET_MS);
 }
 
 /** The day after `clock` in Singapore, as the form's fields write it. */
@@ -66,6 +67,12 @@ const wheel = (page: Page, column: string) => page.getByTestId(`wheel-${column}`
 /** Lets a wheel come to rest: the settle delay, the snap and the value's arrival. */
 const rest = (page: Page) => page.waitForTimeout(600);
 
+/** A click on an item the wheel shows, then the wheel's rest. */
+async function clickItem(page: Page, column: string, label: string): Promise<void> {
+  await wheel(page, column).getByText(label, { exact: true }).click();
+  await rest(page);
+}
+
 /**
  * The start through every way the browser moves a wheel: the mouse wheel (a day on), the keys
  * (8 o'clock), a drag (minute 15) and a click on a visible item (PM). Closed by a tap above it.
@@ -99,22 +106,33 @@ async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
   await page.mouse.up();
   await rest(page);
 
-  await wheel(page, 'meridiem').getByText('PM', { exact: true }).click();
-  await rest(page);
+  const form = page.locator(FORM);
+  const morning = await fieldText(form, 'visitor-form-start');
+  check(/ 08:15 AM$/.test(morning), `before the click on PM the start shows "${morning}"`);
+  await clickItem(page, 'meridiem', 'PM');
+  const evening = await fieldText(form, 'visitor-form-start');
+  check(
+    evening === morning.replace(/AM$/, 'PM'),
+    `a click on PM turned "${morning}" into "${evening}"`,
+  );
   await shot(page, 'visitor-chooser-open');
   await expectNoSeriousAxeFindings(page, 'the open chooser');
   await page.mouse.click(195, 100);
   await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
 }
 
-/** The end chooser starts two minutes after the start; one hour on by the keys. */
+/** The end chooser starts two minutes after the start; one hour on by a click on hour 9. */
 async function chooseEndAnHourLater(page: Page): Promise<void> {
   await page.getByTestId('visitor-form-end-choose').click();
   await page.getByTestId('bottom-picker').waitFor();
   await page.waitForTimeout(400);
-  await wheel(page, 'hour').focus();
-  await page.keyboard.press('ArrowDown');
-  await rest(page);
+  const form = page.locator(FORM);
+  // The field stays empty until the wheel moves from where it opened (8:17 PM).
+  const before = await fieldText(form, 'visitor-form-end');
+  check(before === '', `the end field showed "${before}" before any choice`);
+  await clickItem(page, 'hour', '9');
+  const after = await fieldText(form, 'visitor-form-end');
+  check(/ 09:17 PM$/.test(after), `after a click on hour 9 the end shows "${after}"`);
   await shot(page, 'visitor-end-chooser');
   await page.mouse.click(195, 100);
   await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
@@ -168,7 +186,7 @@ export const journeys: Journey[] = [
   {
     name: 'visitor form: the host invites three guests through the real chooser, then the same time again is a duplicate that Proceed confirms',
     async run({ newAppPage, control }) {
-      const clockFrom = clockForTomorrowEvening();
+      const clockFrom = clockForThisMorning();
       const app = await hostOnShell(newAppPage, clockFrom);
       const page = app.page;
       let form = await openForm(page);
@@ -298,7 +316,7 @@ export const journeys: Journey[] = [
   {
     name: 'visitor form: a create that gets no answer shows the network message, keeps every value and can be sent again',
     async run({ newAppPage, control }) {
-      const app = await hostOnShell(newAppPage, clockForTomorrowEvening());
+      const app = await hostOnShell(newAppPage, clockForThisMorning());
       const page = app.page;
       const form = await openForm(page);
       await type(form, 'visitor-form-purpose', 'Site visit');

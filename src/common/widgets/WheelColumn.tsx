@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { TavimoText } from './TavimoText';
+import { attachMouseDrag, type DomScroller } from './WheelColumnMouseDrag';
 
 export interface WheelColumnProps<T> {
   items: readonly PickerItem<T>[];
@@ -40,21 +41,6 @@ const SCROLL_SETTLE_MS = 120;
 const PAGE_STEP = 5;
 // On phones a year of days is a virtualised list; the browser keeps its own list (below).
 const PhoneWheel = withVirtualized(WheelPicker);
-
-/** The smallest view of a DOM element this file needs; the browser build has the real one. */
-interface DomScroller {
-  scrollTop: number;
-  addEventListener(type: string, listener: (event: DomPointer) => void): void;
-  removeEventListener(type: string, listener: (event: DomPointer) => void): void;
-  setPointerCapture?(id: number): void;
-}
-interface DomPointer {
-  pointerType: string;
-  pointerId: number;
-  clientY: number;
-  button: number;
-  preventDefault(): void;
-}
 
 type ListProps<T> = RenderListProps<PickerItem<T>>;
 type WebListProps<T> = Pick<
@@ -123,30 +109,7 @@ function WebWheelList<T>(p: WebListProps<T>) {
     const node = (
       scrollRef.current as unknown as { getScrollableNode?: () => DomScroller } | null
     )?.getScrollableNode?.();
-    if (!node) return undefined;
-    let drag: { startY: number; startTop: number } | undefined;
-    const down = (e: DomPointer) => {
-      if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      drag = { startY: e.clientY, startTop: node.scrollTop };
-      node.setPointerCapture?.(e.pointerId);
-      e.preventDefault();
-    };
-    const move = (e: DomPointer) => {
-      if (drag) node.scrollTop = drag.startTop - (e.clientY - drag.startY);
-    };
-    const up = () => {
-      drag = undefined;
-    };
-    node.addEventListener('pointerdown', down);
-    node.addEventListener('pointermove', move);
-    node.addEventListener('pointerup', up);
-    node.addEventListener('pointercancel', up);
-    return () => {
-      node.removeEventListener('pointerdown', down);
-      node.removeEventListener('pointermove', move);
-      node.removeEventListener('pointerup', up);
-      node.removeEventListener('pointercancel', up);
-    };
+    return node ? attachMouseDrag(node) : undefined;
   }, []);
 
   return (
