@@ -1,6 +1,9 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, Journey, JourneyContext } from '../harness';
+import { type AppPage, ensureDir, type Journey, type JourneyContext, ROOT } from '../harness';
 import { check, HOST } from './home';
 
 /**
@@ -98,9 +101,20 @@ class Cases {
     }
   }
 
-  /** Prints what was tried and fails the journey with every case that ended wrong. */
-  finish(): void {
+  /**
+   * Prints what was tried, adds it to reports/faults.json under `group`, and fails the journey
+   * with every case that ended wrong.
+   */
+  finish(group: string): void {
     console.log(`    cases: ${this.tried.length} tried, ${this.wrong.length} ended wrong`);
+    const dir = path.join(ROOT, 'reports');
+    const file = path.join(dir, 'faults.json');
+    ensureDir(dir);
+    const report = existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+      : {};
+    report[group] = { tried: this.tried, endedWrong: this.wrong };
+    writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
     check(this.wrong.length === 0, `cases that ended wrong:\n      ${this.wrong.join('\n      ')}`);
   }
 }
@@ -347,7 +361,7 @@ export const journeys: Journey[] = [
         await page.getByTestId('home-user-name').getByText(HOST.name, { exact: true }).waitFor();
         await overlay(page).waitFor({ state: 'detached', timeout: 9_000 });
       });
-      cases.finish();
+      cases.finish('sign-in and recovery');
     },
   },
   {
@@ -380,7 +394,13 @@ export const journeys: Journey[] = [
       }
       await cases.run('invitation create goes through after the faults', async () => {
         await form.getByTestId('visitor-form-submit').click();
-        await page.getByText('Create a new invite successfully').waitFor({ timeout: 9_000 });
+        // Earlier journeys may hold an invitation at the same time: the duplicate question is
+        // the server's answer then, and its Proceed sends the create again.
+        const created = page.getByText('Create a new invite successfully');
+        const duplicate = page.getByRole('button', { name: 'Proceed', exact: true });
+        await created.or(duplicate).first().waitFor({ timeout: 9_000 });
+        if (await duplicate.isVisible()) await duplicate.click();
+        await created.waitFor({ timeout: 9_000 });
         await form.waitFor({ state: 'detached', timeout: 9_000 });
       });
 
@@ -471,7 +491,7 @@ export const journeys: Journey[] = [
         await update.click();
         await expectExpiry(page);
       });
-      cases.finish();
+      cases.finish('change of password and invitations');
     },
   },
   {
@@ -651,7 +671,7 @@ export const journeys: Journey[] = [
         await page.getByTestId('tab-noti').click();
         await expectExpiry(page);
       });
-      cases.finish();
+      cases.finish('lists and details');
     },
   },
 ];
