@@ -5,11 +5,12 @@ import type { Page } from 'playwright-core';
 
 import {
   type AxeFinding,
+  type AxeReading,
+  axeReading,
   ensureDir,
   type Journey,
   type JourneyContext,
   ROOT,
-  seriousAxeFindings,
 } from '../harness';
 import { check, HOST, shot, signedInHome } from './home';
 
@@ -25,75 +26,37 @@ const RESET_PHONE = '91234567';
 const NEW_PASSWORD = 'Tavimo#Fresh2026';
 const EXPIRED_TITLE = 'Your session has expired. Please relogin!';
 
-/** Findings per screen of every walk in this run, written to reports/ at the end of each walk. */
-const findingsPerScreen: Record<string, number> = {};
-
-interface ContrastDetail {
-  target: string;
-  text: string;
-  ratio: number;
-  expected: string;
-  fg: string;
-  bg: string;
+/** What one screen gave: failing nodes, and contrast in the design's own colours by colour pair. */
+interface ScreenCount {
+  seriousOrCritical: number;
+  designGivenContrast: number;
+  designColours: Record<string, { ratio: number; texts: number }>;
 }
 
-/** The colours axe measured, so a contrast finding says which colour to mend. */
-async function contrastDetails(page: Page): Promise<ContrastDetail[]> {
-  return page.evaluate(async () => {
-    interface Node {
-      target: unknown[];
-      any: { data?: Record<string, unknown> | null }[];
-    }
-    const axe = (
-      window as unknown as {
-        axe: { run(o: object): Promise<{ violations: { nodes: Node[] }[] }> };
-      }
-    ).axe;
-    const result = await axe.run({ runOnly: ['color-contrast'], resultTypes: ['violations'] });
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => {
-        const data = n.any[0]?.data ?? {};
-        const selector = n.target.map(String).join(' ');
-        return {
-          target: selector,
-          text: document.querySelector(selector)?.textContent?.slice(0, 30) ?? '',
-          ratio: Number(data.contrastRatio ?? 0),
-          expected: String(data.expectedContrastRatio ?? ''),
-          fg: String(data.fgColor ?? ''),
-          bg: String(data.bgColor ?? ''),
-        };
-      }),
-    );
-  });
+/** Counts per screen of every walk in this run, written to reports/ at the end of each walk. */
+const perScreen: Record<string, ScreenCount> = {};
+
+function count(reading: AxeReading): ScreenCount {
+  const designColours: ScreenCount['designColours'] = {};
+  for (const m of reading.designContrast) {
+    const pair = (designColours[`${m.fg} on ${m.bg}`] ??= { ratio: m.ratio, texts: 0 });
+    pair.texts++;
+  }
+  return {
+    seriousOrCritical: reading.findings.reduce((n, f) => n + f.targets.length, 0),
+    designGivenContrast: reading.designContrast.length,
+    designColours,
+  };
 }
 
-/** Every node of the serious and critical findings; the shared helper lists only a few per rule. */
-async function seriousNodeCount(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    interface Violation {
-      impact?: string | null;
-      nodes: unknown[];
-    }
-    const axe = (
-      window as unknown as { axe: { run(o: object): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    const result = await axe.run({ resultTypes: ['violations'] });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .reduce((n, v) => n + v.nodes.length, 0);
-  });
-}
-
-async function describe(page: Page, screen: string, findings: AxeFinding[]): Promise<string[]> {
-  const lines = findings.map(
-    (f) => `${screen}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`,
-  );
-  if (findings.some((f) => f.id === 'color-contrast'))
-    for (const c of await contrastDetails(page))
-      lines.push(
-        `${screen}: "${c.text}" ${c.fg} on ${c.bg} is ${c.ratio}:1, needs ${c.expected} (${c.target})`,
-      );
-  return lines;
+function describe(screen: string, findings: readonly AxeFinding[]): string[] {
+  return findings.flatMap((f) => [
+    `${screen}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`,
+    // The colours axe measured, so a contrast finding says which colour to mend.
+    ...f.contrast.map(
+      (c) => `${screen}: "${c.text}" ${c.fg} on ${c.bg} is ${c.ratio}:1, needs ${c.expected} (${c.target})`,
+    ),
+  ]);
 }
 
 function record(walk: string): void {
@@ -101,7 +64,7 @@ function record(walk: string): void {
   ensureDir(dir);
   writeFileSync(
     path.join(dir, 'accessibility.json'),
-    `${JSON.stringify({ lastWalk: walk, seriousOrCriticalPerScreen: findingsPerScreen }, null, 2)}\n`,
+    `${JSON.stringify({ lastWalk: walk, perScreen }, null, 2)}\n`,
   );
 }
 
@@ -109,9 +72,9 @@ function record(walk: string): void {
 type Inspection = (page: Page, screen: string) => Promise<string[]>;
 
 const axeInspection: Inspection = async (page, screen) => {
-  const findings = await seriousAxeFindings(page);
-  findingsPerScreen[screen] = findings.length ? await seriousNodeCount(page) : 0;
-  return describe(page, screen, findings);
+  const reading = await axeReading(page);
+  perScreen[screen] = count(reading);
+  return describe(screen, reading.findings);
 };
 
 async function walk(
@@ -141,7 +104,9 @@ async function axeWalk(
     problems = await walk(page, context, visits, axeInspection);
   } finally {
     record(name);
-    const counts = Object.entries(findingsPerScreen).map(([screen, n]) => `${screen} ${n}`);
+    const counts = Object.entries(perScreen).map(
+      ([screen, c]) => `${screen} ${c.seriousOrCritical} (${c.designGivenContrast} design-given contrast)`,
+    );
     console.log(`    axe serious/critical nodes: ${counts.join(', ')}`);
   }
   check(problems.length === 0, `serious or critical accessibility findings:\n${problems.join('\n')}`);

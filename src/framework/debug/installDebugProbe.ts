@@ -3,6 +3,7 @@ import { AppState, BackHandler, Dimensions, Keyboard } from 'react-native';
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
+import { TavimoColor } from '@/theme/TavimoColor';
 
 import { countListeners, type ListenerTarget } from './ListenerCounter';
 import { DEBUG_PROBE_GLOBAL } from './probeGlobal';
@@ -27,6 +28,8 @@ export interface DebugProbe {
   nav: typeof Nav;
   /** The registry, so a journey can hand a route a record a controller holds. */
   registry: typeof Registry;
+  /** The palette drawn with now, so a journey can tell the colours a tower chose. */
+  palette: typeof TavimoColor;
   /** The debug log, so a timing can be taken with it silent, as release builds run. */
   log: typeof log;
   /** While on, each answer body read leaves a performance mark "answer <path and query>". */
@@ -85,6 +88,7 @@ export function installDebugProbe(): DebugProbe {
     }),
     nav: Nav,
     registry: Registry,
+    palette: TavimoColor,
     log,
     markAnswers: answerMarks(),
   };
