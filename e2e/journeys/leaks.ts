@@ -27,6 +27,8 @@ interface HeapFigures {
   used: number;
   /** What the page's values take: objects, arrays, texts, closures; no code, no engine data. */
   values: number;
+  /** Compiled code and its engine data, which grows as the engine optimises hot functions. */
+  code: number;
 }
 
 // Node kinds of a heap snapshot that hold the program's values, as against compiled code, the
@@ -65,10 +67,13 @@ export async function heapAfterCollection(cdp: CDPSession): Promise<HeapFigures>
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   let values = 0;
+  let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (VALUE_KINDS.has(kinds[snapshot.nodes[i + typeAt]!]!)) values += snapshot.nodes[i + sizeAt]!;
+    const kind = kinds[snapshot.nodes[i + typeAt]!]!;
+    if (VALUE_KINDS.has(kind)) values += snapshot.nodes[i + sizeAt]!;
+    else if (kind === 'code') code += snapshot.nodes[i + sizeAt]!;
   }
-  return { used: usedSize, values };
+  return { used: usedSize, values, code };
 }
 
 interface ProbeInPage {
@@ -288,7 +293,8 @@ export const journeys: Journey[] = [
           `    after the first round: ${live(afterFirst)}\n` +
           `    after ${ROUNDS} rounds (${ROUNDS * 4} tab switches, ${cyclesMs} ms): ${live(end)}\n` +
           `    JS values after ${HEAP_CHECKPOINT} rounds ${mb(heapAtCheckpoint.values)} MB, after ${ROUNDS} ${mb(heapAtEnd.values)} MB (${pct(growth)}); ` +
-          `whole heap with compiled code ${mb(heapAtCheckpoint.used)} → ${mb(heapAtEnd.used)} MB (${pct(usedGrowth)})`,
+          `whole heap with compiled code ${mb(heapAtCheckpoint.used)} → ${mb(heapAtEnd.used)} MB (${pct(usedGrowth)}), ` +
+          `of which compiled code ${mb(heapAtCheckpoint.code)} → ${mb(heapAtEnd.code)} MB`,
       );
 
       check(end.stack.join(' ') === start.stack.join(' '), `the stack ended as ${end.stack.join(' ')}`);
