@@ -30,11 +30,6 @@ async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
   const OURS = '[data-testid="notification-list"], [data-testid^="notification-empty"]';
   const findings = [];
   for (const finding of await seriousAxeFindings(page)) {
-    // The date line's grey (0xFF8C8C8C at size 10) is the design's; it stays until the
-    // design changes it.
-    if (finding.id === 'color-contrast') continue;
-    // The kit's empty-state picture draws an <img> without alt text: the kit's to mend.
-    if (finding.id === 'image-alt' && screen === 'the empty inbox') continue;
     const targets = [];
     for (const target of finding.targets) {
       const ours = await page.evaluate(

@@ -68,9 +68,8 @@ async function storedOnDevice(page: Page) {
 }
 
 // This feature's own parts; the shell's bar, the kit's app bar, background and badge answer
-// for theirs, and so do the kit's text fields for the colours of their lines.
+// for theirs.
 const OURS = '[data-testid="profile-user-info"], [data-testid="profile-password-form"]';
-const KIT_FIELDS = '[data-testid$="-password"]:not([data-testid="profile-change-password"])';
 
 async function expectNoAxeFindings(page: Page, what: string): Promise<void> {
   const findings = [];
@@ -78,12 +77,8 @@ async function expectNoAxeFindings(page: Page, what: string): Promise<void> {
     const targets = [];
     for (const target of finding.targets) {
       const ours = await page.evaluate(
-        ([selector, scope, fields, id]) => {
-          const element = document.querySelector(selector!);
-          if (element?.closest(scope!) == null) return false;
-          return !(id === 'color-contrast' && element.closest(fields!) != null);
-        },
-        [target, OURS, KIT_FIELDS, finding.id],
+        ([selector, scope]) => document.querySelector(selector!)?.closest(scope!) != null,
+        [target, OURS],
       );
       if (ours) targets.push(target);
     }

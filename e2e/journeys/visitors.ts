@@ -24,26 +24,18 @@ const signIn = (newAppPage: JourneyContext['newAppPage'], account: keyof typeof 
 async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
   const OURS =
     '[data-testid^="visitor-list-"], [data-testid="visitor-create"], [data-testid="visitor-tabs"], [data-testid="visitor-detail-content"]';
-  // Light greys the design gives by value: the unselected tab's label and a history entry's date.
-  const GIVEN_GREYS = '[role="tab"][aria-selected="false"], [data-testid="visitor-activity-date"]';
   const findings = [];
   for (const finding of await seriousAxeFindings(page)) {
     const targets = [];
     for (const target of finding.targets) {
-      const [ours, givenGrey, text] = await page.evaluate(
-        ([selector, scope, greys]) => {
+      const [ours, text] = await page.evaluate(
+        ([selector, scope]) => {
           const element = document.querySelector(selector);
-          return [
-            element?.closest(scope) != null,
-            element?.closest(greys) != null,
-            element?.textContent?.slice(0, 40) ?? '',
-          ] as const;
+          return [element?.closest(scope) != null, element?.textContent?.slice(0, 40) ?? ''] as const;
         },
-        [target, OURS, GIVEN_GREYS] as const,
+        [target, OURS] as const,
       );
-      if (ours && !(finding.id === 'color-contrast' && givenGrey)) {
-        targets.push(`${target} "${text}"`);
-      }
+      if (ours) targets.push(`${target} "${text}"`);
     }
     if (targets.length > 0) findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
   }
