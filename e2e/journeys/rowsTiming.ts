@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ensureDir, type Journey, ROOT } from '../harness';
+import { ensureDir, type Journey, type JourneyContext, ROOT } from '../harness';
 import { check, signedInHome } from './home';
 
 const RUNS = 7;
@@ -26,19 +26,27 @@ interface ListCase {
 }
 
 interface Timing {
+  /**
+   * The least any list could take, taken on the idle page just before the opening: from a mark
+   * at a random moment to the end of the next frame and the task after it, nothing rendered.
+   */
+  floor: number;
   /** From the answer's body to React's commit of the rows into the page. */
   toCommit: number;
   /** From the answer's body to the end of the frame that shows them (layout and paint done). */
   toFrame: number;
   rows: number;
+  /** The answer's mark on the page's clock, so a profile of the opening can be cut to it. */
+  answerAt: number;
 }
 
 /**
  * Opens a list once inside the page and times its first page of rows: the probe marks the
  * moment each answer's body has arrived; a mutation observer sees the rows committed; the frame
  * that draws them is the next animation frame, with its layout forced, and a task after it.
+ * Before it, on the idle page, the same wait from a bare mark gives the floor of that moment.
  */
-async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<Timing> {
+export async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<Timing> {
   // The journeys' compiler names the functions declared inside; the page needs its helper.
   await page.evaluate('window.__name = window.__name || ((fn) => fn)');
   return page.evaluate(async ({ rows, answer, open, leave, logging }) => {
@@ -49,6 +57,16 @@ async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<T
     }
     const probe = (window as unknown as { __tavimoDebug: Probe }).__tavimoDebug;
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    /** The end of the next frame, its layout forced at `element`, and the task after it. */
+    const drawn = (element: Element) =>
+      new Promise<number>((resolve) => {
+        requestAnimationFrame(() => {
+          element.getBoundingClientRect();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+      });
     const act = async (opening: Opening | 'back') => {
       if (opening === 'back') return probe.nav.back();
       if ('route' in opening) return void probe.nav.toNamed(opening.route);
@@ -63,6 +81,10 @@ async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<T
       if (i > 600) throw new Error(`${rows} stays on the page`);
       await frame();
     }
+    // An answer lands at any moment of a frame; so does the floor's mark.
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 1000 / 60));
+    const idleFrom = performance.now();
+    const floor = (await drawn(document.body)) - idleFrom;
     performance.clearMarks();
     probe.markAnswers(true);
     probe.log.setEnabled(logging);
@@ -75,13 +97,7 @@ async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<T
           observer.disconnect();
           clearTimeout(timeout);
           const committed = performance.now();
-          requestAnimationFrame(() => {
-            found[0]!.getBoundingClientRect();
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () =>
-              resolve({ committed, drawn: performance.now(), count: found.length });
-            channel.port2.postMessage(0);
-          });
+          void drawn(found[0]!).then((at) => resolve({ committed, drawn: at, count: found.length }));
         });
         observer.observe(document.body, { childList: true, subtree: true });
       },
@@ -98,18 +114,23 @@ async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<T
     if (!arrived) throw new Error(`no answer of ${answer} before the rows`);
     await act(leave);
     return {
+      floor,
       toCommit: seen.committed - arrived.startTime,
       toFrame: seen.drawn - arrived.startTime,
       rows: seen.count,
+      answerAt: arrived.startTime,
     };
   }, { ...list, logging });
 }
 
 interface Figure {
   rows: number;
+  /** Medians of the runs: the idle page's floor beside the list's commit and frame. */
+  floor: number;
   toCommit: number;
   toFrame: number;
   runs: number[];
+  floorRuns: number[];
   toFrameWithDebugLog: number;
 }
 
@@ -120,7 +141,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-const LISTS: ListCase[] = [
+export const LISTS: ListCase[] = [
   {
     name: 'notice board',
     rows: '[data-testid="notice-board-page"] [data-testid^="notice-card-"]',
@@ -151,14 +172,19 @@ const LISTS: ListCase[] = [
   },
 ];
 
+/** Sixty notices and 25 notifications, more than either list's first page. */
+export async function seedBoardAndInbox(control: JourneyContext['control']): Promise<void> {
+  await control('POST', '/notices', { count: 60 });
+  for (let i = 0; i < 25; i++) {
+    await control('POST', '/inbox', { email: 'amelia.tan@example.com', title: `Notice ${i}` });
+  }
+}
+
 export const journeys: Journey[] = [
   {
     name: 'rows timing: from each list\'s first answer to the frame that draws its rows',
     async run({ newAppPage, control }) {
-      await control('POST', '/notices', { count: 60 });
-      for (let i = 0; i < 25; i++) {
-        await control('POST', '/inbox', { email: 'amelia.tan@example.com', title: `Notice ${i}` });
-      }
+      await seedBoardAndInbox(control);
       const app = await signedInHome(newAppPage);
       const page = app.page;
       const figures: Record<string, Figure> = {};
@@ -176,21 +202,32 @@ export const journeys: Journey[] = [
         for (let run = 0; run < RUNS; run++) logged.push(await timeOnce(page, list, true));
         figures[list.name] = {
           rows: median(silent.map((t) => t.rows)),
+          floor: round1(median(silent.map((t) => t.floor))),
           toCommit: round1(median(silent.map((t) => t.toCommit))),
           toFrame: round1(median(silent.map((t) => t.toFrame))),
           runs: silent.map((t) => round1(t.toFrame)),
+          floorRuns: silent.map((t) => round1(t.floor)),
           toFrameWithDebugLog: round1(median(logged.map((t) => t.toFrame))),
         };
       }
+      // What cannot be noise: every list measured, each with rows, and no frame before its commit.
+      check(Object.keys(figures).length === LISTS.length, `lists measured: ${Object.keys(figures)}`);
+      for (const [name, f] of Object.entries(figures)) {
+        check(f.rows > 0, `${name}: no rows`);
+        check(f.floor > 0 && f.toFrame >= f.toCommit, `${name}: frame before commit`);
+      }
+      const floor = round1(median(Object.values(figures).flatMap((f) => f.floorRuns)));
       ensureDir(path.join(ROOT, 'reports'));
       writeFileSync(
         path.join(ROOT, 'reports', 'rows-timing.json'),
-        `${JSON.stringify({ frameMs: round1(FRAME_MS), runs: RUNS, lists: figures }, null, 2)}\n`,
+        `${JSON.stringify({ frameMs: round1(FRAME_MS), runs: RUNS, floor, lists: figures }, null, 2)}\n`,
       );
+      console.log(`    floor, idle page, mark → end of next frame: median ${floor} ms`);
       for (const [name, f] of Object.entries(figures)) {
         console.log(
-          `    ${name}: ${f.rows} rows drawn; answer → commit ${f.toCommit} ms, answer → frame ${f.toFrame} ms ` +
-            `(median of ${RUNS}: ${f.runs.join(', ')}); with the debug log writing ${f.toFrameWithDebugLog} ms`,
+          `    ${name}: ${f.rows} rows; answer → commit ${f.toCommit} ms, answer → frame ${f.toFrame} ms ` +
+            `beside a floor of ${f.floor} ms (frames, median of ${RUNS}: ${f.runs.join(', ')}); ` +
+            `with the debug log writing ${f.toFrameWithDebugLog} ms`,
         );
       }
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
