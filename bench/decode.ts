@@ -1,6 +1,7 @@
 /**
  * Decoding cost of the two largest pages the app reads: what decoding adds on top of
- * JSON.parse for the same text. Run with `npm run bench`; the figures go to reports/.
+ * JSON.parse for the same text, set against the floor (bench/floor.ts), the least any decoder
+ * must do. Run with `npm run bench`; the figures go to reports/decode-bench.json.
  *
  * The decoders are measured in two forms. Bundled, as the app ships them: the bundler makes
  * each module's functions plain members, so a reader is an ordinary call. And as the separate
@@ -11,23 +12,29 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { isDeepStrictEqual } from 'node:util';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { buildSync } from 'esbuild';
 
+import { invitationPageFloor, noticePageFloor } from './floor';
+import { invitationPage, noticePage } from './pages';
 import { ListInvitationModel } from '../src/models/ListInvitationModel';
 import { ListNoticeBoardModel } from '../src/models/ListNoticeBoardModel';
+
 
 type Decoder = (json: unknown) => unknown;
 interface Decoders {
   ListNoticeBoardModel: { fromJson: Decoder };
   ListInvitationModel: { fromJson: Decoder };
+  noticePageFloor: Decoder;
+  invitationPageFloor: Decoder;
 }
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The decoders bundled into one file, loaded into this realm like any module. */
+/** The decoders and the floor bundled into one file, loaded into this realm like any module. */
 function bundledDecoders(): Decoders {
   const outfile = path.join(mkdtempSync(path.join(tmpdir(), 'tavimo-bench-')), 'decoders.js');
   buildSync({
@@ -35,6 +42,7 @@ function bundledDecoders(): Decoders {
       contents: [
         "export { ListInvitationModel } from './src/models/ListInvitationModel';",
         "export { ListNoticeBoardModel } from './src/models/ListNoticeBoardModel';",
+        "export { invitationPageFloor, noticePageFloor } from './bench/floor';",
       ].join('\n'),
       resolveDir: ROOT,
       loader: 'ts',
@@ -43,6 +51,9 @@ function bundledDecoders(): Decoders {
     format: 'cjs',
     platform: 'node',
     target: 'es2022',
+    // The app's Babel transform drops class members that only declare a type; esbuild would
+    // otherwise define each of them on every new record before the constructor sets it.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
     outfile,
   });
   try {
@@ -61,143 +72,103 @@ const WARM_UP = 5;
 setFlagsFromString('--expose-gc');
 const collect = runInNewContext('gc') as () => void;
 
-// A small deterministic generator, so every run measures the same text.
-let seed = 42;
-function random(): number {
-  seed = (seed * 1103515245 + 12345) % 2147483648;
-  return seed / 2147483648;
-}
-const WORDS =
-  'tower lift lobby level notice staff visitor meeting access parking maintenance schedule floor water power update'.split(
-    ' ',
-  );
-function words(count: number): string {
-  const out: string[] = [];
-  for (let i = 0; i < count; i++) out.push(WORDS[Math.floor(random() * WORDS.length)] ?? 'x');
-  return out.join(' ');
-}
-function objectId(): string {
-  let id = '';
-  for (let i = 0; i < 24; i++) id += Math.floor(random() * 16).toString(16);
-  return id;
-}
-function instant(): string {
-  return new Date(Date.UTC(2024, 0, 1) + Math.floor(random() * 3e10)).toISOString();
-}
-
-function noticePage(count: number): string {
-  const rows = [];
-  for (let i = 0; i < count; i++) {
-    rows.push({
-      _id: objectId(),
-      isRead: random() < 0.5,
-      title: words(6),
-      body: words(40),
-      date: instant(),
-    });
-  }
-  return JSON.stringify({ rows, totalPages: 40 });
-}
-
-function invitationPage(count: number): string {
-  const rows = [];
-  for (let i = 0; i < count; i++) {
-    const guests = [];
-    for (let g = 0; g < 3; g++) {
-      guests.push({
-        firstName: words(1),
-        lastName: words(1),
-        email: `guest${i}.${g}@example.com`,
-        companyName: words(2),
-        phoneNumber: String(80000000 + Math.floor(random() * 9999999)),
-        countryCallingCode: '65',
-      });
-    }
-    rows.push({
-      _id: objectId(),
-      purposeOfVisit: words(5),
-      guests,
-      status: random() < 0.7 ? 'active' : 'past',
-      date: instant(),
-      endDate: instant(),
-      pastActivities: [
-        { message: `Created by ${words(2)}`, date: instant() },
-        { message: `Edited by ${words(2)}`, date: instant() },
-      ],
-    });
-  }
-  return JSON.stringify({ rows, totalPages: 10 });
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+/**
+ * The floor must give what the decoder gives, or it measures less work than decoding is:
+ * the decoded page, stripped of its classes, must equal the floor's plain objects.
+ */
+function checkFloor(name: string, text: string, decode: Decoder, floor: Decoder): void {
+  const decoded: unknown = structuredClone(decode(JSON.parse(text)));
+  if (!isDeepStrictEqual(decoded, floor(JSON.parse(text)))) {
+    throw new Error(`${name}: the floor does not give what the decoder gives`);
+  }
 }
 
 interface Figure {
   records: number;
   parseMs: number;
   parseAndDecodeMs: number;
-  ratio: number;
+  parseAndFloorMs: number;
+  /** Medians of the per-run ratios. */
+  decodeToParse: number;
+  floorToParse: number;
+  decodeToFloor: number;
 }
 
-function measure(name: string, text: string, count: number, decode: Decoder): Figure {
-  const parseOnly: number[] = [];
-  const parseAndDecode: number[] = [];
-  const timeParse = (): number => {
+function measure(name: string, text: string, count: number, decode: Decoder, floor: Decoder): Figure {
+  checkFloor(name, text, decode, floor);
+  const timed = (work: Decoder) => (): number => {
     collect();
     const start = performance.now();
-    JSON.parse(text);
+    work(JSON.parse(text));
     return performance.now() - start;
   };
-  const timeBoth = (): number => {
-    collect();
-    const start = performance.now();
-    decode(JSON.parse(text));
-    return performance.now() - start;
-  };
+  const timings = [timed((json) => json), timed(decode), timed(floor)];
+  const samples: number[][] = [[], [], []];
   for (let run = 0; run < WARM_UP + RUNS; run++) {
-    // The order alternates: whichever goes second in a pair runs on a warmer or a busier
-    // machine, and neither should always get that.
-    let parsed: number;
-    let both: number;
-    if (run % 2 === 0) {
-      parsed = timeParse();
-      both = timeBoth();
-    } else {
-      both = timeBoth();
-      parsed = timeParse();
+    // The order turns each run: whichever goes later runs on a warmer or a busier machine,
+    // and none should always get that.
+    const times: number[] = [];
+    for (let k = 0; k < timings.length; k++) {
+      const which = (run + k) % timings.length;
+      times[which] = timings[which]!();
     }
-    if (run >= WARM_UP) {
-      parseOnly.push(parsed);
-      parseAndDecode.push(both);
-    }
+    if (run >= WARM_UP) times.forEach((time, which) => samples[which]!.push(time));
   }
-  const p = median(parseOnly);
-  const pd = median(parseAndDecode);
-  // The ratio of each pair, then their median: a pair shares the machine's load of the moment.
-  const ratio = median(parseAndDecode.map((both, i) => both / (parseOnly[i] ?? both)));
+  const [parsed, decoded, floored] = samples as [number[], number[], number[]];
+  // The ratio within each run, then their median: one run's timings share the machine's load
+  // of the moment.
+  const ratio = (a: number[], b: number[]) => median(a.map((time, i) => time / b[i]!));
+  const p = median(parsed);
+  const pd = median(decoded);
+  const pf = median(floored);
+  const figure = {
+    decodeToParse: ratio(decoded, parsed),
+    floorToParse: ratio(floored, parsed),
+    decodeToFloor: ratio(decoded, floored),
+  };
   console.log(
-    `${name}: ${count} records, ${(text.length / 1e6).toFixed(2)} MB; ` +
-      `JSON.parse ${p.toFixed(1)} ms, JSON.parse + decode ${pd.toFixed(1)} ms ` +
-      `(${((pd * 1000) / count).toFixed(2)} µs per record, decoding alone ${(((pd - p) * 1000) / count).toFixed(2)} µs); ` +
-      `ratio ${ratio.toFixed(2)} (median of ${RUNS} runs)`,
+    `${name}: ${count} records, ${(text.length / 1e6).toFixed(2)} MB; JSON.parse ${p.toFixed(1)} ms, ` +
+      `+ decode ${pd.toFixed(1)} ms, + floor ${pf.toFixed(1)} ms; decode/parse ` +
+      `${figure.decodeToParse.toFixed(2)}, floor/parse ${figure.floorToParse.toFixed(2)}, ` +
+      `decode/floor ${figure.decodeToFloor.toFixed(2)} (medians of ${RUNS} runs)`,
   );
-  const round = (value: number, digits: number) => Number(value.toFixed(digits));
-  return { records: count, parseMs: round(p, 2), parseAndDecodeMs: round(pd, 2), ratio: round(ratio, 2) };
+  const round = (value: number) => Number(value.toFixed(2));
+  return {
+    records: count,
+    parseMs: round(p),
+    parseAndDecodeMs: round(pd),
+    parseAndFloorMs: round(pf),
+    decodeToParse: round(figure.decodeToParse),
+    floorToParse: round(figure.floorToParse),
+    decodeToFloor: round(figure.decodeToFloor),
+  };
 }
 
 const notices = noticePage(10_000);
 const invitations = invitationPage(2_000);
 const figures: Record<string, Record<string, Figure>> = {};
-for (const [form, decoders] of [
+for (const [form, d] of [
   ['bundled', bundledDecoders()],
-  ['modules', { ListInvitationModel, ListNoticeBoardModel }],
+  [
+    'modules',
+    { ListInvitationModel, ListNoticeBoardModel, noticePageFloor, invitationPageFloor },
+  ],
 ] as const) {
   console.log(form === 'bundled' ? 'Bundled, as shipped:' : 'As separate modules (export getters on every call):');
   figures[form] = {
-    notices: measure('  notices', notices, 10_000, decoders.ListNoticeBoardModel.fromJson),
-    invitations: measure('  invitations', invitations, 2_000, decoders.ListInvitationModel.fromJson),
+    notices: measure('  notices', notices, 10_000, d.ListNoticeBoardModel.fromJson, d.noticePageFloor),
+    invitations: measure(
+      '  invitations',
+      invitations,
+      2_000,
+      d.ListInvitationModel.fromJson,
+      d.invitationPageFloor,
+    ),
   };
 }
 mkdirSync(path.join(ROOT, 'reports'), { recursive: true });

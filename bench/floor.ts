@@ -1,0 +1,133 @@
+/**
+ * The least any decoder of the bench's pages must do: read every member once and build a
+ * fresh object of the same shape. Nothing is checked and nothing is generic; each page's
+ * members are written out by hand, and the date-times are read by plain arithmetic on the one
+ * form the bench's pages hold. What the real decoders cost beyond this is the price of their
+ * checks and of their generality.
+ */
+
+interface NoticeWire {
+  _id: string;
+  isRead: boolean;
+  title: string;
+  body: string;
+  date: string;
+}
+
+interface GuestWire {
+  firstName: string;
+  lastName: string;
+  email: string;
+  companyName: string;
+  phoneNumber: string;
+  countryCallingCode: string;
+}
+
+interface ActivityWire {
+  message: string;
+  date: string;
+}
+
+interface InvitationWire {
+  _id: string;
+  purposeOfVisit: string;
+  guests: GuestWire[];
+  status: string;
+  date: string;
+  endDate: string;
+  pastActivities: ActivityWire[];
+}
+
+interface PageWire<Row> {
+  rows: Row[];
+  totalPages: number;
+}
+
+function twoDigits(text: string, at: number): number {
+  return (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+}
+
+// Days of a common year before each month.
+const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+
+/** "2024-03-05T06:07:08.009Z", trusted to be exactly that form. */
+function instant(text: string): Date {
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const before = year - 1;
+  const leapDay = month > 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 1 : 0;
+  const days =
+    365 * (year - 1970) +
+    ((before / 4) | 0) -
+    ((before / 100) | 0) +
+    ((before / 400) | 0) -
+    477 +
+    (DAYS_BEFORE_MONTH[month - 1] ?? 0) +
+    leapDay +
+    twoDigits(text, 8) -
+    1;
+  const seconds = (twoDigits(text, 11) * 60 + twoDigits(text, 14)) * 60 + twoDigits(text, 17);
+  const ms = (text.charCodeAt(20) - 48) * 100 + twoDigits(text, 21);
+  return new Date(days * 86_400_000 + seconds * 1000 + ms);
+}
+
+export function noticePageFloor(json: unknown) {
+  const page = json as PageWire<NoticeWire>;
+  const wire = page.rows;
+  const rows = new Array<unknown>(wire.length);
+  for (let i = 0; i < wire.length; i++) {
+    const o = wire[i]!;
+    rows[i] = {
+      id: o._id,
+      isRead: o.isRead,
+      title: o.title,
+      body: o.body,
+      date: instant(o.date),
+    };
+  }
+  return { rows, totalPages: page.totalPages };
+}
+
+function guests(wire: GuestWire[]) {
+  const out = new Array<unknown>(wire.length);
+  for (let i = 0; i < wire.length; i++) {
+    const g = wire[i]!;
+    out[i] = {
+      firstName: g.firstName,
+      lastName: g.lastName,
+      email: g.email,
+      companyName: g.companyName,
+      phoneNumber: g.phoneNumber,
+      countryCallingCode: g.countryCallingCode,
+    };
+  }
+  return out;
+}
+
+function activities(wire: ActivityWire[]) {
+  const out = new Array<unknown>(wire.length);
+  for (let i = 0; i < wire.length; i++) {
+    const a = wire[i]!;
+    out[i] = { message: a.message, date: { date: instant(a.date), isUtc: true } };
+  }
+  return out;
+}
+
+export function invitationPageFloor(json: unknown) {
+  const page = json as PageWire<InvitationWire>;
+  const wire = page.rows;
+  const rows = new Array<unknown>(wire.length);
+  for (let i = 0; i < wire.length; i++) {
+    const o = wire[i]!;
+    rows[i] = {
+      id: o._id,
+      purposeOfVisit: o.purposeOfVisit,
+      guests: guests(o.guests),
+      status: o.status,
+      date: instant(o.date),
+      endDate: instant(o.endDate),
+      pastActivities: activities(o.pastActivities),
+    };
+  }
+  return { rows, totalPages: page.totalPages };
+}
