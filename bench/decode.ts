@@ -7,6 +7,13 @@
  * each module's functions plain members, so a reader is an ordinary call. And as the separate
  * modules this runner loads, where every cross-module call (each member read) first goes
  * through an export getter that the shipped code does not have.
+ *
+ * Each timing keeps what the previous one of its kind made, as the app keeps the page on
+ * screen while it reads the next. With nothing kept, the full collection before each run also
+ * frees the records' object layouts (V8 holds them only through live records), which throws
+ * away the decoders' optimised code: that run then mostly measures their warming up again.
+ * The floor's plain objects keep theirs alive through their literals, so it does not pay this.
+ * Bundled code is also measured that way, as the first page after a full collection.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -22,7 +29,6 @@ import { invitationPageFloor, noticePageFloor } from './floor';
 import { invitationPage, noticePage } from './pages';
 import { ListInvitationModel } from '../src/models/ListInvitationModel';
 import { ListNoticeBoardModel } from '../src/models/ListNoticeBoardModel';
-
 
 type Decoder = (json: unknown) => unknown;
 interface Decoders {
@@ -64,7 +70,7 @@ function bundledDecoders(): Decoders {
   }
 }
 
-const RUNS = 21;
+const RUNS = 41;
 const WARM_UP = 5;
 
 // Each timing starts from a collected heap, so garbage left by the previous one is not
@@ -79,11 +85,11 @@ function median(values: number[]): number {
 
 /**
  * The floor must give what the decoder gives, or it measures less work than decoding is:
- * the decoded page, stripped of its classes, must equal the floor's plain objects.
+ * both pages, stripped of their classes, must be equal.
  */
 function checkFloor(name: string, text: string, decode: Decoder, floor: Decoder): void {
   const decoded: unknown = structuredClone(decode(JSON.parse(text)));
-  if (!isDeepStrictEqual(decoded, floor(JSON.parse(text)))) {
+  if (!isDeepStrictEqual(decoded, structuredClone(floor(JSON.parse(text))))) {
     throw new Error(`${name}: the floor does not give what the decoder gives`);
   }
 }
@@ -99,13 +105,23 @@ interface Figure {
   decodeToFloor: number;
 }
 
-function measure(name: string, text: string, count: number, decode: Decoder, floor: Decoder): Figure {
+function measure(
+  name: string,
+  text: string,
+  count: number,
+  decode: Decoder,
+  floor: Decoder,
+  keepLast: boolean,
+): Figure {
   checkFloor(name, text, decode, floor);
+  const kept = new Map<Decoder, unknown>();
   const timed = (work: Decoder) => (): number => {
     collect();
     const start = performance.now();
-    work(JSON.parse(text));
-    return performance.now() - start;
+    const made = work(JSON.parse(text));
+    const time = performance.now() - start;
+    if (keepLast) kept.set(work, made);
+    return time;
   };
   const timings = [timed((json) => json), timed(decode), timed(floor)];
   const samples: number[][] = [[], [], []];
@@ -151,25 +167,37 @@ function measure(name: string, text: string, count: number, decode: Decoder, flo
 
 const notices = noticePage(10_000);
 const invitations = invitationPage(2_000);
+const bundled = bundledDecoders();
+const modules = { ListInvitationModel, ListNoticeBoardModel, noticePageFloor, invitationPageFloor };
+const forms = [
+  ['bundled', 'Bundled, as shipped:', bundled, true],
+  ['bundledNothingKept', 'Bundled, nothing of the last page kept:', bundled, false],
+  ['modules', 'As separate modules (export getters on every call):', modules, true],
+] as const;
 const figures: Record<string, Record<string, Figure>> = {};
-for (const [form, d] of [
-  ['bundled', bundledDecoders()],
-  [
-    'modules',
-    { ListInvitationModel, ListNoticeBoardModel, noticePageFloor, invitationPageFloor },
-  ],
-] as const) {
-  console.log(form === 'bundled' ? 'Bundled, as shipped:' : 'As separate modules (export getters on every call):');
+for (const [form, title, d, keepLast] of forms) {
+  console.log(title);
   figures[form] = {
-    notices: measure('  notices', notices, 10_000, d.ListNoticeBoardModel.fromJson, d.noticePageFloor),
+    notices: measure(
+      '  notices',
+      notices,
+      10_000,
+      d.ListNoticeBoardModel.fromJson,
+      d.noticePageFloor,
+      keepLast,
+    ),
     invitations: measure(
       '  invitations',
       invitations,
       2_000,
       d.ListInvitationModel.fromJson,
       d.invitationPageFloor,
+      keepLast,
     ),
   };
 }
 mkdirSync(path.join(ROOT, 'reports'), { recursive: true });
-writeFileSync(path.join(ROOT, 'reports', 'decode-bench.json'), `${JSON.stringify(figures, null, 2)}\n`);
+writeFileSync(
+  path.join(ROOT, 'reports', 'decode-bench.json'),
+  `${JSON.stringify(figures, null, 2)}\n`,
+);

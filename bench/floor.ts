@@ -4,6 +4,9 @@
  * members are written out by hand, and the date-times are read by plain arithmetic on the one
  * form the bench's pages hold. What the real decoders cost beyond this is the price of their
  * checks and of their generality.
+ *
+ * The objects are built by constructors taking each member in order: in V8 that is cheaper
+ * than object literals, which carry allocation tracking (a quarter more time for the notices).
  */
 
 interface NoticeWire {
@@ -71,63 +74,111 @@ function instant(text: string): Date {
   return new Date(days * 86_400_000 + seconds * 1000 + ms);
 }
 
-export function noticePageFloor(json: unknown) {
+class Page {
+  constructor(
+    readonly rows: unknown[],
+    readonly totalPages: number,
+  ) {}
+}
+
+class Notice {
+  constructor(
+    readonly id: string,
+    readonly isRead: boolean,
+    readonly title: string,
+    readonly body: string,
+    readonly date: Date,
+  ) {}
+}
+
+class Guest {
+  constructor(
+    readonly firstName: string,
+    readonly lastName: string,
+    readonly email: string,
+    readonly companyName: string,
+    readonly phoneNumber: string,
+    readonly countryCallingCode: string,
+  ) {}
+}
+
+class ZonedInstant {
+  constructor(
+    readonly date: Date,
+    readonly isUtc: boolean,
+  ) {}
+}
+
+class Activity {
+  constructor(
+    readonly message: string,
+    readonly date: ZonedInstant,
+  ) {}
+}
+
+class Invitation {
+  constructor(
+    readonly id: string,
+    readonly purposeOfVisit: string,
+    readonly guests: Guest[],
+    readonly status: string,
+    readonly date: Date,
+    readonly endDate: Date,
+    readonly pastActivities: Activity[],
+  ) {}
+}
+
+export function noticePageFloor(json: unknown): Page {
   const page = json as PageWire<NoticeWire>;
   const wire = page.rows;
-  const rows = new Array<unknown>(wire.length);
+  const rows = new Array<Notice>(wire.length);
   for (let i = 0; i < wire.length; i++) {
     const o = wire[i]!;
-    rows[i] = {
-      id: o._id,
-      isRead: o.isRead,
-      title: o.title,
-      body: o.body,
-      date: instant(o.date),
-    };
+    rows[i] = new Notice(o._id, o.isRead, o.title, o.body, instant(o.date));
   }
-  return { rows, totalPages: page.totalPages };
+  return new Page(rows, page.totalPages);
 }
 
-function guests(wire: GuestWire[]) {
-  const out = new Array<unknown>(wire.length);
+function guests(wire: GuestWire[]): Guest[] {
+  const out = new Array<Guest>(wire.length);
   for (let i = 0; i < wire.length; i++) {
     const g = wire[i]!;
-    out[i] = {
-      firstName: g.firstName,
-      lastName: g.lastName,
-      email: g.email,
-      companyName: g.companyName,
-      phoneNumber: g.phoneNumber,
-      countryCallingCode: g.countryCallingCode,
-    };
+    out[i] = new Guest(
+      g.firstName,
+      g.lastName,
+      g.email,
+      g.companyName,
+      g.phoneNumber,
+      g.countryCallingCode,
+    );
   }
   return out;
 }
 
-function activities(wire: ActivityWire[]) {
-  const out = new Array<unknown>(wire.length);
+function activities(wire: ActivityWire[]): Activity[] {
+  const out = new Array<Activity>(wire.length);
   for (let i = 0; i < wire.length; i++) {
     const a = wire[i]!;
-    out[i] = { message: a.message, date: { date: instant(a.date), isUtc: true } };
+    out[i] = new Activity(a.message, new ZonedInstant(instant(a.date), true));
   }
   return out;
 }
 
-export function invitationPageFloor(json: unknown) {
+export function invitationPageFloor(json: unknown): Page {
   const page = json as PageWire<InvitationWire>;
   const wire = page.rows;
-  const rows = new Array<unknown>(wire.length);
+  const rows = new Array<Invitation>(wire.length);
   for (let i = 0; i < wire.length; i++) {
     const o = wire[i]!;
-    rows[i] = {
-      id: o._id,
-      purposeOfVisit: o.purposeOfVisit,
-      guests: guests(o.guests),
-      status: o.status,
-      date: instant(o.date),
-      endDate: instant(o.endDate),
-      pastActivities: activities(o.pastActivities),
-    };
+    rows[i] = new Invitation(
+      o._id,
+      o.purposeOfVisit,
+      guests(o.guests),
+      o.status,
+      instant(o.date),
+      instant(o.endDate),
+      activities(o.pastActivities),
+    );
   }
-  return { rows, totalPages: page.totalPages };
+  return new Page(rows, page.totalPages);
 }
