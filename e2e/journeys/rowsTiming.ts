@@ -49,78 +49,83 @@ interface Timing {
 export async function timeOnce(page: Page, list: ListCase, logging: boolean): Promise<Timing> {
   // The journeys' compiler names the functions declared inside; the page needs its helper.
   await page.evaluate('window.__name = window.__name || ((fn) => fn)');
-  return page.evaluate(async ({ rows, answer, open, leave, logging }) => {
-    interface Probe {
-      nav: { toNamed(name: string): Promise<unknown>; back(): void };
-      markAnswers(on: boolean): void;
-      log: { setEnabled(on: boolean): void };
-    }
-    const probe = (window as unknown as { __tavimoDebug: Probe }).__tavimoDebug;
-    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    /** The end of the next frame, its layout forced at `element`, and the task after it. */
-    const drawn = (element: Element) =>
-      new Promise<number>((resolve) => {
-        requestAnimationFrame(() => {
-          element.getBoundingClientRect();
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
-          channel.port2.postMessage(0);
+  return page.evaluate(
+    async ({ rows, answer, open, leave, logging }) => {
+      interface Probe {
+        nav: { toNamed(name: string): Promise<unknown>; back(): void };
+        markAnswers(on: boolean): void;
+        log: { setEnabled(on: boolean): void };
+      }
+      const probe = (window as unknown as { __tavimoDebug: Probe }).__tavimoDebug;
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      /** The end of the next frame, its layout forced at `element`, and the task after it. */
+      const drawn = (element: Element) =>
+        new Promise<number>((resolve) => {
+          requestAnimationFrame(() => {
+            element.getBoundingClientRect();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          });
         });
-      });
-    const act = async (opening: Opening | 'back') => {
-      if (opening === 'back') return probe.nav.back();
-      if ('route' in opening) return void probe.nav.toNamed(opening.route);
-      for (let i = 0; !document.querySelector(opening.click); i++) {
-        if (i > 600) throw new Error(`no ${opening.click}`);
+      const act = async (opening: Opening | 'back') => {
+        if (opening === 'back') return probe.nav.back();
+        if ('route' in opening) return void probe.nav.toNamed(opening.route);
+        for (let i = 0; !document.querySelector(opening.click); i++) {
+          if (i > 600) throw new Error(`no ${opening.click}`);
+          await frame();
+        }
+        document.querySelector<HTMLElement>(opening.click)!.click();
+      };
+      // Rows left from an earlier visit would be seen at once.
+      for (let i = 0; document.querySelector(rows); i++) {
+        if (i > 600) throw new Error(`${rows} stays on the page`);
         await frame();
       }
-      document.querySelector<HTMLElement>(opening.click)!.click();
-    };
-    // Rows left from an earlier visit would be seen at once.
-    for (let i = 0; document.querySelector(rows); i++) {
-      if (i > 600) throw new Error(`${rows} stays on the page`);
-      await frame();
-    }
-    // An answer lands at any moment of a frame; so does the floor's mark.
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 1000 / 60));
-    const idleFrom = performance.now();
-    const floor = (await drawn(document.body)) - idleFrom;
-    performance.clearMarks();
-    probe.markAnswers(true);
-    probe.log.setEnabled(logging);
-    const shown = new Promise<{ committed: number; drawn: number; count: number }>(
-      (resolve, reject) => {
-        const timeout = setTimeout(() => reject(new Error(`no ${rows} within 15 s`)), 15_000);
-        const observer = new MutationObserver(() => {
-          const found = document.querySelectorAll<HTMLElement>(rows);
-          if (found.length === 0) return;
-          observer.disconnect();
-          clearTimeout(timeout);
-          const committed = performance.now();
-          void drawn(found[0]!).then((at) => resolve({ committed, drawn: at, count: found.length }));
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      },
-    );
-    for (const step of open) await act(step);
-    const seen = await shown;
-    probe.markAnswers(false);
-    probe.log.setEnabled(true);
-    const marks = performance
-      .getEntriesByType('mark')
-      .filter((m) => m.name.startsWith('answer ') && m.name.includes(answer))
-      .filter((m) => m.startTime <= seen.committed);
-    const arrived = marks.at(-1);
-    if (!arrived) throw new Error(`no answer of ${answer} before the rows`);
-    await act(leave);
-    return {
-      floor,
-      toCommit: seen.committed - arrived.startTime,
-      toFrame: seen.drawn - arrived.startTime,
-      rows: seen.count,
-      answerAt: arrived.startTime,
-    };
-  }, { ...list, logging });
+      // An answer lands at any moment of a frame; so does the floor's mark.
+      await new Promise((resolve) => setTimeout(resolve, (Math.random() * 1000) / 60));
+      const idleFrom = performance.now();
+      const floor = (await drawn(document.body)) - idleFrom;
+      performance.clearMarks();
+      probe.markAnswers(true);
+      probe.log.setEnabled(logging);
+      const shown = new Promise<{ committed: number; drawn: number; count: number }>(
+        (resolve, reject) => {
+          const timeout = setTimeout(() => reject(new Error(`no ${rows} within 15 s`)), 15_000);
+          const observer = new MutationObserver(() => {
+            const found = document.querySelectorAll<HTMLElement>(rows);
+            if (found.length === 0) return;
+            observer.disconnect();
+            clearTimeout(timeout);
+            const committed = performance.now();
+            void drawn(found[0]!).then((at) =>
+              resolve({ committed, drawn: at, count: found.length }),
+            );
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+      );
+      for (const step of open) await act(step);
+      const seen = await shown;
+      probe.markAnswers(false);
+      probe.log.setEnabled(true);
+      const marks = performance
+        .getEntriesByType('mark')
+        .filter((m) => m.name.startsWith('answer ') && m.name.includes(answer))
+        .filter((m) => m.startTime <= seen.committed);
+      const arrived = marks.at(-1);
+      if (!arrived) throw new Error(`no answer of ${answer} before the rows`);
+      await act(leave);
+      return {
+        floor,
+        toCommit: seen.committed - arrived.startTime,
+        toFrame: seen.drawn - arrived.startTime,
+        rows: seen.count,
+        answerAt: arrived.startTime,
+      };
+    },
+    { ...list, logging },
+  );
 }
 
 interface Figure {
@@ -180,19 +185,27 @@ export async function seedBoardAndInbox(control: JourneyContext['control']): Pro
   }
 }
 
+/** Each visitor list's invitations, given once signed in and just before it opens. */
+export async function seedBefore(
+  list: ListCase,
+  control: JourneyContext['control'],
+): Promise<void> {
+  if (list.name === 'visitors, Active') await control('POST', '/invitations', { count: 30 });
+  if (list.name === 'visitors, Past') {
+    await control('POST', '/invitations', { count: 30, status: 'past' });
+  }
+}
+
 export const journeys: Journey[] = [
   {
-    name: 'rows timing: from each list\'s first answer to the frame that draws its rows',
+    name: "rows timing: from each list's first answer to the frame that draws its rows",
     async run({ newAppPage, control }) {
       await seedBoardAndInbox(control);
       const app = await signedInHome(newAppPage);
       const page = app.page;
       const figures: Record<string, Figure> = {};
       for (const list of LISTS) {
-        if (list.name === 'visitors, Active') await control('POST', '/invitations', { count: 30 });
-        if (list.name === 'visitors, Past') {
-          await control('POST', '/invitations', { count: 30, status: 'past' });
-        }
+        await seedBefore(list, control);
         // One opening to warm the code paths, then the runs that count: with the debug log
         // silent, as release builds run, then with it writing every answer, for comparison.
         await timeOnce(page, list, false);
@@ -211,7 +224,10 @@ export const journeys: Journey[] = [
         };
       }
       // What cannot be noise: every list measured, each with rows, and no frame before its commit.
-      check(Object.keys(figures).length === LISTS.length, `lists measured: ${Object.keys(figures)}`);
+      check(
+        Object.keys(figures).length === LISTS.length,
+        `lists measured: ${Object.keys(figures)}`,
+      );
       for (const [name, f] of Object.entries(figures)) {
         check(f.rows > 0, `${name}: no rows`);
         check(f.floor > 0 && f.toFrame >= f.toCommit, `${name}: frame before commit`);
@@ -235,7 +251,9 @@ export const journeys: Journey[] = [
       // other work a timed check would fail for the machine, not the app.
       const slow = Object.entries(figures).filter(([, f]) => f.toFrame > FRAME_MS);
       if (slow.length > 0) {
-        console.log(`    above one frame: ${slow.map(([name, f]) => `${name} ${f.toFrame} ms`).join(', ')}`);
+        console.log(
+          `    above one frame: ${slow.map(([name, f]) => `${name} ${f.toFrame} ms`).join(', ')}`,
+        );
       }
     },
   },

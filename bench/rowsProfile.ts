@@ -1,0 +1,278 @@
+/**
+ * Where a list's time goes between its first answer and the frame that draws its rows. Builds
+ * the web export with source maps, opens each list of the rows-timing journey a few times under
+ * the DevTools CPU profiler, keeps the samples that fall between an answer's mark and the end of
+ * that frame, and sums their self time by what the code is (decoding, MobX, React, the list
+ * kit, the app's rows, layout and paint) and by function. Run with `npx tsx bench/rowsProfile.ts`;
+ * the figures go to reports/rows-profile.json.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import {
+  AppPage,
+  ensureDir,
+  freePort,
+  type JourneyContext,
+  launchChromium,
+  ROOT,
+  startSimulator,
+  VIEWPORT,
+} from '../e2e/harness';
+import { signedInHome } from '../e2e/journeys/home';
+import { LISTS, seedBefore, seedBoardAndInbox, timeOnce } from '../e2e/journeys/rowsTiming';
+
+const PROFILED_OPENINGS = 5;
+const SAMPLING_US = 50;
+const ALIGNMENT_MS = 10;
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+interface ProfileNode {
+  id: number;
+  callFrame: CallFrame;
+  children?: number[];
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The same build as the journeys' (debug probe on), with maps to name the code it runs. */
+function buildWithMaps(port: number, outDir: string): void {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', '--source-maps', '--output-dir', outDir],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        TAVIMO_API_HOST: `127.0.0.1:${port}`,
+        TAVIMO_DEBUG_LOG: '1',
+      },
+    },
+  );
+}
+
+/** Every bundle's source map, by the bundle's file name as the page loads it. */
+function sourceMaps(outDir: string): Map<string, SourceMapConsumer> {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const maps = new Map<string, SourceMapConsumer>();
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js.map'))) {
+    const raw = JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as RawSourceMap;
+    maps.set(file.replace(/\.map$/, ''), new SourceMapConsumer(raw));
+  }
+  return maps;
+}
+
+interface Origin {
+  /** The source file, relative to the project (node_modules/… for a package). */
+  source: string;
+  /** The function's name as written, or its place. */
+  name: string;
+}
+
+function origin(frame: CallFrame, maps: Map<string, SourceMapConsumer>): Origin {
+  const bundle = frame.url.split('/').pop()?.split('?')[0] ?? '';
+  const map = maps.get(bundle);
+  if (!map) return { source: frame.url || frame.functionName, name: frame.functionName || '?' };
+  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  const source = (at.source ?? '?').replace(/^.*?(node_modules\/|src\/)/, '$1');
+  return { source, name: `${at.name ?? frame.functionName ?? '?'} (${source}:${at.line ?? '?'})` };
+}
+
+/** What a piece of code is, for the totals. */
+function kind(frame: CallFrame, source: string): string {
+  if (frame.url === '') {
+    if (frame.functionName === '(garbage collector)') return 'garbage collection';
+    if (frame.functionName === '(idle)') return 'idle';
+    // Native work on the main thread between scripts: style, layout, paint.
+    if (frame.functionName === '(program)') return 'style, layout, paint (native)';
+    // The DOM and timer calls the page makes (setAttribute, appendChild, postMessage, …).
+    return 'DOM and other browser calls';
+  }
+  const buckets: [RegExp, string][] = [
+    [/node_modules\/react-dom\//, 'React render and commit'],
+    [/node_modules\/scheduler\//, 'React render and commit'],
+    [/node_modules\/react-native-web\/.*VirtualizedList|virtualized-lists/, 'virtualized list'],
+    [
+      /node_modules\/react-native-web\/.*(StyleSheet|styleq|createDOMProps)/,
+      'react-native-web styles',
+    ],
+    [/node_modules\/react-native-web\//, 'react-native-web'],
+    [/node_modules\/mobx/, 'MobX'],
+    [/node_modules\/date-fns\//, 'date formatting'],
+    [/node_modules\/expo-image\//, 'expo-image'],
+    [/^src\/models\//, 'decoding'],
+    [/^src\/framework\/debug\//, 'debug probe'],
+    [/^src\/framework\/log/, 'debug log'],
+    [/^src\/common\//, 'kit'],
+    [/^src\//, 'app screens'],
+  ];
+  return buckets.find(([pattern]) => pattern.test(source))?.[1] ?? 'other libraries';
+}
+
+/** A function that runs for a few milliseconds, so the profile's clock can be set against the page's. */
+async function alignmentMark(page: Page): Promise<number> {
+  return page.evaluate((spinMs) => {
+    function rowsProfileAlignment(): number {
+      const from = performance.now();
+      let spins = 0;
+      while (performance.now() - from < spinMs) spins++;
+      return spins >= 0 ? from : Number.NaN;
+    }
+    return rowsProfileAlignment();
+  }, ALIGNMENT_MS);
+}
+
+interface Totals {
+  windowMs: number;
+  byKind: Record<string, number>;
+  topFunctions: [string, number][];
+}
+
+function summarise(
+  profile: CpuProfile,
+  windows: [number, number][],
+  alignedAt: number,
+  maps: Map<string, SourceMapConsumer>,
+): Totals {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  // The spin's first sample is the page's `alignedAt`.
+  let time = profile.startTime;
+  const times = profile.samples.map((_, i) => (time += profile.timeDeltas[i] ?? 0));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parents.set(child, node.id);
+  // Code a journey evaluates keeps no names in the profile: the spin is the one run of samples,
+  // all inside an evaluation, as long as the spin.
+  const inEvaluation = (id: number | undefined): boolean =>
+    id !== undefined &&
+    ((nodes.get(id)?.callFrame.url === '' &&
+      nodes.get(id)?.callFrame.functionName === 'evaluate') ||
+      inEvaluation(parents.get(id)));
+  let first = -1;
+  for (let i = 0, runFrom = -1; i < profile.samples.length && first < 0; i++) {
+    if (!inEvaluation(profile.samples[i])) runFrom = -1;
+    else if (runFrom < 0) runFrom = i;
+    else if ((times[i] ?? 0) - (times[runFrom] ?? 0) >= ALIGNMENT_MS * 800) first = runFrom;
+  }
+  if (first < 0) throw new Error('the alignment spin is not in the profile');
+  const offsetUs = (times[first] ?? 0) - alignedAt * 1000;
+  const byKind = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  const origins = new Map<number, Origin>();
+  profile.samples.forEach((id, i) => {
+    const at = ((times[i] ?? 0) - offsetUs) / 1000;
+    if (!windows.some(([from, to]) => at >= from && at <= to)) return;
+    const node = nodes.get(id);
+    if (!node) return;
+    const ms = (profile.timeDeltas[i + 1] ?? SAMPLING_US) / 1000;
+    let found = origins.get(id);
+    if (!found) {
+      found = origin(node.callFrame, maps);
+      origins.set(id, found);
+    }
+    const k = kind(node.callFrame, found.source);
+    byKind.set(k, (byKind.get(k) ?? 0) + ms);
+    byFunction.set(found.name, (byFunction.get(found.name) ?? 0) + ms);
+  });
+  const perOpening = (ms: number) => Number((ms / windows.length).toFixed(2));
+  const sorted = (m: Map<string, number>) =>
+    [...m].sort((a, b) => b[1] - a[1]).map(([k, v]): [string, number] => [k, perOpening(v)]);
+  return {
+    windowMs: perOpening(windows.reduce((sum, [from, to]) => sum + to - from, 0)),
+    byKind: Object.fromEntries(sorted(byKind)),
+    topFunctions: sorted(byFunction).slice(0, 15),
+  };
+}
+
+async function main(): Promise<void> {
+  const browser = await launchChromium();
+  const port = await freePort();
+  const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-profile-'));
+  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
+  try {
+    buildWithMaps(port, outDir);
+    const maps = sourceMaps(outDir);
+    sim = await startSimulator({
+      port,
+      host: '127.0.0.1',
+      staticDir: outDir,
+      controls: true,
+      log: () => {},
+    });
+    const simUrl = sim.url;
+    const control: JourneyContext['control'] = async (method, controlPath, body) => {
+      const answer = await fetch(`${simUrl}/__sim${controlPath}`, {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!answer.ok) throw new Error(`control ${method} ${controlPath}: ${answer.status}`);
+      const text = await answer.text();
+      return text ? JSON.parse(text) : undefined;
+    };
+    await control('POST', '/reset');
+    await seedBoardAndInbox(control);
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const app = await signedInHome(async () => new AppPage(await context.newPage(), `${simUrl}/`));
+    const page = app.page;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+    const report: Record<string, Totals> = {};
+    for (const list of LISTS) {
+      await seedBefore(list, control);
+      await timeOnce(page, list, false);
+      await timeOnce(page, list, false);
+      await cdp.send('Profiler.start');
+      await page.waitForTimeout(50);
+      const alignedAt = await alignmentMark(page);
+      const windows: [number, number][] = [];
+      for (let i = 0; i < PROFILED_OPENINGS; i++) {
+        const t = await timeOnce(page, list, false);
+        windows.push([t.answerAt, t.answerAt + t.toFrame]);
+      }
+      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      report[list.name] = summarise(profile, windows, alignedAt, maps);
+    }
+    await context.close();
+    ensureDir(path.join(ROOT, 'reports'));
+    writeFileSync(
+      path.join(ROOT, 'reports', 'rows-profile.json'),
+      `${JSON.stringify(report, null, 2)}\n`,
+    );
+    for (const [name, totals] of Object.entries(report)) {
+      console.log(
+        `${name}: ${totals.windowMs} ms from answer to frame (mean of ${PROFILED_OPENINGS}, profiled)`,
+      );
+      for (const [k, ms] of Object.entries(totals.byKind))
+        console.log(`  ${ms.toFixed(2)} ms ${k}`);
+      for (const [fn, ms] of totals.topFunctions.slice(0, 8))
+        console.log(`    ${ms.toFixed(2)} ms ${fn}`);
+    }
+  } finally {
+    await browser.close();
+    await sim?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});
