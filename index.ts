@@ -1,3 +1,6 @@
+// First, so the start-up's first requests leave while the rest of the bundle is evaluated.
+import './src/app/sendStartupRequestsAhead';
+
 import { registerRootComponent } from 'expo';
 
 import { Bootstrap } from './src/app/Bootstrap';

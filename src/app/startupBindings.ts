@@ -8,6 +8,7 @@ import {
 } from '@/modules/main/pages/home/notice_board';
 import { ApiConnector } from '@/services/ApiConnector';
 import { ApiService, IApiService } from '@/services/ApiService';
+import { earlyExchanges } from '@/services/EarlyExchanges';
 
 import { bindPush } from './pushBindings';
 
@@ -21,8 +22,13 @@ export function runStartupBindings(env: IEnviroment): void {
   if (done) return;
   done = true;
   Registry.put(IEnviroment, env, { permanent: true });
-  // Registering runs the connector's initialisation: base URL and content type.
-  Registry.put(ApiConnector, new ApiConnector(Registry.find(IEnviroment)), { permanent: true });
+  // Registering runs the connector's initialisation: base URL and content type. It takes the
+  // answers of the requests sent ahead at start.
+  Registry.put(
+    ApiConnector,
+    new ApiConnector(Registry.find(IEnviroment), { early: earlyExchanges }),
+    { permanent: true },
+  );
   Registry.put(IApiService, new ApiService(Registry.find(ApiConnector)), { permanent: true });
   Registry.put(IUserRepository, new UserRepository(Registry.find(IApiService), '/auth'), {
     permanent: true,

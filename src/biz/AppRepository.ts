@@ -5,6 +5,8 @@ import type { IApiService, RawResponse } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
 import { Method } from '@/services/Method';
 
+import { CONFIG_CALL, localizationCall } from './towerCalls';
+
 /**
  * The unread count as the server writes it: a bare integer, or an object whose "total" is
  * one (none when "total" is absent); anything else counts 0.
@@ -29,7 +31,7 @@ export class AppRepository {
    */
   fetchConfig(request: DataRequest<ConfigModel>): Promise<void> {
     return this.api.requestApi(
-      '/config',
+      CONFIG_CALL.path,
       (message) => request.onErrorHttp(message),
       (code, message, raw) => request.onFailure(code, message, raw),
       (data) => {
@@ -45,18 +47,16 @@ export class AppRepository {
         }
         request.onSuccess(config);
       },
-      { method: Method.get, query: {} },
+      { method: Method.get, query: CONFIG_CALL.query },
     );
   }
 
   /** The tower's published translations for the mobile channel. */
   fetchLocalization(request: DataRequest<LocalizationModel>, towerId: string): Promise<void> {
-    return this.api.requestData('/localization', request, LocalizationModel.fromJson, {
+    const call = localizationCall(towerId);
+    return this.api.requestData(call.path, request, LocalizationModel.fromJson, {
       method: Method.get,
-      query: {
-        status: 'published',
-        query: JSON.stringify({ channels: { $in: ['mobile'] }, towerId }),
-      },
+      query: call.query,
     });
   }
 

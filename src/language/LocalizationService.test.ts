@@ -4,7 +4,8 @@ import { autorun } from 'mobx';
 import { log } from '@/framework/log';
 
 import { makeLocale } from './AppLocale';
-import { deviceLocale, LocalizationService as L } from './LocalizationService';
+import { deviceLocale } from './deviceLocale';
+import { LocalizationService as L } from './LocalizationService';
 import { t } from './t';
 
 describe('LocalizationService', () => {

@@ -1,27 +1,15 @@
-import { getLocales } from 'expo-localization';
 import { createInstance, type i18n } from 'i18next';
 import { action, makeObservable, observable } from 'mobx';
 
 import { log } from '@/framework/log';
-import { isLanguageTag } from '@/services/languageCode';
 
 import { type AppLocale, localeText, makeLocale } from './AppLocale';
+import { deviceLocale } from './deviceLocale';
 import { en } from './en';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 
 const NS = 'translation';
-
-/** The device's language, without its country; English when the device says nothing usable. */
-export function deviceLocale(): AppLocale {
-  try {
-    const code = getLocales()[0]?.languageCode;
-    if (isLanguageTag(code)) return makeLocale(code.toLowerCase());
-  } catch (error) {
-    log.debug(`device locale unavailable: ${String(error)}`);
-  }
-  return makeLocale('en');
-}
 
 function createTables(startLocale: AppLocale): i18n {
   const instance = createInstance();

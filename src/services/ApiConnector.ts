@@ -1,6 +1,8 @@
 import { baseUrlFor } from '@/envs/DeploymentSettings';
 import type { IEnviroment } from '@/envs/IEnviroment';
 
+import type { EarlyExchanges } from './EarlyExchanges';
+
 export type HttpVerb = 'GET' | 'POST' | 'PUT';
 
 export type HeaderMap = Record<string, string>;
@@ -64,6 +66,8 @@ export interface ApiConnectorOptions {
   baseUrl?: string;
   /** The fetch to use; the platform's global fetch when not given. */
   fetch?: typeof fetch;
+  /** Requests sent before the connector existed, whose answers it takes instead of sending. */
+  early?: EarlyExchanges;
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;
@@ -140,6 +144,79 @@ export function headerValue(headers: HeaderMap | undefined, name: string): strin
   return undefined;
 }
 
+/** The API's base URL in `environment`: plain http only for a loopback host. */
+export function baseUrlOf(environment: IEnviroment): string {
+  return baseUrlFor(environment.apiHost, environment.apiPath, { development: __DEV__ });
+}
+
+/** The full URL of a call: base, path as given, then the query when there is one. */
+export function requestUrl(baseUrl: string, path: string, query: QueryMap | undefined): string {
+  const search = encodeQuery(query);
+  return `${baseUrl}${path}${search === '' ? '' : `?${search}`}`;
+}
+
+export interface ExchangeOptions {
+  timeoutMs: number;
+  /** Sent with a body that has no content type of its own. */
+  contentType: string;
+  /** The platform's global fetch when not given. */
+  fetch?: typeof fetch;
+}
+
+/**
+ * One attempt of `request`: fetch, the answer's headers and body read within the time-out, the
+ * body decoded as JSON for a JSON content type. Never rejects: a transport failure of any kind
+ * is an answer without status.
+ */
+export async function exchange(
+  request: ApiRequest,
+  options: ExchangeOptions,
+): Promise<ApiResponse> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+  try {
+    const headers: HeaderMap = { ...request.headers };
+    let body: string | undefined;
+    if (request.method !== 'GET' && request.body !== undefined) {
+      body = JSON.stringify(request.body);
+      if (headerValue(headers, 'content-type') === undefined)
+        headers['content-type'] = options.contentType;
+    }
+    // Looked up per request: platforms install their fetch lazily.
+    const platformFetch = options.fetch ?? globalThis.fetch;
+    const answer = await platformFetch(request.url, {
+      method: request.method,
+      headers,
+      body,
+      signal: controller.signal,
+      redirect: 'follow',
+    });
+    const received: HeaderMap = {};
+    answer.headers.forEach((value, key) => {
+      received[key] = value;
+    });
+    // The body is read inside the time-out too: a stalled answer is no answer.
+    const text = await answer.text();
+    const base = {
+      statusCode: answer.status,
+      request,
+      finalUrl: answer.url || request.url,
+      headers: received,
+    };
+    if (text.length === 0) return base;
+    if (!isJsonContentType(answer.headers.get('content-type'))) return { ...base, data: text };
+    try {
+      return { ...base, data: JSON.parse(text) as unknown };
+    } catch (error) {
+      return { ...base, error };
+    }
+  } catch (error) {
+    return { request, error };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * The HTTP client of this server, on the platform fetch: base URL, JSON bodies, a time-out per
  * attempt, response hooks in the order installed, and one re-send after a 401 through the
@@ -153,6 +230,7 @@ export class ApiConnector {
   private readonly hooks: ResponseHook[] = [];
   private readonly baseUrlOverride: string | undefined;
   private readonly fetchImpl: typeof fetch | undefined;
+  private readonly early: EarlyExchanges | undefined;
 
   constructor(
     readonly environment: IEnviroment,
@@ -161,13 +239,12 @@ export class ApiConnector {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.baseUrlOverride = options.baseUrl;
     this.fetchImpl = options.fetch;
+    this.early = options.early;
   }
 
   /** Run by the registry when the connector is registered. */
   onInit(): void {
-    this.baseUrl =
-      this.baseUrlOverride ??
-      baseUrlFor(this.environment.apiHost, this.environment.apiPath, { development: __DEV__ });
+    this.baseUrl = this.baseUrlOverride ?? baseUrlOf(this.environment);
     this.contentType = DEFAULT_CONTENT_TYPE;
   }
 
@@ -183,11 +260,10 @@ export class ApiConnector {
   /** Sends a request; resolves with the answer, or with ABANDON when a hook took it. */
   async send(options: SendOptions): Promise<ApiResponse | Abandon> {
     if (this.baseUrl === '') this.onInit();
-    const search = encodeQuery(options.query);
     const first: ApiRequest = {
       method: options.method,
       path: options.path,
-      url: `${this.baseUrl}${options.path}${search === '' ? '' : `?${search}`}`,
+      url: requestUrl(this.baseUrl, options.path, options.query),
       headers: { ...(options.headers ?? {}) },
       query: options.query,
       body: options.body,
@@ -213,49 +289,15 @@ export class ApiConnector {
     return response;
   }
 
-  private async exchange(request: ApiRequest): Promise<ApiResponse> {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    try {
-      const headers: HeaderMap = { ...request.headers };
-      let body: string | undefined;
-      if (request.method !== 'GET' && request.body !== undefined) {
-        body = JSON.stringify(request.body);
-        if (headerValue(headers, 'content-type') === undefined)
-          headers['content-type'] = this.contentType;
-      }
-      // Looked up per request: platforms install their fetch lazily.
-      const platformFetch = this.fetchImpl ?? globalThis.fetch;
-      const answer = await platformFetch(request.url, {
-        method: request.method,
-        headers,
-        body,
-        signal: controller.signal,
-        redirect: 'follow',
-      });
-      const received: HeaderMap = {};
-      answer.headers.forEach((value, key) => {
-        received[key] = value;
-      });
-      // The body is read inside the time-out too: a stalled answer is no answer.
-      const text = await answer.text();
-      const base = {
-        statusCode: answer.status,
-        request,
-        finalUrl: answer.url || request.url,
-        headers: received,
-      };
-      if (text.length === 0) return base;
-      if (!isJsonContentType(answer.headers.get('content-type'))) return { ...base, data: text };
-      try {
-        return { ...base, data: JSON.parse(text) as unknown };
-      } catch (error) {
-        return { ...base, error };
-      }
-    } catch (error) {
-      return { request, error };
-    } finally {
-      clearTimeout(timer);
-    }
+  private exchange(request: ApiRequest): Promise<ApiResponse> {
+    // The same request sent ahead at start: its answer, once, instead of a second one.
+    return (
+      this.early?.take(request) ??
+      exchange(request, {
+        timeoutMs: this.timeoutMs,
+        contentType: this.contentType,
+        fetch: this.fetchImpl,
+      })
+    );
   }
 }

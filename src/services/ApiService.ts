@@ -15,7 +15,6 @@ import {
   type ResponseHook,
 } from './ApiConnector';
 import type { DataRequest } from './DataRequest';
-import { canonicalLanguageCode } from './languageCode';
 import {
   ENGLISH_PIPELINE_TEXTS,
   englishLocale,
@@ -25,6 +24,7 @@ import {
   type TextSource,
 } from './LocaleSource';
 import { httpVerb, Method, methodLabel } from './Method';
+import { standardHeaders } from './standardHeaders';
 
 export type OnErrorHttp = (message: string) => void | Promise<void>;
 export type OnFailure = (code: number, message: string, raw: unknown) => void | Promise<void>;
@@ -189,10 +189,7 @@ export class ApiService implements IApiService {
   }
 
   get requiredHeaders(): HeaderMap {
-    return {
-      localization: canonicalLanguageCode(this.localeSource.currentLanguageCode()),
-      towerId: TavimoConfig.towerId,
-    };
+    return standardHeaders(this.localeSource.currentLanguageCode(), TavimoConfig.towerId);
   }
 
   get isAuthorized(): boolean {
