@@ -3,6 +3,7 @@ import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRowsToFill } from '@/common/utils/rowsToFill';
 import { usePagedListProps } from '@/common/utils/usePagedListProps';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
@@ -65,6 +66,9 @@ const InboxBody = observer(function InboxBody({
 
 type Row = NotificationModel | null;
 
+/** The shortest row (a one-line preview) with its separator. */
+const MIN_ROW_HEIGHT = 78;
+
 const InboxList = observer(function InboxList({
   controller,
 }: {
@@ -93,9 +97,14 @@ const InboxList = observer(function InboxList({
       ),
     [controller],
   );
+  const firstPass = useRowsToFill(MIN_ROW_HEIGHT);
 
   return (
     <FlatList
+      // A fresh list when the first page replaces the placeholders, so that its first pass
+      // draws only what fits; kept across refreshes and further pages.
+      key={rows ? 'rows' : 'placeholders'}
+      initialNumToRender={firstPass}
       style={layout.fill}
       contentContainerStyle={{ paddingTop: 12, paddingBottom: bottom + 12 }}
       data={data}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useCallback } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
+import { useRowsToFill } from '@/common/utils/rowsToFill';
 import { usePagedListProps } from '@/common/utils/usePagedListProps';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
@@ -20,6 +21,9 @@ import {
   listTag,
 } from './ListNoticeBoardController';
 import { NoticeBoardItem } from './NoticeBoardItem';
+
+/** The shortest card (a one-line body) with the gap below it. */
+const MIN_CARD_HEIGHT = 100;
 
 /** The notices: the home tab's preview (home mode) or the whole board (full mode). */
 export const ListNoticeBoard = observer(function ListNoticeBoard(props: {
@@ -133,10 +137,12 @@ const BoardList = observer(function BoardList(props: {
     ),
     [controller],
   );
+  const firstPass = useRowsToFill(MIN_CARD_HEIGHT);
   return (
     <FlatList
       style={layout.fill}
       contentContainerStyle={layout.fullList}
+      initialNumToRender={firstPass}
       // A copy read here, so this observer redraws when rows are added or replaced.
       data={props.rows.slice()}
       keyExtractor={(item, index) => `${item?.id ?? 'placeholder'}-${index}`}
