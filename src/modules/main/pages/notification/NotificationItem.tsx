@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { toDateAndTime } from '@/common/extension/DateTimeExt';
@@ -9,7 +9,7 @@ import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
 import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import type { NotificationModel } from '@/models/NotificationModel';
-import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
+import { type Argb, FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { htmlToPlainText } from './plainText';
@@ -17,12 +17,23 @@ import { htmlToPlainText } from './plainText';
 /** How long an unread row takes to turn white once read. */
 export const READ_FADE_MS = 200;
 
-const READ_BACKGROUND = '#FFFFFFFF';
+const READ_BACKGROUND: Argb = 0xffffffff;
+
+/** A colour in the form a fade between colours ends on, so a row at rest reads the same. */
+function rgba(argb: Argb): string {
+  const channel = (shift: number) => (argb >>> shift) & 0xff;
+  const alpha = Math.round((channel(24) / 255) * 1000) / 1000;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${alpha})`;
+}
 
 const styles = paletteStyles(() => ({
   title: TavimoFonts.medium({ fontSize: 15, color: 0xff262626, height: LineHeight.h24at15 }),
   body: TavimoFonts.regular({ color: 0xff595959, height: LineHeight.h20at13 }),
-  date: TavimoFonts.regular({ fontSize: 10, color: FixedColor.mutedText, height: LineHeight.h18at10 }),
+  date: TavimoFonts.regular({
+    fontSize: 10,
+    color: FixedColor.mutedText,
+    height: LineHeight.h18at10,
+  }),
 }));
 
 /** The date line; a notification without `updatedAt` keeps an empty line of the same height. */
@@ -40,14 +51,20 @@ function rowName(parts: string[]): { accessibilityLabel?: string } {
   return { accessibilityLabel: parts.filter((part) => part !== '').join(', ') };
 }
 
-/** The row background: the palette's big4Color while unread, white once read (animated). */
-function useReadBackground(isRead: boolean): Animated.AnimatedInterpolation<string> {
+/**
+ * The row background: the palette's big4Color while unread, white once read. A change of the
+ * mark fades between them; between fades the row holds a plain colour, so a list's first draw
+ * attaches no animated node per row.
+ */
+function useReadBackground(isRead: boolean): string | Animated.AnimatedInterpolation<string> {
   const [progress] = useState(() => new Animated.Value(isRead ? 1 : 0));
+  const [fading, setFading] = useState(false);
   const target = useRef(isRead);
   useEffect(() => {
     // A row drawn with its mark is already there: a fade would only repaint it for its length.
     if (target.current === isRead) return;
     target.current = isRead;
+    setFading(true);
     const fade = Animated.timing(progress, {
       toValue: isRead ? 1 : 0,
       duration: READ_FADE_MS,
@@ -55,13 +72,19 @@ function useReadBackground(isRead: boolean): Animated.AnimatedInterpolation<stri
       // Colours cannot run on the native driver.
       useNativeDriver: false,
     });
-    fade.start();
+    fade.start(({ finished }) => {
+      if (finished) setFading(false);
+    });
     return () => fade.stop();
   }, [isRead, progress]);
-  return progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [toRN(TavimoColor.big4Color), READ_BACKGROUND],
-  });
+  const unread = rgba(TavimoColor.big4Color);
+  const read = rgba(READ_BACKGROUND);
+  const faded = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [unread, read] }),
+    [progress, unread, read],
+  );
+  if (fading) return faded;
+  return isRead ? read : unread;
 }
 
 export const NotificationItem = observer(function NotificationItem(props: {
@@ -103,11 +126,7 @@ export const NotificationItem = observer(function NotificationItem(props: {
             {preview}
           </TavimoText>
           <View style={layout.gap2} />
-          <TavimoText
-            style={[s.date, layout.dateLine]}
-            numberOfLines={1}
-           
-          >
+          <TavimoText style={[s.date, layout.dateLine]} numberOfLines={1}>
             {date}
           </TavimoText>
         </View>
