@@ -11,72 +11,22 @@
  * Each timing keeps what the previous one of its kind made, as the app keeps the page on
  * screen while it reads the next. With nothing kept, the full collection before each run also
  * frees the records' object layouts (V8 holds them only through live records), which throws
- * away the decoders' optimised code: that run then mostly measures their warming up again.
- * The floor's plain objects keep theirs alive through their literals, so it does not pay this.
- * Bundled code is also measured that way, as the first page after a full collection.
+ * away the decoders' optimised code: that run then measures much of their warming up again,
+ * as for the first page after a full collection. Bundled code is also measured that way.
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { isDeepStrictEqual } from 'node:util';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 
-import { buildSync } from 'esbuild';
-
+import { bundledDecoders, collect, type Decoder, ROOT } from './bundle';
 import { invitationPageFloor, noticePageFloor } from './floor';
 import { invitationPage, noticePage } from './pages';
 import { ListInvitationModel } from '../src/models/ListInvitationModel';
 import { ListNoticeBoardModel } from '../src/models/ListNoticeBoardModel';
 
-type Decoder = (json: unknown) => unknown;
-interface Decoders {
-  ListNoticeBoardModel: { fromJson: Decoder };
-  ListInvitationModel: { fromJson: Decoder };
-  noticePageFloor: Decoder;
-  invitationPageFloor: Decoder;
-}
-
-const ROOT = path.resolve(__dirname, '..');
-
-/** The decoders and the floor bundled into one file, loaded into this realm like any module. */
-function bundledDecoders(): Decoders {
-  const outfile = path.join(mkdtempSync(path.join(tmpdir(), 'tavimo-bench-')), 'decoders.js');
-  buildSync({
-    stdin: {
-      contents: [
-        "export { ListInvitationModel } from './src/models/ListInvitationModel';",
-        "export { ListNoticeBoardModel } from './src/models/ListNoticeBoardModel';",
-        "export { invitationPageFloor, noticePageFloor } from './bench/floor';",
-      ].join('\n'),
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'cjs',
-    platform: 'node',
-    target: 'es2022',
-    // The app's Babel transform drops class members that only declare a type; esbuild would
-    // otherwise define each of them on every new record before the constructor sets it.
-    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
-    outfile,
-  });
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file built just now
-    return require(outfile) as Decoders;
-  } finally {
-    rmSync(path.dirname(outfile), { recursive: true, force: true });
-  }
-}
-
 const RUNS = 41;
 const WARM_UP = 5;
-
-// Each timing starts from a collected heap, so garbage left by the previous one is not
-// charged to the next.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -167,7 +117,7 @@ function measure(
 
 const notices = noticePage(10_000);
 const invitations = invitationPage(2_000);
-const bundled = bundledDecoders();
+const bundled = bundledDecoders().decoders;
 const modules = { ListInvitationModel, ListNoticeBoardModel, noticePageFloor, invitationPageFloor };
 const forms = [
   ['bundled', 'Bundled, as shipped:', bundled, true],
