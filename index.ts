@@ -1,5 +1,7 @@
-// First, so the start-up's first requests leave while the rest of the bundle is evaluated.
+// First, so that what the start-up waits on from outside (its first two requests, the protected
+// store's database) is under way while the rest of the bundle is evaluated.
 import './src/app/sendStartupRequestsAhead';
+import './src/platform/storage/ProtectedStore';
 
 import { registerRootComponent } from 'expo';
 

@@ -6,8 +6,10 @@ import { Loading } from '@/framework/overlays/Loading';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
 import { UserModel } from '@/models/UserModel';
+import { MemoryProtectedStore } from '@/platform/storage/memoryStores';
 import { replyJson } from '@/services/testing/localServer';
 
+import type { AppController } from './AppController';
 import { showSessionExpiredDialog } from './sessionExpiredDialog';
 import { StorageKeys } from './StorageKeys';
 import { buildApp, needsToken, ScriptedServer } from './testing/appHarness';
@@ -61,6 +63,24 @@ describe('session restore and storage', () => {
     expect(outcome).toEqual(['success Ann']);
     expect(server.received.map((r) => r.headers.authorization)).toEqual([undefined, 'T1-stored']);
     expect(server.received[0]!.url).toBe('/api/auth/user/me?populate[]=tower&populate[]=company');
+  });
+
+  it('reads the protected store once for the start-up, however often the token is asked for', async () => {
+    const secure = new MemoryProtectedStore({ [StorageKeys.token]: 'T1-stored' });
+    const reads = jest.spyOn(secure, 'getItem');
+    const { app } = buildApp(server, {}, { secure });
+    expect([await app.storedToken(), await app.storedToken()]).toEqual(['T1-stored', 'T1-stored']);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a sign-in', (app: AppController) => app.saveToken(user({ ...ME, token: 'T2' })), 'T2'],
+    ['a sign-out', (app: AppController) => app.clearToken(), ''],
+  ])('gives the stored token as %s left it', async (_n, change, expected) => {
+    const { app } = buildApp(server, { secure: { [StorageKeys.token]: 'T1-stored' } });
+    expect(await app.storedToken()).toBe('T1-stored');
+    await change(app);
+    expect(await app.storedToken()).toBe(expected);
   });
 
   it('keeps the token only in protected storage and gives it back when the user is read', async () => {

@@ -55,8 +55,11 @@ export class AppController extends Controller {
   private readonly localization: LocalizationServiceImpl;
   private readonly showExpiredDialog: () => void;
   private pushSteps: AuthenticatedLoadSteps = withoutPush;
-  /** Settles once the stored token has been read and, when present, activated. */
-  private readonly restored: Promise<string>;
+  /**
+   * Settles once the stored token has been read and, when present, activated; with the count of
+   * the session's token changes when the read began.
+   */
+  private readonly restored: Promise<{ token: string; changes: number }>;
   /** A configuration request sent early, waiting for getAppConfig() to apply its answer. */
   private configDownload: Promise<ConfigModel | undefined> | undefined;
 
@@ -100,7 +103,10 @@ export class AppController extends Controller {
 
   /** The stored session token, "" when there is none; read once the start-up restore is done. */
   async storedToken(): Promise<string> {
-    await this.restored;
+    const restored = await this.restored;
+    // Nothing has written or removed the token since: the restore's read is still what is stored,
+    // and the start-up need not wait for the protected store a second time.
+    if (this.session.tokenChanges === restored.changes) return restored.token;
     return (await this.session.readToken()) ?? '';
   }
 
@@ -188,12 +194,13 @@ export class AppController extends Controller {
     this.currentUser = user;
   }
 
-  private async restoreToken(): Promise<string> {
+  private async restoreToken(): Promise<{ token: string; changes: number }> {
+    const changes = this.session.tokenChanges;
     const token = (await this.session.readToken()) ?? '';
     log.debug(`token:: ${token ? 'present' : 'absent'}`);
     // A sign-in may have activated its own token meanwhile; that one stays.
     if (token && !this.api.isAuthorized) this.api.markAuthorized(token);
-    return token;
+    return { token, changes };
   }
 
   /**

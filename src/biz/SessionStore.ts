@@ -15,6 +15,9 @@ import { readStoredJson } from './storedJson';
  * from the clear store.
  */
 export class SessionStore {
+  /** How many times the token has been written or removed through this store. */
+  tokenChanges = 0;
+
   constructor(
     private readonly store: KeyValueStore = asyncKeyValueStore,
     private readonly secure: ProtectedStore = protectedStore,
@@ -32,10 +35,12 @@ export class SessionStore {
   }
 
   async writeToken(token: string): Promise<void> {
+    this.tokenChanges++;
     await this.secure.setItem(StorageKeys.token, token);
   }
 
   async removeToken(): Promise<void> {
+    this.tokenChanges++;
     await this.secure.deleteItem(StorageKeys.token);
     // A clear copy could only be left by an earlier version whose entry was never read.
     await this.store.remove(StorageKeys.token);

@@ -72,6 +72,9 @@ function createWebProtectedStore(): ProtectedStore {
     log.debug('protected storage unavailable: the session is kept in memory only');
     return new MemoryProtectedStore();
   }
+  // Opened now rather than on the first read: the start-up reads the session token soon after
+  // the bundle has run, and the browser takes a while to open the database.
+  openDb().catch(() => {});
   return createSealedStore(indexedDbBackend, webCrypto);
 }
 
