@@ -108,6 +108,7 @@ function kind(frame: CallFrame, source: string): string {
     [/node_modules\/react-dom\//, 'React render and commit'],
     [/node_modules\/scheduler\//, 'React render and commit'],
     [/node_modules\/react-native-web\/.*VirtualizedList|virtualized-lists/, 'virtualized list'],
+    [/node_modules\/react-native-web\/.*\/Animated\//, 'Animated'],
     [
       /node_modules\/react-native-web\/.*(StyleSheet|styleq|createDOMProps)/,
       'react-native-web styles',
@@ -141,6 +142,8 @@ async function alignmentMark(page: Page): Promise<number> {
 interface Totals {
   windowMs: number;
   byKind: Record<string, number>;
+  /** Source files by self time, packages folded to their name. */
+  topSources: [string, number][];
   topFunctions: [string, number][];
 }
 
@@ -164,16 +167,24 @@ function summarise(
     ((nodes.get(id)?.callFrame.url === '' &&
       nodes.get(id)?.callFrame.functionName === 'evaluate') ||
       inEvaluation(parents.get(id)));
+  // A loaded machine may take the thread away mid-spin; such samples neither break nor make it.
+  const neutral = (id: number | undefined) =>
+    ['(program)', '(garbage collector)'].includes(
+      nodes.get(id ?? -1)?.callFrame.functionName ?? '',
+    );
   let first = -1;
   for (let i = 0, runFrom = -1; i < profile.samples.length && first < 0; i++) {
-    if (!inEvaluation(profile.samples[i])) runFrom = -1;
+    const id = profile.samples[i];
+    if (neutral(id)) continue;
+    if (!inEvaluation(id)) runFrom = -1;
     else if (runFrom < 0) runFrom = i;
-    else if ((times[i] ?? 0) - (times[runFrom] ?? 0) >= ALIGNMENT_MS * 800) first = runFrom;
+    else if ((times[i] ?? 0) - (times[runFrom] ?? 0) >= ALIGNMENT_MS * 500) first = runFrom;
   }
   if (first < 0) throw new Error('the alignment spin is not in the profile');
   const offsetUs = (times[first] ?? 0) - alignedAt * 1000;
   const byKind = new Map<string, number>();
   const byFunction = new Map<string, number>();
+  const bySource = new Map<string, number>();
   const origins = new Map<number, Origin>();
   profile.samples.forEach((id, i) => {
     const at = ((times[i] ?? 0) - offsetUs) / 1000;
@@ -189,6 +200,8 @@ function summarise(
     const k = kind(node.callFrame, found.source);
     byKind.set(k, (byKind.get(k) ?? 0) + ms);
     byFunction.set(found.name, (byFunction.get(found.name) ?? 0) + ms);
+    if (node.callFrame.url !== '')
+      bySource.set(found.source, (bySource.get(found.source) ?? 0) + ms);
   });
   const perOpening = (ms: number) => Number((ms / windows.length).toFixed(2));
   const sorted = (m: Map<string, number>) =>
@@ -196,6 +209,7 @@ function summarise(
   return {
     windowMs: perOpening(windows.reduce((sum, [from, to]) => sum + to - from, 0)),
     byKind: Object.fromEntries(sorted(byKind)),
+    topSources: sorted(bySource).slice(0, 15),
     topFunctions: sorted(byFunction).slice(0, 15),
   };
 }
@@ -262,6 +276,8 @@ async function main(): Promise<void> {
       );
       for (const [k, ms] of Object.entries(totals.byKind))
         console.log(`  ${ms.toFixed(2)} ms ${k}`);
+      for (const [file, ms] of totals.topSources.slice(0, 8))
+        console.log(`    ${ms.toFixed(2)} ms ${file}`);
       for (const [fn, ms] of totals.topFunctions.slice(0, 8))
         console.log(`    ${ms.toFixed(2)} ms ${fn}`);
     }
