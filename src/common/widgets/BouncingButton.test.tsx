@@ -52,6 +52,26 @@ describe('BouncingButton', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('holds a plain full size at rest and is animated only from a press until sprung back', async () => {
+    const button = (await renderButton(jest.fn()))!;
+    const scale = () => {
+      const child = button.children[0];
+      const drawn =
+        typeof child === 'object' ? (child.props as { style?: unknown }).style : undefined;
+      const style = Object.assign({}, ...[drawn].flat()) as {
+        transform?: { scale?: unknown }[];
+      };
+      return style.transform?.[0]?.scale;
+    };
+    expect(scale()).toBe(1);
+    await fireEvent(button, 'pressIn');
+    // The scale is the animation's own node while it may move.
+    expect(typeof scale()).toBe('object');
+    await fireEvent(button, 'pressOut');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(scale()).toBe(1);
+  });
+
   it('without onTap shows the child alone', async () => {
     expect(await renderButton(undefined)).toBeNull();
     expect(screen.getByText('Office access')).toBeOnTheScreen();

@@ -1,5 +1,12 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { useNativeDriver } from './nativeDriver';
 
@@ -23,6 +30,14 @@ export interface BouncingButtonProps {
  */
 export function BouncingButton(p: BouncingButtonProps) {
   const [progress] = useState(() => new Animated.Value(0));
+  // At rest the child holds a plain style; the scale is attached only from a press until it has
+  // sprung back, so a list of these draws no animated node per row.
+  const [pressed, setPressed] = useState(false);
+  const shrunk = p.scale ?? 0.95;
+  const scale = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, shrunk] }),
+    [progress, shrunk],
+  );
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(
@@ -37,23 +52,24 @@ export function BouncingButton(p: BouncingButtonProps) {
   const { onTap } = p;
   if (!onTap) return <>{p.children}</>;
 
-  const run = (toValue: number) =>
+  const run = (toValue: number, done?: () => void) =>
     Animated.timing(progress, {
       toValue,
       duration: BOUNCE_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver,
-    }).start();
-
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, p.scale ?? 0.95] });
+    }).start(({ finished }) => {
+      if (finished) done?.();
+    });
 
   return (
     <Pressable
       onPressIn={() => {
+        setPressed(true);
         progress.setValue(0);
         run(1);
       }}
-      onPressOut={() => run(0)}
+      onPressOut={() => run(0, () => setPressed(false))}
       onPress={() => {
         clearTimeout(tapTimer.current);
         tapTimer.current = setTimeout(onTap, TAP_DELAY_MS);
@@ -63,7 +79,11 @@ export function BouncingButton(p: BouncingButtonProps) {
       testID={p.testID}
       style={p.style}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>{p.children}</Animated.View>
+      <Animated.View style={pressed ? { transform: [{ scale }] } : rest.style}>
+        {p.children}
+      </Animated.View>
     </Pressable>
   );
 }
+
+const rest = StyleSheet.create({ style: { transform: [{ scale: 1 }] } });
