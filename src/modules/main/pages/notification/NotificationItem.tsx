@@ -112,21 +112,19 @@ export const NotificationItem = observer(function NotificationItem(props: {
         style={[layout.row, { backgroundColor: background }]}
         testID={props.testID ? `${props.testID}-background` : undefined}
       >
-        {/* Decorative: every row carries the same speaker. */}
-        <View aria-hidden>
+        {/* Decorative: every row carries the same speaker. Gaps are margins, not views:
+            a page of rows is fewer nodes to build and lay out. */}
+        <View aria-hidden style={layout.speaker}>
           <TavimoCircleIcon icon={AppImages.ic_speaker_white} size={40} iconSize={18} />
         </View>
-        <View style={layout.gap12} />
         <View style={layout.column}>
           <TavimoText style={s.title} numberOfLines={1}>
             {title}
           </TavimoText>
-          <View style={layout.gap2} />
-          <TavimoText style={s.body} numberOfLines={2}>
+          <TavimoText style={[s.body, layout.below2]} numberOfLines={2}>
             {preview}
           </TavimoText>
-          <View style={layout.gap2} />
-          <TavimoText style={[s.date, layout.dateLine]} numberOfLines={1}>
+          <TavimoText style={[s.date, layout.below2, layout.dateLine]} numberOfLines={1}>
             {date}
           </TavimoText>
         </View>
@@ -180,7 +178,8 @@ const layout = StyleSheet.create({
   circle: { width: 40, height: 40 },
   // An empty date keeps the row the height of the others.
   dateLine: { minHeight: 18 },
-  gap2: { height: 2 },
+  below2: { marginTop: 2 },
+  speaker: { marginRight: 12 },
   gap4: { height: 4 },
   gap6: { height: 6 },
   gap12: { width: 12 },

@@ -75,11 +75,7 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
   // No label of its own: the card is named by its texts in the order they show, so a voice
   // command of the visible words finds it; an unread card says so first, to the ear only.
   return (
-    <BouncingButton
-      scale={0.98}
-      onTap={props.onTap}
-      testID={`notice-${notice.id ?? ''}`}
-    >
+    <BouncingButton scale={0.98} onTap={props.onTap} testID={`notice-${notice.id ?? ''}`}>
       <View
         style={[
           layout.card,
@@ -97,12 +93,11 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
           {/* A notice without a date keeps its (empty) date line, so cards stay alike. */}
           {date === '' ? '\u00A0' : date}
         </TavimoText>
-        <View style={layout.gap2} />
-        <TavimoText style={s.title} numberOfLines={1}>
+        {/* Gaps are margins, not views: a page of cards is fewer nodes to build and lay out. */}
+        <TavimoText style={[s.title, layout.below2]} numberOfLines={1}>
           {notice.title}
         </TavimoText>
-        <View style={layout.gap2} />
-        <TavimoText style={s.body} numberOfLines={2}>
+        <TavimoText style={[s.body, layout.below2]} numberOfLines={2}>
           {notice.body}
         </TavimoText>
       </View>
@@ -113,5 +108,6 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
 const layout = StyleSheet.create({
   card: { borderRadius: 8, padding: 12 },
   gap2: { height: 2 },
+  below2: { marginTop: 2 },
   barRow: { flexDirection: 'row' },
 });
