@@ -61,10 +61,17 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// Errors are built by functions of their own, here and below: a reader that also held the
+// making of its message would be too large for V8 to inline into each record's decoder.
+
+function notAnObject(json: unknown, record: string): DecodingError {
+  return new DecodingError(`${record} must be decoded from an object, not ${kindOf(json)}`, '');
+}
+
 /** The object a record is decoded from. */
 export function asObject(json: unknown, record: string): JsonObject {
   if (typeof json === 'object' && json !== null && !Array.isArray(json)) return json as JsonObject;
-  throw new DecodingError(`${record} must be decoded from an object, not ${kindOf(json)}`, '');
+  throw notAnObject(json, record);
 }
 
 // The readers take the member's value, read by the record at its own call site: a named
@@ -172,6 +179,13 @@ export function readTextMap(v: unknown, key: string): Record<string, string> | u
   return out;
 }
 
+function notOneOf(v: unknown, key: string, values: readonly string[]): DecodingError {
+  return new DecodingError(
+    `\`${textForm(v)}\` is not one of the supported values: ${values.join(', ')}`,
+    key,
+  );
+}
+
 /** An enumeration text; absent or null gives nothing, an unknown text is an error. */
 export function readEnum<E extends string>(
   v: unknown,
@@ -181,10 +195,7 @@ export function readEnum<E extends string>(
   if (v === undefined || v === null) return undefined;
   const index = typeof v === 'string' ? values.indexOf(v as E) : -1;
   if (index >= 0) return values[index];
-  throw new DecodingError(
-    `\`${textForm(v)}\` is not one of the supported values: ${values.join(', ')}`,
-    key,
-  );
+  throw notOneOf(v, key, values);
 }
 
 /** An enumeration text whose unknown values fall back to `unknown`. */
@@ -206,6 +217,10 @@ export function readDateTime(v: unknown, key: string): Date | undefined {
   throw typeError(key, 'text', v);
 }
 
+function notADateTime(text: string, key: string): DecodingError {
+  return new DecodingError(`Member "${key}" is not a date-time: ${text}`, key);
+}
+
 /** Text read strictly as a date-time that keeps its zone. */
 export function readZonedDateTime(v: unknown, key: string): ZonedDateTime | undefined {
   if (v === undefined || v === null) return undefined;
@@ -213,8 +228,7 @@ export function readZonedDateTime(v: unknown, key: string): ZonedDateTime | unde
   const fast = parseServerForm(v);
   if (fast !== undefined) return new ZonedDateTime(fast, true);
   const parsed = parseIso8601(v);
-  if (parsed === undefined)
-    throw new DecodingError(`Member "${key}" is not a date-time: ${v}`, key);
+  if (parsed === undefined) throw notADateTime(v, key);
   return new ZonedDateTime(parsed.date, parsed.isUtc);
 }
 
