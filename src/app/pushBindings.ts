@@ -1,7 +1,6 @@
 import type { AppController } from '@/biz/AppController';
-import { PushNotifications } from '@/biz/PushNotifications';
+import { INotificationTabShell, PushNotifications } from '@/biz/PushNotifications';
 import { Registry } from '@/framework/Registry';
-import { MainController } from '@/modules/main/pages/main';
 import { pushPlatform } from '@/platform/firebase/pushPlatform';
 
 /** Plugs push into the session: Firebase and notifee on phones, the unread count everywhere. */
@@ -12,7 +11,9 @@ export function bindPush(app: AppController): void {
       repository: app.appRepository,
       setUnreadCount: (count) => app.setUnreadCount(count),
       findShell: () =>
-        Registry.isRegistered(MainController) ? Registry.find(MainController) : undefined,
+        Registry.isRegistered(INotificationTabShell)
+          ? Registry.find(INotificationTabShell)
+          : undefined,
     }),
   );
 }

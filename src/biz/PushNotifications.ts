@@ -1,5 +1,6 @@
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
+import { token } from '@/framework/Token';
 import type {
   LocalNotifications,
   NotificationChannel,
@@ -43,6 +44,9 @@ export const INIT_MESSAGE_WAIT_MS = 500;
 export interface NotificationTabShell {
   changeToNotiTab(): void;
 }
+
+/** Registered by the shell's bindings, so the push side finds it without loading its code. */
+export const INotificationTabShell = token<NotificationTabShell>('NotificationTabShell');
 
 export interface PushNotificationsDeps {
   /** Nothing in the browser build. */
@@ -93,7 +97,8 @@ export class PushNotifications implements AuthenticatedLoadSteps {
     this.localNotifications = platform.createLocalNotifications();
     const messaging = this.messaging();
     if (!messaging) return;
-    if (this.localNotifications) await this.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
+    if (this.localNotifications)
+      await this.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
     // Foreground presentation on iOS (alert, badge, sound) is fixed at build time in
     // firebase.json; the messaging module offers no call for it.
     // Every sign-in runs this again; listeners added each time would open a tapped push once

@@ -4,7 +4,7 @@ import { token } from '@/framework/Token';
 import { Routes } from '@/routes/RouteNames';
 
 import { Nav } from './Nav';
-import type { RouteDefinition, RouteEntry } from './RouteTypes';
+import type { RouteContent, RouteDefinition, RouteEntry } from './RouteTypes';
 
 class Probe extends Controller {
   static built = 0;
@@ -30,7 +30,7 @@ const DETAIL = Routes.noticeBoardDetail;
 const IRepo = token<{ name: string }>('IRepo');
 const Page = () => null;
 
-function def(name: string, bindings: RouteDefinition['bindings'] = []): RouteDefinition {
+function def(name: string, bindings: RouteContent['bindings'] = []): RouteDefinition {
   return { name, page: Page, transition: 'native', bindings };
 }
 
@@ -176,5 +176,47 @@ describe('navigation rules', () => {
     const result = Nav.toNamed<typeof A, number>(A);
     Nav.back(7);
     await expect(result).resolves.toBe(7);
+  });
+});
+
+describe('routes loaded on first use', () => {
+  function lazyTable(loads: string[]): RouteDefinition[] {
+    return [
+      def(Routes.splash),
+      {
+        name: A,
+        transition: 'native',
+        load: () => {
+          loads.push(A);
+          return { page: Page, bindings: [() => Registry.put(Probe, new Probe(), { tag: 'a' })] };
+        },
+      },
+    ];
+  }
+
+  it('loads a route once, when first entered, and runs its bindings each time', () => {
+    const loads: string[] = [];
+    Nav.setTable(lazyTable(loads));
+    expect(loads).toEqual([]);
+    void Nav.toNamed(A);
+    expect(Registry.isRegistered(Probe, 'a')).toBe(true);
+    Nav.back();
+    expect(Registry.isRegistered(Probe, 'a')).toBe(false);
+    void Nav.toNamed(A);
+    expect([loads, Registry.isRegistered(Probe, 'a')]).toEqual([[A], true]);
+  });
+
+  it('preload loads the code without entering the route or registering anything', () => {
+    const loads: string[] = [];
+    Nav.setTable(lazyTable(loads));
+    Nav.preload(A);
+    Nav.preload(DETAIL);
+    expect([loads, Nav.currentRoute, Registry.isRegistered(Probe, 'a')]).toEqual([
+      [A],
+      Routes.splash,
+      false,
+    ]);
+    void Nav.toNamed(A);
+    expect(loads).toEqual([A]);
   });
 });

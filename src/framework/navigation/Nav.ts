@@ -8,6 +8,7 @@ import type {
   NavigateRest,
   OverlayEntry,
   Parameters,
+  RouteContent,
   RouteDefinition,
   RouteEntry,
   RouteName,
@@ -51,6 +52,7 @@ function fullNameOf(name: string, parameters: Parameters): string {
 class Navigator {
   stack: StackEntry[] = [];
   private table = new Map<string, RouteDefinition>();
+  private loaded = new Map<string, RouteContent>();
   private settles = new Map<string, Settle>();
   private backGuards = new Map<string, () => boolean>();
   private sequence = 0;
@@ -79,10 +81,32 @@ class Navigator {
     // that route, so they can be held as bindings of any route.
     const untyped = definitions as readonly RouteDefinition[];
     this.table = new Map(untyped.map((d) => [d.name, d]));
+    this.loaded = new Map();
   }
 
   definitions(): RouteDefinition[] {
     return [...this.table.values()];
+  }
+
+  /** The page and bindings of route `name`, loading its code the first time it is asked for. */
+  content(name: string): RouteContent {
+    const definition = this.table.get(name);
+    if (!definition) throw new Error(`No route named "${name}"`);
+    if (!('load' in definition)) return definition;
+    let content = this.loaded.get(name);
+    if (!content) {
+      content = definition.load();
+      this.loaded.set(name, content);
+    }
+    return content;
+  }
+
+  /**
+   * Loads the code of route `name` now, while nothing waits on it, so entering the route later
+   * only builds it. Nothing happens for a route that is not in the table.
+   */
+  preload(name: RouteName): void {
+    if (this.table.has(name)) this.content(name);
   }
 
   get routes(): RouteEntry[] {
@@ -238,8 +262,7 @@ class Navigator {
   }
 
   private push<T>(name: string, options: PushOptions): Promise<T | undefined> {
-    const definition = this.table.get(name);
-    if (!definition) throw new Error(`No route named "${name}"`);
+    const { bindings } = this.content(name);
     const parameters: Parameters = { ...(options.parameters ?? {}) };
     const entry: RouteEntry = {
       kind: 'route',
@@ -255,7 +278,7 @@ class Navigator {
     // Bindings run before the page is built, so the page finds its controllers.
     this.stack.push(entry);
     Registry.ownedBy(entry.key, () => {
-      for (const bind of definition.bindings) bind(entry);
+      for (const bind of bindings) bind(entry);
     });
     return settled;
   }

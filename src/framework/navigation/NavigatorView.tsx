@@ -35,7 +35,7 @@ function viewState(routes: readonly RouteEntry[]) {
 function RouteScreen({ definition, routeKey }: { definition: RouteDefinition; routeKey: string }) {
   // The entry is looked up once: it stays valid while the page animates out.
   const entry = useMemo(() => Nav.routes.find((r) => r.key === routeKey), [routeKey]);
-  const Page = definition.page;
+  const Page = Nav.content(definition.name).page;
   return (
     <RouteContext.Provider value={entry}>
       <Page />

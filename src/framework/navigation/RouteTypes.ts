@@ -60,23 +60,26 @@ export type RouteEntry<R extends RouteName | undefined = undefined> = [R] extend
     ? TypedRouteEntry<R>
     : never;
 
-/** One entry of the route table. */
-export interface RouteDefinition {
-  name: string;
+/** What a route shows and registers. */
+export interface RouteContent<Entry extends UntypedRouteEntry = UntypedRouteEntry> {
   page: ComponentType;
-  transition: Transition;
   /** Run in order when the route is entered; what they register belongs to the route. */
-  bindings: readonly ((route: UntypedRouteEntry) => void)[];
+  bindings: readonly ((route: Entry) => void)[];
 }
 
+/**
+ * One entry of the route table: its content at once, or `load`, which gives it the first time
+ * the route is needed, so the code of a screen that is not shown yet is not run at start.
+ */
+export type RouteDefinition<Entry extends UntypedRouteEntry = UntypedRouteEntry> = {
+  name: string;
+  transition: Transition;
+} & (RouteContent<Entry> | { load: () => RouteContent<Entry> });
+
 /** The table entry of route `R`, whose bindings read its arguments and parameters typed. */
-export interface TypedRouteDefinition<R extends RouteName> extends Omit<
-  RouteDefinition,
-  'name' | 'bindings'
-> {
+export type TypedRouteDefinition<R extends RouteName> = RouteDefinition<TypedRouteEntry<R>> & {
   name: R;
-  bindings: readonly ((route: TypedRouteEntry<R>) => void)[];
-}
+};
 
 /** A table entry for any one of the named routes. */
 export type AnyRouteDefinition = { [R in RouteName]: TypedRouteDefinition<R> }[RouteName];

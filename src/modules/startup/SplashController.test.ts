@@ -169,6 +169,34 @@ describe('start-up', () => {
     expect(loads).toEqual(['listeners', 'unread']);
   });
 
+  it("loads the shell's code while the refresh is on its way, once", async () => {
+    let shellLoads = 0;
+    const loadsWhenAsked: number[] = [];
+    const accept = needsToken((_q, res) => replyJson(res, 200, { data: ME }));
+    server.on('/auth/user/me', (request, res) => {
+      loadsWhenAsked.push(shellLoads);
+      accept(request, res);
+    });
+    start({ secure: { [StorageKeys.token]: 'T1' } });
+    Nav.setTable(
+      Nav.definitions().map((d) =>
+        d.name === '/main'
+          ? {
+              name: '/main',
+              transition: 'native',
+              load: () => {
+                shellLoads++;
+                return { page: () => null, bindings: [] };
+              },
+            }
+          : d,
+      ),
+    );
+    await until(() => Nav.currentRoute === '/main');
+    // Loaded before the server saw the refresh, and not again when the shell is entered.
+    expect([loadsWhenAsked, shellLoads]).toEqual([[1, 1], 1]);
+  });
+
   it('with a session the server refuses: leaves it to the expiry handling', async () => {
     server.on('/auth/user/me', (_q, res) => replyJson(res, 401, { message: 'UNAUTHORIZED' }));
     const shown: string[] = [];

@@ -80,8 +80,11 @@ export class SplashController extends Controller {
     if (token !== '') {
       this.fetchMe();
       void this.appCtrl.authenticatedLoad();
+      // The shell's code runs while the refresh is on its way, not once its answer is in.
+      Nav.preload(Routes.main);
     } else {
       this.timer = setTimeout(() => this.goTo(Routes.login), this.noSessionDelayMs);
+      Nav.preload(Routes.login);
     }
   }
 

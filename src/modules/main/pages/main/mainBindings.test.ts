@@ -1,4 +1,5 @@
 import { AppController } from '@/biz/AppController';
+import { INotificationTabShell } from '@/biz/PushNotifications';
 import { Registry } from '@/framework/Registry';
 import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
 import {
@@ -11,6 +12,7 @@ import { FakeNoticeBoardRepository } from '@/modules/main/pages/home/notice_boar
 
 import { bindMain } from './mainBindings';
 import { MainController } from './MainController';
+import { TabType } from './MainTabModel';
 
 const preview = () => Registry.find(ListNoticeBoardControllerToken, listTag(true));
 const board = () => Registry.find(ListNoticeBoardControllerToken, listTag(false));
@@ -50,5 +52,15 @@ describe('the home preview list controller belongs to the shell', () => {
     expect(board()).toBe(full);
     Registry.disposeOwner('board');
     expect(full.isClosed).toBe(true);
+  });
+});
+
+describe('the shell as the push side finds it', () => {
+  it('switches the shell to the notification tab while "/main" is bound, and is gone after', () => {
+    const main = Registry.find(MainController);
+    Registry.find(INotificationTabShell).changeToNotiTab();
+    expect(main.tabs[main.currentIndex]?.type).toBe(TabType.noti);
+    Registry.disposeOwner('main');
+    expect([Registry.isRegistered(INotificationTabShell), main.isClosed]).toEqual([false, true]);
   });
 });

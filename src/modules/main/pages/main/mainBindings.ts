@@ -1,3 +1,4 @@
+import { INotificationTabShell } from '@/biz/PushNotifications';
 import { Registry } from '@/framework/Registry';
 
 import { MainController } from './MainController';
@@ -19,4 +20,8 @@ export function bindShell(table: readonly TabDefinition[]): void {
     Registry.lazyPut(binding.key, () => binding.create(shell), { tag: binding.tag });
   }
   Registry.lazyPut(MainController, () => new MainController(0, table));
+  // What a tapped push needs of the shell; a plain object, so closing it closes nothing twice.
+  Registry.lazyPut(INotificationTabShell, () => ({
+    changeToNotiTab: () => Registry.find(MainController).changeToNotiTab(),
+  }));
 }
