@@ -91,7 +91,9 @@ export const NotificationItem = observer(function NotificationItem(props: {
   notification: NotificationModel;
   /** Passed apart from the record, whose mark changes in place. */
   isRead: boolean;
-  onTap: () => void;
+  index: number;
+  /** The same for every row, so a row whose mark did not change is not drawn again. */
+  onOpen: (index: number) => void;
   testID?: string;
 }) {
   const { notification } = props;
@@ -102,7 +104,7 @@ export const NotificationItem = observer(function NotificationItem(props: {
   const date = notificationDate(notification);
   return (
     <Pressable
-      onPress={props.onTap}
+      onPress={() => props.onOpen(props.index)}
       android_ripple={{ color: '#0000001F' }}
       accessibilityRole="button"
       {...rowName([title, preview, date])}

@@ -13,7 +13,14 @@ import { NotificationModel } from '@/models/NotificationModel';
 import { NotificationController, NotificationControllerToken } from './NotificationController';
 import { READ_FADE_MS } from './NotificationItem';
 import { NotificationPage } from './NotificationPage';
+import { htmlToPlainText } from './plainText';
 import { FakeInbox, inbox, notification } from './testing';
+
+// Each row makes its preview once a draw: the calls tell which rows were drawn again.
+jest.mock('./plainText', () => {
+  const actual = jest.requireActual<typeof import('./plainText')>('./plainText');
+  return { ...actual, htmlToPlainText: jest.fn(actual.htmlToPlainText) };
+});
 
 let source: FakeInbox;
 
@@ -118,6 +125,19 @@ describe('NotificationPage', () => {
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     await act(() => jest.advanceTimersByTime(READ_FADE_MS + 50));
     expect(background('notification-row-1-background')).toBe(WHITE);
+  });
+
+  it('a tap draws again only the row whose mark changed', async () => {
+    source.rows = [notification('a'), notification('b'), notification('c')];
+    await showInbox();
+    const drawsOf = (id: string) =>
+      jest.mocked(htmlToPlainText).mock.calls.filter(([body]) => body === `<p>Body of ${id}</p>`)
+        .length;
+    const before = ['a', 'c'].map(drawsOf);
+    await fireEvent.press(screen.getByRole('button', { name: /^Title b,/ }));
+    await act(() => jest.advanceTimersByTime(READ_FADE_MS + 50));
+    expect(drawsOf('b')).toBeGreaterThan(1);
+    expect(['a', 'c'].map(drawsOf)).toEqual(before);
   });
 
   it('a notification without a date keeps an empty date line', async () => {

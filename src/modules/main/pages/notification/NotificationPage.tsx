@@ -83,19 +83,21 @@ const InboxList = observer(function InboxList({
     refresh: () => controller.setupData(),
     loadMore: () => controller.loadData(),
   });
+  const open = useCallback((index: number) => controller.toDetail(index), [controller]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Row>) =>
       item ? (
         <NotificationItem
           notification={item}
           isRead={item.isRead}
-          onTap={() => controller.toDetail(index)}
+          index={index}
+          onOpen={open}
           testID={`notification-row-${index}`}
         />
       ) : (
         <NotificationPlaceholder />
       ),
-    [controller],
+    [open],
   );
   const firstPass = useRowsToFill(MIN_ROW_HEIGHT);
 
