@@ -23,24 +23,37 @@ export class SessionStore {
     private readonly secure: ProtectedStore = protectedStore,
   ) {}
 
-  /** The stored token, or null. */
+  /** The move of a clear token into protected storage; reads and writes of the token wait for it. */
+  private moving: Promise<void> | undefined;
+
+  /**
+   * The stored token, or null. A clear token is given at once; its move into protected storage
+   * goes on behind the caller, so the start does not wait for the sealing.
+   */
   async readToken(): Promise<string | null> {
+    if (this.moving) await this.moving;
     const sealed = await this.readProtected();
     if (sealed !== null) return sealed;
     const clear = await this.store.getString(StorageKeys.token);
     if (clear === null) return null;
-    if (clear !== '') await this.secure.setItem(StorageKeys.token, clear);
-    await this.store.remove(StorageKeys.token);
+    const move = this.moveToProtected(clear);
+    this.moving = move;
+    void move.then(() => {
+      if (this.moving === move) this.moving = undefined;
+    });
     return clear;
   }
 
   async writeToken(token: string): Promise<void> {
     this.tokenChanges++;
+    // After a move in progress, which would otherwise put back the token it carries.
+    if (this.moving) await this.moving;
     await this.secure.setItem(StorageKeys.token, token);
   }
 
   async removeToken(): Promise<void> {
     this.tokenChanges++;
+    if (this.moving) await this.moving;
     await this.secure.deleteItem(StorageKeys.token);
     // A clear copy could only be left by an earlier version whose entry was never read.
     await this.store.remove(StorageKeys.token);
@@ -71,6 +84,16 @@ export class SessionStore {
 
   async removeUser(): Promise<void> {
     await this.store.remove(StorageKeys.user);
+  }
+
+  private async moveToProtected(clear: string): Promise<void> {
+    try {
+      if (clear !== '') await this.secure.setItem(StorageKeys.token, clear);
+      await this.store.remove(StorageKeys.token);
+    } catch (error) {
+      // The clear copy stays, and the next read tries again.
+      log.debug(`The token could not be moved to protected storage: ${String(error)}`);
+    }
   }
 
   private async readProtected(): Promise<string | null> {
