@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required when
    its route is first needed, so the start runs only the code of the start-up screen */
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
 
 import type {
   AnyRouteDefinition,
@@ -15,22 +14,19 @@ import { bindSplash, SplashPage } from '@/modules/startup';
 
 import { Routes } from './RouteNames';
 
-// Scaffolding for a route whose screen has not been built yet.
-const EmptyPage: ComponentType = () => <View style={{ flex: 1 }} />;
-
 type Content<R extends RouteName> = RouteContent<TypedRouteEntry<R>>;
 
 /** A route whose module is loaded the first time the route is entered or preloaded. */
 function route<R extends RouteName>(
   name: R,
   transition: Transition,
-  load: () => Partial<Content<R>>,
+  load: () => { page: ComponentType; bindings?: Content<R>['bindings'] },
 ): TypedRouteDefinition<R> {
   return {
     name,
     transition,
     load: () => {
-      const { page = EmptyPage, bindings = [] } = load();
+      const { page, bindings = [] } = load();
       return { page, bindings };
     },
   };
