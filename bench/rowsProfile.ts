@@ -6,7 +6,6 @@
  * kit, the app's rows, layout and paint) and by function. Run with `npx tsx bench/rowsProfile.ts`;
  * the figures go to reports/rows-profile.json.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +15,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import {
   AppPage,
+  buildWebExport,
   ensureDir,
   freePort,
   type JourneyContext,
@@ -47,24 +47,6 @@ interface CpuProfile {
   startTime: number;
   samples: number[];
   timeDeltas: number[];
-}
-
-/** The same build as the journeys' (debug probe on), with maps to name the code it runs. */
-function buildWithMaps(port: number, outDir: string): void {
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        TAVIMO_API_HOST: `127.0.0.1:${port}`,
-        TAVIMO_DEBUG_LOG: '1',
-      },
-    },
-  );
 }
 
 /** Every bundle's source map, by the bundle's file name as the page loads it. */
@@ -220,7 +202,8 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-profile-'));
   let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
   try {
-    buildWithMaps(port, outDir);
+    // The journeys' build (debug probe on), with maps to name the code it runs.
+    buildWebExport(port, outDir, { sourceMaps: true });
     const maps = sourceMaps(outDir);
     sim = await startSimulator({
       port,

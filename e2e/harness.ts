@@ -23,8 +23,14 @@ export async function freePort(): Promise<number> {
 }
 
 /** The web export, built to talk to the simulator on `port` and to write its debug log. */
-export function buildWebExport(port: number, outDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
+export function buildWebExport(
+  port: number,
+  outDir: string,
+  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+): void {
+  const maps = sourceMaps ? ['--source-maps'] : [];
+  const args = ['expo', 'export', '--clear', '--platform', 'web', ...maps, '--output-dir', outDir];
+  execFileSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
