@@ -233,8 +233,7 @@ function isBlend(fg: string, colour: number, opacity: number, bg: string): boole
 function isDesignGiven(measure: ContrastMeasure, big1Color: number | null): boolean {
   if (DESIGN_TEXT_COLOURS.has(measure.fg)) return true;
   return (
-    big1Color !== null &&
-    isBlend(measure.fg, big1Color, SHELL_UNSELECTED_LABEL_OPACITY, measure.bg)
+    big1Color !== null && isBlend(measure.fg, big1Color, SHELL_UNSELECTED_LABEL_OPACITY, measure.bg)
   );
 }
 
@@ -259,8 +258,7 @@ export async function axeReading(page: Page): Promise<AxeReading> {
     const axe = (window as unknown as { axe: { run(options: object): Promise<AxeResult> } }).axe;
     const result = await axe.run({ resultTypes: ['violations'] });
     const probe = (globalThis as Record<string, unknown>).__tavimoDebug as
-      | { palette?: { big1Color?: number } }
-      | undefined;
+      { palette?: { big1Color?: number } } | undefined;
     const violations = result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -301,6 +299,38 @@ export async function axeReading(page: Page): Promise<AxeReading> {
 /** The serious and critical findings on what the page shows now (see `axeReading`). */
 export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
   return (await axeReading(page)).findings;
+}
+
+/**
+ * Fails with every serious or critical finding on an element inside `within` and outside
+ * `except`: a feature's journey answers for its own parts, while the shell's and the kit's are
+ * read screen by screen by the accessibility journeys.
+ */
+export async function expectNoSeriousAxeFindingsWithin(
+  page: Page,
+  screen: string,
+  within: string,
+  except?: string,
+): Promise<void> {
+  const findings = [];
+  for (const finding of await seriousAxeFindings(page)) {
+    const targets = [];
+    for (const target of finding.targets) {
+      const [ours, text] = await page.evaluate(
+        ([selector, scope, outside]) => {
+          const element = document.querySelector(selector!);
+          const inside = element?.closest(scope!) != null;
+          const excluded = outside != null && element?.closest(outside) != null;
+          return [inside && !excluded, element?.textContent?.slice(0, 40) ?? ''] as const;
+        },
+        [target, within, except] as const,
+      );
+      if (ours) targets.push(`${target} "${text}"`);
+    }
+    if (targets.length > 0)
+      findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
+  }
+  if (findings.length > 0) throw new Error(`${screen}: ${findings.join('; ')}`);
 }
 
 export function ensureDir(dir: string): void {

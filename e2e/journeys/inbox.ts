@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import { expectNoSeriousAxeFindingsWithin, type Journey, type JourneyContext } from '../harness';
 import { scrollToEnd } from '../scrolling';
 import { check, HOST, requestsTo, shot, signedInHome } from './home';
 
@@ -26,23 +26,12 @@ async function rowBackground(page: Page, index: number): Promise<string> {
 const scrollInboxToEnd = (page: Page) => scrollToEnd(page, page.locator(LIST), { maxRounds: 200 });
 
 /** Serious axe findings on the inbox's own parts; the shell's bar and the app bar answer for theirs. */
-async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
-  const OURS = '[data-testid="notification-list"], [data-testid^="notification-empty"]';
-  const findings = [];
-  for (const finding of await seriousAxeFindings(page)) {
-    const targets = [];
-    for (const target of finding.targets) {
-      const ours = await page.evaluate(
-        ([selector, scope]) => document.querySelector(selector!)?.closest(scope!) != null,
-        [target, OURS],
-      );
-      if (ours) targets.push(target);
-    }
-    if (targets.length > 0)
-      findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
-  }
-  check(findings.length === 0, `${screen}: ${findings.join('; ')}`);
-}
+const noSeriousAxeFindings = (page: Page, screen: string) =>
+  expectNoSeriousAxeFindingsWithin(
+    page,
+    screen,
+    '[data-testid="notification-list"], [data-testid^="notification-empty"]',
+  );
 
 const inboxPages = async (control: JourneyContext['control']) =>
   (await requestsTo(control, 'GET', '/auth/notificationuser')).map((r) => r.query);

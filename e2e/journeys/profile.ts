@@ -1,6 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import {
+  type AppPage,
+  expectNoSeriousAxeFindingsWithin,
+  type Journey,
+  type JourneyContext,
+} from '../harness';
 import { signInToShell } from '../signingIn';
 import { check, HOST, requestsTo, shot } from './home';
 
@@ -71,21 +76,8 @@ async function storedOnDevice(page: Page) {
 // for theirs.
 const OURS = '[data-testid="profile-user-info"], [data-testid="profile-password-form"]';
 
-async function expectNoAxeFindings(page: Page, what: string): Promise<void> {
-  const findings = [];
-  for (const finding of await seriousAxeFindings(page)) {
-    const targets = [];
-    for (const target of finding.targets) {
-      const ours = await page.evaluate(
-        ([selector, scope]) => document.querySelector(selector!)?.closest(scope!) != null,
-        [target, OURS],
-      );
-      if (ours) targets.push(target);
-    }
-    if (targets.length > 0) findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
-  }
-  check(findings.length === 0, `${what}: ${findings.join('; ')}`);
-}
+const expectNoAxeFindings = (page: Page, what: string) =>
+  expectNoSeriousAxeFindingsWithin(page, what, OURS);
 
 export const journeys: Journey[] = [
   {
@@ -126,7 +118,8 @@ export const journeys: Journey[] = [
       const name = (await page.getByTestId('profile-name').boundingBox())!;
       await page.mouse.move(name.x + 5, name.y + 5);
       await page.mouse.down();
-      for (let step = 1; step <= 15; step++) await page.mouse.move(name.x + 5, name.y + 5 + step * 20);
+      for (let step = 1; step <= 15; step++)
+        await page.mouse.move(name.x + 5, name.y + 5 + step * 20);
       await page.waitForTimeout(100);
       const pulled = (await band.boundingBox())!;
       await shot(page, 'profile-pulled');
@@ -153,7 +146,8 @@ export const journeys: Journey[] = [
       const opacity = await bubble.evaluate((el) => getComputedStyle(el).opacity);
       check(opacity === '0', `the bubble's opacity is ${opacity}`);
       const hit = await page.evaluate(
-        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
+        ([x, y]) =>
+          document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
         [spot.x + spot.width / 2, spot.y + spot.height / 2],
       );
       check(hit !== 'profile-bubble', 'the faded bubble still takes the touch');
@@ -271,7 +265,10 @@ export const journeys: Journey[] = [
       await openProfile(page);
       await page.getByTestId('profile-user-info').getByText('Chloe Ng', { exact: true }).waitFor();
       const stored = await storedOnDevice(page);
-      check(!stored.readable.includes('recent_search_notice_board'), 'recent searches carried over');
+      check(
+        !stored.readable.includes('recent_search_notice_board'),
+        'recent searches carried over',
+      );
       const user = await page.evaluate(() => localStorage.getItem('tavimo.user.key') ?? '');
       check(user.includes(STAFF.email) && !user.includes(HOST.email), `user record: ${user}`);
     },

@@ -1,6 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type AppPage, type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import {
+  type AppPage,
+  expectNoSeriousAxeFindingsWithin,
+  type Journey,
+  type JourneyContext,
+} from '../harness';
 import { check, HOST, type LoggedRequest, requestsTo, shot } from './home';
 
 // A zone ahead of UTC, so the dates on the wire differ from what the fields show.
@@ -353,26 +358,14 @@ export const journeys: Journey[] = [
  * stays mounted under a pushed route) and the kit's own parts (the app bar, the phone field's
  * flag) answer for theirs.
  */
-async function expectNoSeriousAxeFindings(page: Page, what: string): Promise<void> {
-  const ours = async (target: string) =>
-    page.evaluate(
-      (selector) => {
-        const element = document.querySelector(selector);
-        return (
-          element?.closest('[data-testid="visitor-form-scroll"], [data-testid="bottom-picker"]') !=
-            null && element.closest('[data-testid$="-phone-country"]') == null
-        );
-      },
-      target,
-    );
-  const findings = [];
-  for (const finding of await seriousAxeFindings(page)) {
-    const targets = [];
-    for (const target of finding.targets) if (await ours(target)) targets.push(target);
-    if (targets.length > 0) findings.push({ ...finding, targets });
-  }
-  check(findings.length === 0, `${what}: ${JSON.stringify(findings)}`);
-}
+// The phone field's country picker is the kit's, read by the accessibility journeys.
+const expectNoSeriousAxeFindings = (page: Page, what: string) =>
+  expectNoSeriousAxeFindingsWithin(
+    page,
+    what,
+    '[data-testid="visitor-form-scroll"], [data-testid="bottom-picker"]',
+    '[data-testid$="-phone-country"]',
+  );
 
 /** A guest added moves the form to its end: the buttons below the new block come into view. */
 async function expectScrolledToEnd(page: Page, lastButton: Locator): Promise<void> {

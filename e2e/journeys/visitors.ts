@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { type Journey, type JourneyContext, seriousAxeFindings } from '../harness';
+import { expectNoSeriousAxeFindingsWithin, type Journey, type JourneyContext } from '../harness';
 import { scrollToEnd } from '../scrolling';
 import { check, requestsTo, shot, signedInHome } from './home';
 
@@ -21,26 +21,12 @@ const signIn = (newAppPage: JourneyContext['newAppPage'], account: keyof typeof 
  * Serious axe findings on this feature's own parts: the lists, the tab switch, the create
  * button and the detail's content. The shell's bar and the kit's app bar answer for theirs.
  */
-async function noSeriousAxeFindings(page: Page, screen: string): Promise<void> {
-  const OURS =
-    '[data-testid^="visitor-list-"], [data-testid="visitor-create"], [data-testid="visitor-tabs"], [data-testid="visitor-detail-content"]';
-  const findings = [];
-  for (const finding of await seriousAxeFindings(page)) {
-    const targets = [];
-    for (const target of finding.targets) {
-      const [ours, text] = await page.evaluate(
-        ([selector, scope]) => {
-          const element = document.querySelector(selector);
-          return [element?.closest(scope) != null, element?.textContent?.slice(0, 40) ?? ''] as const;
-        },
-        [target, OURS] as const,
-      );
-      if (ours) targets.push(`${target} "${text}"`);
-    }
-    if (targets.length > 0) findings.push(`${finding.id} (${finding.help}) at ${targets.join(', ')}`);
-  }
-  check(findings.length === 0, `${screen}: ${findings.join('; ')}`);
-}
+const noSeriousAxeFindings = (page: Page, screen: string) =>
+  expectNoSeriousAxeFindingsWithin(
+    page,
+    screen,
+    '[data-testid^="visitor-list-"], [data-testid="visitor-create"], [data-testid="visitor-tabs"], [data-testid="visitor-detail-content"]',
+  );
 
 async function openVisitorTab(page: Page): Promise<Locator> {
   await page.getByTestId('tab-visitor').click();
@@ -165,9 +151,9 @@ export const journeys: Journey[] = [
       const page = app.page;
       await page.getByTestId('tab-profile').waitFor();
       check((await page.getByTestId('tab-visitor').count()) === 0, 'staff has a visitor tab');
-      const tabs = await page.locator('[data-testid^="tab-"]:not([data-testid^="tab-page-"])').evaluateAll(
-        (nodes) => nodes.map((n) => n.getAttribute('data-testid')),
-      );
+      const tabs = await page
+        .locator('[data-testid^="tab-"]:not([data-testid^="tab-page-"])')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
       check(
         JSON.stringify(tabs) === JSON.stringify(['tab-home', 'tab-noti', 'tab-profile']),
         `the shell shows the tabs ${JSON.stringify(tabs)}`,
@@ -211,7 +197,10 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(300);
       await shot(page, 'visitor-empty-host');
       const again = (await listQueries(control, 'active')).map((q) => q.page);
-      check(JSON.stringify(again) === '["1"]', `coming back asked Active for ${JSON.stringify(again)}`);
+      check(
+        JSON.stringify(again) === '["1"]',
+        `coming back asked Active for ${JSON.stringify(again)}`,
+      );
     },
   },
   {
@@ -233,10 +222,16 @@ export const journeys: Journey[] = [
         `    figures: tab tap → first card ${firstCardMs} ms; after the end ${rendered} cards and ${headers} day headers rendered of 2000 invitations; ${pages.length} page requests`,
       );
       check(pages.length === 200 && new Set(pages).size === 200, `asked for ${pages.length} pages`);
-      check(rendered > 0 && rendered < 300, `${rendered} cards are rendered: the list does not virtualise`);
+      check(
+        rendered > 0 && rendered < 300,
+        `${rendered} cards are rendered: the list does not virtualise`,
+      );
       check(firstCardMs < 5000, `the first card took ${firstCardMs} ms`);
       const lastText = await active.locator(CARD).last().textContent();
-      check(lastText?.includes('#2000'), `the last card rendered is not invitation #2000: ${lastText}`);
+      check(
+        lastText?.includes('#2000'),
+        `the last card rendered is not invitation #2000: ${lastText}`,
+      );
     },
   },
 ];
