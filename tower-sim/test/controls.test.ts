@@ -184,10 +184,14 @@ it('logs what was received, with passwords hidden and the token shown by its end
 
 it('sets the QR lifetime, or leaves "expiredAt" out', async () => {
   await control('POST', 'qr-lifetime', { seconds: 90 });
+  // Bounded by the moments the request left and its answer came, so a slow machine (drawing the
+  // code takes a while under load) cannot move the figure out of range.
+  const sent = Date.now();
   const short = await t.call('GET', '/api/auth/user/accessQR', { token: host });
-  const ahead = Date.parse(short.json.expiredAt) - Date.now();
-  expect(ahead).toBeGreaterThan(80_000);
-  expect(ahead).toBeLessThanOrEqual(90_000);
+  const answered = Date.now();
+  const expiry = Date.parse(short.json.expiredAt);
+  expect(expiry - sent).toBeGreaterThanOrEqual(90_000);
+  expect(expiry - answered).toBeLessThanOrEqual(90_000);
   await control('POST', 'qr-lifetime', { seconds: null });
   const open = await t.call('GET', '/api/auth/user/accessQR', { token: host });
   expect(Object.keys(open.json)).toEqual(['data']);
@@ -229,7 +233,8 @@ it('reset brings back the seed and clears faults, latency and sessions', async (
   await control('POST', 'reset');
   const started = Date.now();
   expect((await t.call('GET', '/api/localization')).status).toBe(200);
-  expect(Date.now() - started).toBeLessThan(1500);
+  // A latency left in place would hold the answer the whole 2 s.
+  expect(Date.now() - started).toBeLessThan(2000);
   expect((await t.call('GET', '/api/config')).json.data.rows).toHaveLength(1);
   expect((await t.call('GET', '/api/auth/user/me', { token: host })).status).toBe(401);
   const token = await t.signIn('host');
