@@ -899,7 +899,7 @@ async function expectFailedFirstPage(
   await rows.first().waitFor({ timeout: 9_000 });
 }
 
-function firstPage(spec: {
+function firstPage(shape: {
   name: string;
   at: Endpoint;
   extra?: Answered[];
@@ -910,12 +910,12 @@ function firstPage(spec: {
   rows: Locator;
 }): Subject {
   return {
-    name: spec.name,
-    faults: [...SERVER_FAULTS, ...(spec.extra ?? [])],
-    at: () => spec.at,
-    ready: () => spec.ready(),
-    send: () => spec.send(),
-    failed: () => expectFailedFirstPage(spec.screen, spec.failed, spec.rows),
+    name: shape.name,
+    faults: [...SERVER_FAULTS, ...(shape.extra ?? [])],
+    at: () => shape.at,
+    ready: () => shape.ready(),
+    send: () => shape.send(),
+    failed: () => expectFailedFirstPage(shape.screen, shape.failed, shape.rows),
   };
 }
 
@@ -951,7 +951,7 @@ async function answeredAgain(page: Page, seen: Request[], from: number): Promise
  */
 function laterPage(
   page: Page,
-  spec: {
+  shape: {
     name: string;
     at: Endpoint;
     open(): Promise<void>;
@@ -962,28 +962,28 @@ function laterPage(
 ): Subject {
   const seen: Request[] = [];
   page.on('request', (request) => {
-    if (isTo(spec.at)(request)) seen.push(request);
+    if (isTo(shape.at)(request)) seen.push(request);
   });
   // The first request after the scroll is the one that fails; any after it is a retry.
   let failing = 0;
   let shown = 0;
   const toEnd = () =>
-    spec.list.evaluate((el) => {
+    shape.list.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
   return {
-    name: spec.name,
+    name: shape.name,
     faults: SERVER_FAULTS,
-    at: () => spec.at,
+    at: () => shape.at,
     async ready() {
       const from = seen.length;
-      await spec.open();
-      await spec.rows.first().waitFor({ timeout: 9_000 });
+      await shape.open();
+      await shape.rows.first().waitFor({ timeout: 9_000 });
       // Every page this visit asked for is in and drawn, so the scroll meets the list that stays.
       await waitUntil(page, () => seen.length > from);
       for (const request of seen.slice(from)) await request.response();
       await page.waitForTimeout(300);
-      shown = await spec.rows.count();
+      shown = await shape.rows.count();
     },
     async send() {
       failing = seen.length;
@@ -993,9 +993,9 @@ function laterPage(
       const asked = new URL(seen[failing]?.url() ?? 'http://none/').searchParams.get('page');
       check(Number(asked) > 1, `the scroll asked for page ${asked}, not a later one`);
       await page.waitForTimeout(300);
-      check((await spec.rows.count()) >= shown, 'a failed page took rows away');
-      await expectNoSpinner(spec.screen);
-      await spec.list.evaluate((el) => {
+      check((await shape.rows.count()) >= shown, 'a failed page took rows away');
+      await expectNoSpinner(shape.screen);
+      await shape.list.evaluate((el) => {
         el.scrollTop = 0;
       });
       await page.waitForTimeout(200);

@@ -56,11 +56,11 @@ module.exports = {
     return {
       ImportDeclaration(node) {
         if (!CONTROL_SOURCES.has(node.source.value)) return;
-        for (const spec of node.specifiers) {
-          if (spec.type !== 'ImportSpecifier') continue;
-          const imported = spec.imported.name ?? spec.imported.value;
+        for (const specifier of node.specifiers) {
+          if (specifier.type !== 'ImportSpecifier') continue;
+          const imported = specifier.imported.name ?? specifier.imported.value;
           if (NEEDS_ROLE_AND_LABEL.has(imported) || NEEDS_LABEL.has(imported)) {
-            controls.set(spec.local.name, imported);
+            controls.set(specifier.local.name, imported);
           }
         }
       },
