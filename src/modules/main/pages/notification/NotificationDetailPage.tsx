@@ -39,7 +39,11 @@ const BUBBLE_FADE_MS = 200;
 
 const styles = paletteStyles(() => ({
   title: TavimoFonts.medium({ fontSize: 20, color: 0xff262626, height: LineHeight.h28at20 }),
-  date: TavimoFonts.regular({ fontSize: 10, color: FixedColor.mutedText, height: LineHeight.h18at10 }),
+  date: TavimoFonts.regular({
+    fontSize: 10,
+    color: FixedColor.mutedText,
+    height: LineHeight.h18at10,
+  }),
 }));
 
 /** One notification in full: header picture, speaker bubble, title, date and HTML body. */
@@ -62,7 +66,8 @@ const DetailBody = observer(function DetailBody(props: {
   const { height } = useColumnSize();
   const s = styles();
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => controller.onScroll(e.nativeEvent.contentOffset.y),
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      controller.onScroll(e.nativeEvent.contentOffset.y),
     [controller],
   );
   return (
@@ -85,7 +90,9 @@ const DetailBody = observer(function DetailBody(props: {
             {notification.title ?? ''}
           </TavimoText>
           <View style={layout.gap4} />
-          <TavimoText style={[s.date, layout.dateLine]}>{notificationDate(notification)}</TavimoText>
+          <TavimoText style={[s.date, layout.dateLine]}>
+            {notificationDate(notification.updatedAt)}
+          </TavimoText>
           <View style={layout.gap12} />
           <DeferredNotificationHtml html={notification.body ?? ''} />
           <View style={layout.gap28} />

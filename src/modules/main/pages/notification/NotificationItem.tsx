@@ -37,8 +37,8 @@ const styles = paletteStyles(() => ({
 }));
 
 /** The date line; a notification without `updatedAt` keeps an empty line of the same height. */
-export function notificationDate(notification: NotificationModel): string {
-  return notification.updatedAt ? toDateAndTime(notification.updatedAt) : '';
+export function notificationDate(updatedAt: Date | undefined): string {
+  return updatedAt ? toDateAndTime(updatedAt) : '';
 }
 
 /**
@@ -51,12 +51,16 @@ function rowName(parts: string[]): { accessibilityLabel?: string } {
   return { accessibilityLabel: parts.filter((part) => part !== '').join(', ') };
 }
 
+type ReadBackground =
+  | { fading: false; color: string }
+  | { fading: true; color: Animated.AnimatedInterpolation<string> };
+
 /**
  * The row background: the palette's big4Color while unread, white once read. A change of the
- * mark fades between them; between fades the row holds a plain colour, so a list's first draw
- * attaches no animated node per row.
+ * mark fades between them; between fades the row holds a plain colour on a plain view, so a
+ * list's first draw attaches no animated node per row.
  */
-function useReadBackground(isRead: boolean): string | Animated.AnimatedInterpolation<string> {
+function useReadBackground(isRead: boolean): ReadBackground {
   const [progress] = useState(() => new Animated.Value(isRead ? 1 : 0));
   const [fading, setFading] = useState(false);
   const target = useRef(isRead);
@@ -83,8 +87,29 @@ function useReadBackground(isRead: boolean): string | Animated.AnimatedInterpola
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [unread, read] }),
     [progress, unread, read],
   );
-  if (fading) return faded;
-  return isRead ? read : unread;
+  if (fading) return { fading: true, color: faded };
+  return { fading: false, color: isRead ? read : unread };
+}
+
+/** Only a fade needs the animated view; the row takes it for the fade's length alone. */
+function RowBackground(props: {
+  background: ReadBackground;
+  testID?: string;
+  children: React.ReactNode;
+}) {
+  const { background, testID, children } = props;
+  if (background.fading) {
+    return (
+      <Animated.View style={[layout.row, { backgroundColor: background.color }]} testID={testID}>
+        {children}
+      </Animated.View>
+    );
+  }
+  return (
+    <View style={[layout.row, { backgroundColor: background.color }]} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 export const NotificationItem = observer(function NotificationItem(props: {
@@ -100,8 +125,11 @@ export const NotificationItem = observer(function NotificationItem(props: {
   const s = styles();
   const background = useReadBackground(props.isRead);
   const title = notification.title ?? '';
-  const preview = htmlToPlainText(notification.body);
-  const date = notificationDate(notification);
+  // A row is drawn again on every change of the list; its texts change only with the record.
+  const body = notification.body;
+  const preview = useMemo(() => htmlToPlainText(body), [body]);
+  const updatedAt = notification.updatedAt;
+  const date = useMemo(() => notificationDate(updatedAt), [updatedAt]);
   return (
     <Pressable
       onPress={() => props.onOpen(props.index)}
@@ -110,8 +138,8 @@ export const NotificationItem = observer(function NotificationItem(props: {
       {...rowName([title, preview, date])}
       testID={props.testID}
     >
-      <Animated.View
-        style={[layout.row, { backgroundColor: background }]}
+      <RowBackground
+        background={background}
         testID={props.testID ? `${props.testID}-background` : undefined}
       >
         {/* Decorative: every row carries the same speaker. Gaps are margins, not views:
@@ -130,7 +158,7 @@ export const NotificationItem = observer(function NotificationItem(props: {
             {date}
           </TavimoText>
         </View>
-      </Animated.View>
+      </RowBackground>
     </Pressable>
   );
 });

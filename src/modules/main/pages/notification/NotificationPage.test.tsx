@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
+import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
@@ -16,7 +17,13 @@ import { NotificationPage } from './NotificationPage';
 import { htmlToPlainText } from './plainText';
 import { FakeInbox, inbox, notification } from './testing';
 
-// Each row makes its preview once a draw: the calls tell which rows were drawn again.
+// Each draw of a row draws its title line: the calls tell which rows were drawn again.
+jest.mock('@/common/widgets/TavimoText', () => {
+  const actual = jest.requireActual<typeof import('@/common/widgets/TavimoText')>(
+    '@/common/widgets/TavimoText',
+  );
+  return { ...actual, TavimoText: jest.fn(actual.TavimoText) };
+});
 jest.mock('./plainText', () => {
   const actual = jest.requireActual<typeof import('./plainText')>('./plainText');
   return { ...actual, htmlToPlainText: jest.fn(actual.htmlToPlainText) };
@@ -127,17 +134,22 @@ describe('NotificationPage', () => {
     expect(background('notification-row-1-background')).toBe(WHITE);
   });
 
-  it('a tap draws again only the row whose mark changed', async () => {
+  it('a tap draws again only the row whose mark changed, and its preview is not made again', async () => {
     source.rows = [notification('a'), notification('b'), notification('c')];
     await showInbox();
     const drawsOf = (id: string) =>
+      jest.mocked(TavimoText).mock.calls.filter(([props]) => props.children === `Title ${id}`)
+        .length;
+    const previewsOf = (id: string) =>
       jest.mocked(htmlToPlainText).mock.calls.filter(([body]) => body === `<p>Body of ${id}</p>`)
         .length;
     const before = ['a', 'c'].map(drawsOf);
+    const drawsOfB = drawsOf('b');
     await fireEvent.press(screen.getByRole('button', { name: /^Title b,/ }));
     await act(() => jest.advanceTimersByTime(READ_FADE_MS + 50));
-    expect(drawsOf('b')).toBeGreaterThan(1);
+    expect(drawsOf('b')).toBeGreaterThan(drawsOfB);
     expect(['a', 'c'].map(drawsOf)).toEqual(before);
+    expect(previewsOf('b')).toBe(1);
   });
 
   it('a notification without a date keeps an empty date line', async () => {
