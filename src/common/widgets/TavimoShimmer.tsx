@@ -22,6 +22,41 @@ function mix(from: Argb, to: Argb, k: number): Argb {
 }
 
 /**
+ * One sweep for every shimmer on screen: a page of placeholders runs one loop rather than one
+ * each, and the last to leave stops it. Their bands move together, as they did when each started
+ * at its own first layout.
+ */
+const sweep = new Animated.Value(0);
+let sweepers = 0;
+let sweepLoop: Animated.CompositeAnimation | undefined;
+
+function useSweep(active: boolean): Animated.Value {
+  useEffect(() => {
+    if (!active) return undefined;
+    sweepers += 1;
+    if (sweepers === 1) {
+      sweep.setValue(0);
+      sweepLoop = Animated.loop(
+        Animated.timing(sweep, {
+          toValue: 1,
+          duration: PERIOD_MS,
+          easing: Easing.linear,
+          useNativeDriver,
+        }),
+      );
+      sweepLoop.start();
+    }
+    return () => {
+      sweepers -= 1;
+      if (sweepers > 0) return;
+      sweepLoop?.stop();
+      sweepLoop = undefined;
+    };
+  }, [active]);
+  return sweep;
+}
+
+/**
  * A loading placeholder: `children` (usually a transparent text that gives the size) on a box of
  * shimmerBaseColor, with a band of shimmerHighlightColor sweeping left to right. The strip that
  * moves is base colour on both sides of the band, so every point is painted exactly once and the
@@ -32,22 +67,7 @@ export const TavimoShimmer = observer(function TavimoShimmer(props: {
   children?: React.ReactNode;
 }) {
   const [width, setWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (width === 0) return undefined;
-    progress.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [width, progress]);
+  const progress = useSweep(width > 0);
 
   const base = TavimoColor.shimmerBaseColor;
   const highlight = TavimoColor.shimmerHighlightColor;
