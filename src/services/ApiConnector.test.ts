@@ -1,27 +1,20 @@
 /** @jest-environment node */
 import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
 
-import { ABANDON, ApiConnector, type ApiResponse, encodeQuery, pathSegment } from './ApiConnector';
+import { ABANDON, ApiConnector, encodeQuery, pathSegment } from './ApiConnector';
 import {
   closedPort,
   type LocalServer,
   reply,
   replyJson,
   connectorFor,
-  startLocalServer,
+  answered,
+  localServerPerTest,
 } from './testing/localServer';
 
 let server: LocalServer | undefined;
 
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-function answer(result: ApiResponse | typeof ABANDON): ApiResponse {
-  if (result === ABANDON) throw new Error('unexpectedly abandoned');
-  return result;
-}
+const serve = localServerPerTest();
 
 describe('ApiConnector request', () => {
   it('builds the base URL from the environment, over plain http for loopback only', () => {
@@ -37,7 +30,7 @@ describe('ApiConnector request', () => {
   });
 
   it('sends path, repeated query keys, headers and a UTF-8 JSON body exactly', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, { ok: true }));
+    server = await serve((_req, res) => replyJson(res, 200, { ok: true }));
     const connector = connectorFor(server.origin);
     const body = { name: 'Zoë 東京 🏢', n: 1 };
     await connector.send({
@@ -63,7 +56,7 @@ describe('ApiConnector request', () => {
   });
 
   it('sends GET without a body or content type', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, {}));
+    server = await serve((_req, res) => replyJson(res, 200, {}));
     await connectorFor(server.origin).send({
       method: 'GET',
       path: '/config',
@@ -161,8 +154,10 @@ describe('ApiConnector answers', () => {
   it.each(cases)(
     'decodes $name by its content type',
     async ({ status, contentType, body, data, error }) => {
-      server = await startLocalServer((_req, res) => reply(res, status, body, contentType));
-      const result = answer(await connectorFor(server.origin).send({ method: 'GET', path: '/x' }));
+      server = await serve((_req, res) => reply(res, status, body, contentType));
+      const result = answered(
+        await connectorFor(server.origin).send({ method: 'GET', path: '/x' }),
+      );
       expect(result.statusCode).toBe(status);
       expect(result.data).toEqual(data);
       expect(result.error !== undefined).toBe(error ?? false);
@@ -170,13 +165,15 @@ describe('ApiConnector answers', () => {
   );
 
   it('follows a redirect and reports where the answer came from', async () => {
-    server = await startLocalServer((req, res) => {
+    server = await serve((req, res) => {
       if (req.url === '/api/old') {
         res.writeHead(302, { location: '/api/new' });
         res.end();
       } else replyJson(res, 200, { moved: true });
     });
-    const result = answer(await connectorFor(server.origin).send({ method: 'GET', path: '/old' }));
+    const result = answered(
+      await connectorFor(server.origin).send({ method: 'GET', path: '/old' }),
+    );
     expect(result.data).toEqual({ moved: true });
     expect(result.request.url).toBe(`${server.origin}/api/old`);
     expect(result.finalUrl).toBe(`${server.origin}/api/new`);
@@ -185,11 +182,11 @@ describe('ApiConnector answers', () => {
 
 describe('ApiConnector transport failures', () => {
   it('gives no status and no body when the server does not answer in time', async () => {
-    server = await startLocalServer(() => {
+    server = await serve(() => {
       // Never answers.
     });
     const started = Date.now();
-    const result = answer(
+    const result = answered(
       await connectorFor(server.origin, 200).send({ method: 'GET', path: '/slow' }),
     );
     expect(Date.now() - started).toBeLessThan(2000);
@@ -198,11 +195,11 @@ describe('ApiConnector transport failures', () => {
   });
 
   it('times out a body that stalls after the headers', async () => {
-    server = await startLocalServer((_req, res) => {
+    server = await serve((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
       res.write('{"partial":');
     });
-    const result = answer(
+    const result = answered(
       await connectorFor(server.origin, 200).send({ method: 'GET', path: '/stall' }),
     );
     expect([result.statusCode, result.data]).toEqual([undefined, undefined]);
@@ -210,7 +207,7 @@ describe('ApiConnector transport failures', () => {
 
   it('gives no status and no body when the connection is refused', async () => {
     const port = await closedPort();
-    const result = answer(
+    const result = answered(
       await connectorFor(`http://127.0.0.1:${port}`).send({ method: 'GET', path: '/x' }),
     );
     expect([result.statusCode, result.data]).toEqual([undefined, undefined]);
@@ -218,11 +215,13 @@ describe('ApiConnector transport failures', () => {
   });
 
   it('gives no status and no body when the connection drops mid-answer', async () => {
-    server = await startLocalServer((_req, res, raw) => {
+    server = await serve((_req, res, raw) => {
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': '1000' });
       res.write('{"rows":[1,2,', () => raw.socket.destroy());
     });
-    const result = answer(await connectorFor(server.origin).send({ method: 'GET', path: '/drop' }));
+    const result = answered(
+      await connectorFor(server.origin).send({ method: 'GET', path: '/drop' }),
+    );
     expect([result.statusCode, result.data]).toEqual([undefined, undefined]);
   });
 });
@@ -236,7 +235,7 @@ describe('ApiConnector hooks and the re-send after 401', () => {
   };
 
   it('runs hooks in installation order; an abandoning hook stops the rest', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, {}));
+    server = await serve((_req, res) => replyJson(res, 200, {}));
     const connector = connectorFor(server.origin);
     const seen: string[] = [];
     connector.addResponseHook((r) => {
@@ -251,16 +250,14 @@ describe('ApiConnector hooks and the re-send after 401', () => {
       seen.push('third');
       return r;
     });
-    const kept = answer(await connector.send({ method: 'GET', path: '/kept' }));
+    const kept = answered(await connector.send({ method: 'GET', path: '/kept' }));
     expect(kept.data).toEqual({ replaced: true });
     expect(await connector.send({ method: 'GET', path: '/gone' })).toBe(ABANDON);
     expect(seen).toEqual(['first', 'second', 'third', 'first', 'second']);
   });
 
   it('re-sends a 401 once, with the same headers plus the token, and never re-sends the re-send', async () => {
-    server = await startLocalServer((_req, res) =>
-      replyJson(res, 401, { message: 'UNAUTHORIZED' }),
-    );
+    server = await serve((_req, res) => replyJson(res, 401, { message: 'UNAUTHORIZED' }));
     const connector = connectorFor(server.origin);
     withToken(connector, 'tok-123');
     const statuses: (string | undefined)[] = [];
@@ -268,7 +265,7 @@ describe('ApiConnector hooks and the re-send after 401', () => {
       statuses.push(r.request.headers.Authorization);
       return r;
     });
-    const result = answer(
+    const result = answered(
       await connector.send({
         method: 'PUT',
         path: '/x',
@@ -290,29 +287,29 @@ describe('ApiConnector hooks and the re-send after 401', () => {
 
   it('does not re-send a 401 without an authenticator, nor anything but a 401', async () => {
     let status = 401;
-    server = await startLocalServer((_req, res) => replyJson(res, status, {}));
+    server = await serve((_req, res) => replyJson(res, status, {}));
     const connector = connectorFor(server.origin);
-    expect(answer(await connector.send({ method: 'GET', path: '/a' })).statusCode).toBe(401);
+    expect(answered(await connector.send({ method: 'GET', path: '/a' })).statusCode).toBe(401);
     withToken(connector, 'tok');
     status = 403;
-    expect(answer(await connector.send({ method: 'GET', path: '/b' })).statusCode).toBe(403);
+    expect(answered(await connector.send({ method: 'GET', path: '/b' })).statusCode).toBe(403);
     expect(server.received).toHaveLength(2);
   });
 
   it('delivers the answer to the re-send when it succeeds', async () => {
-    server = await startLocalServer((req, res) =>
+    server = await serve((req, res) =>
       req.headers.authorization === 'tok'
         ? replyJson(res, 200, { me: 1 })
         : replyJson(res, 401, {}),
     );
     const connector = connectorFor(server.origin);
     withToken(connector, 'tok');
-    expect(answer(await connector.send({ method: 'GET', path: '/me' })).data).toEqual({ me: 1 });
+    expect(answered(await connector.send({ method: 'GET', path: '/me' })).data).toEqual({ me: 1 });
   });
 
   it('handles two requests answered 401 in flight at once, each re-sent once', async () => {
     const pending: (() => void)[] = [];
-    server = await startLocalServer((_req, res) => {
+    server = await serve((_req, res) => {
       // Answers are held until two requests wait, so both are in flight together, first
       // attempts and re-sends alike.
       pending.push(() => replyJson(res, 401, {}));

@@ -14,7 +14,7 @@ import {
   type LocalServer,
   reply,
   replyJson,
-  startLocalServer,
+  localServerPerTest,
   connectorFor,
 } from './testing/localServer';
 
@@ -33,10 +33,7 @@ beforeEach(() => {
   log.setSecretValues([]);
 });
 
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const serve = localServerPerTest();
 
 function serviceFor(origin: string, timeoutMs = 5000): ApiService {
   return new ApiService(connectorFor(origin, timeoutMs));
@@ -179,7 +176,7 @@ describe('requestApi envelope', () => {
   it.each(cases)(
     '$name, through exactly one callback',
     async ({ status, body, type, expected }) => {
-      server = await startLocalServer((_req, res) => reply(res, status, body, type));
+      server = await serve((_req, res) => reply(res, status, body, type));
       expect(await outcomes(serviceFor(server.origin), '/x', { method: Method.get })).toEqual([
         expected,
       ]);
@@ -191,7 +188,7 @@ describe('requestApi envelope', () => {
     expect(await outcomes(serviceFor(`http://127.0.0.1:${port}`), '/x')).toEqual([
       { kind: 'errorHttp', message: TEXT_NETWORK },
     ]);
-    server = await startLocalServer(() => {
+    server = await serve(() => {
       // Never answers.
     });
     const started = Date.now();
@@ -202,7 +199,7 @@ describe('requestApi envelope', () => {
   });
 
   it('uses the plugged-in translations for its own texts', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 500, {}));
+    server = await serve((_req, res) => replyJson(res, 500, {}));
     const service = serviceFor(server.origin);
     service.useTextSource({ translate: (key) => (key === 'textError' ? 'エラー' : '') });
     expect(await outcomes(service, '/x')).toEqual([
@@ -215,9 +212,7 @@ describe('requestApi envelope', () => {
 
 describe('requestApi sending and logging', () => {
   it('sends the method, standard headers and body, and logs both blocks with secrets masked', async () => {
-    server = await startLocalServer((_req, res) =>
-      replyJson(res, 200, { data: { token: 'secret-token-1' } }),
-    );
+    server = await serve((_req, res) => replyJson(res, 200, { data: { token: 'secret-token-1' } }));
     const service = serviceFor(server.origin);
     await outcomes(service, '/userauth/login', {
       body: { email: 'ann@example.com', password: 'hunter22' },
@@ -245,7 +240,7 @@ describe('requestApi sending and logging', () => {
   });
 
   it('logs the full URL with the query and masks the session token anywhere', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, { echo: 'tok-abcdef' }));
+    server = await serve((_req, res) => replyJson(res, 200, { echo: 'tok-abcdef' }));
     const service = serviceFor(server.origin);
     service.markAuthorized('tok-abcdef');
     await outcomes(service, '/auth/user/me', {
@@ -262,7 +257,7 @@ describe('requestApi sending and logging', () => {
   });
 
   it('sends PUT with its body', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, {}));
+    server = await serve((_req, res) => replyJson(res, 200, {}));
     await outcomes(serviceFor(server.origin), '/auth/visitor/1', {
       method: Method.put,
       body: { status: 'revoked' },
@@ -273,7 +268,7 @@ describe('requestApi sending and logging', () => {
 
 describe('authorization', () => {
   it('adds the token only on the re-send after a 401, and only once a token is set', async () => {
-    server = await startLocalServer((req, res) =>
+    server = await serve((req, res) =>
       req.headers.authorization === 'T1'
         ? replyJson(res, 200, { data: { ok: true } })
         : replyJson(res, 401, {}),
@@ -296,7 +291,7 @@ describe('authorization', () => {
   });
 
   it('reads the token when the re-send is built; a cleared token adds no header', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 401, {}));
+    server = await serve((_req, res) => replyJson(res, 401, {}));
     const service = serviceFor(server.origin);
     service.markAuthorized('T1');
     service.markAuthorized('T2');
@@ -313,7 +308,7 @@ describe('authorization', () => {
   });
 
   it('never completes an abandoned request, envelope or raw: no callback, nothing after the await', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 401, { message: 'expired' }));
+    server = await serve((_req, res) => replyJson(res, 401, { message: 'expired' }));
     const service = serviceFor(server.origin);
     service.markAuthorized('T1');
     let expiries = 0;
@@ -337,9 +332,18 @@ describe('authorization', () => {
       );
     track('requestApi', outcomes(service, '/one'));
     track('requestData', service.requestData('/two', request, UserModel.fromJson));
-    track('get', service.get('/three', (json) => json, service.requiredHeaders));
-    track('post', service.post('/four', {}, (json) => json, service.requiredHeaders));
-    track('put', service.put('/five', {}, (json) => json, service.requiredHeaders));
+    track(
+      'get',
+      service.get('/three', (json) => json, service.requiredHeaders),
+    );
+    track(
+      'post',
+      service.post('/four', {}, (json) => json, service.requiredHeaders),
+    );
+    track(
+      'put',
+      service.put('/five', {}, (json) => json, service.requiredHeaders),
+    );
 
     while (expiries < 5) await new Promise((resolve) => setTimeout(resolve, 5));
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -391,9 +395,7 @@ describe('the repository helper', () => {
   }
 
   it('decodes the data object into a record', async () => {
-    server = await startLocalServer((_req, res) =>
-      replyJson(res, 200, { data: { firstName: 'Ann' } }),
-    );
+    server = await serve((_req, res) => replyJson(res, 200, { data: { firstName: 'Ann' } }));
     const request = recorder<UserModel>();
     await serviceFor(server.origin).requestData('/auth/user/me', request, UserModel.fromJson, {
       method: Method.get,
@@ -404,7 +406,7 @@ describe('the repository helper', () => {
   });
 
   it('turns a record that does not decode into the generic error, and logs why', async () => {
-    server = await startLocalServer((_req, res) =>
+    server = await serve((_req, res) =>
       replyJson(res, 200, { data: { firstName: 'Ann', company: { numberOfEmployees: 'many' } } }),
     );
     const request = recorder<UserModel>();
@@ -414,9 +416,7 @@ describe('the repository helper', () => {
   });
 
   it('passes failures and network errors through unchanged', async () => {
-    server = await startLocalServer((_req, res) =>
-      replyJson(res, 400, { message: 'INVALID_EMAIL_PASSWORD' }),
-    );
+    server = await serve((_req, res) => replyJson(res, 400, { message: 'INVALID_EMAIL_PASSWORD' }));
     const failing = recorder<UserModel>();
     await serviceFor(server.origin).requestData('/login', failing, UserModel.fromJson);
     expect(failing.calls).toEqual([
@@ -428,7 +428,7 @@ describe('the repository helper', () => {
   });
 
   it('lets an error raised by the caller end the request instead of becoming a second callback', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, { data: {} }));
+    server = await serve((_req, res) => replyJson(res, 200, { data: {} }));
     const onErrorHttp = jest.fn();
     const request: DataRequest<UserModel> = {
       onSuccess: () => {
@@ -446,9 +446,7 @@ describe('the repository helper', () => {
 
 describe('raw calls', () => {
   it('complete with status, decoded value and the request, adding no headers of their own', async () => {
-    server = await startLocalServer((req, res) =>
-      replyJson(res, 200, { total: 4, method: req.method }),
-    );
+    server = await serve((req, res) => replyJson(res, 200, { total: 4, method: req.method }));
     const service = serviceFor(server.origin);
     const decodeTotal = (json: unknown) => ((json as JsonObject).total as number) ?? 0;
     const got = await service.get('/auth/notification/count', decodeTotal, { a: '1' });
@@ -473,7 +471,7 @@ describe('raw calls', () => {
 
   it('give no value, rather than throwing, when the body is empty or does not decode', async () => {
     let body = '';
-    server = await startLocalServer((_req, res) => reply(res, 200, body));
+    server = await serve((_req, res) => reply(res, 200, body));
     const service = serviceFor(server.origin);
     const decoder = jest.fn((json: unknown) => UserModel.fromJson(json));
     const empty = await service.get('/x', decoder, {});

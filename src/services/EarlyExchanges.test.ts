@@ -1,22 +1,20 @@
 /** @jest-environment node */
 import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
 
-import { ABANDON, ApiConnector, type ApiRequest, type ApiResponse, exchange } from './ApiConnector';
+import { ApiConnector, type ApiRequest, exchange } from './ApiConnector';
 import { EarlyExchanges } from './EarlyExchanges';
 import {
   jsonAnswersInTurn,
   type LocalServer,
   nodeFetch,
   replyJson,
-  startLocalServer,
+  answered,
+  localServerPerTest,
 } from './testing/localServer';
 
 let server: LocalServer | undefined;
 
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+const serve = localServerPerTest();
 
 const HEADERS = { localization: 'en', towerId: '64f1a2b3c4d5e6f708192a3b' };
 
@@ -41,11 +39,6 @@ function connectorWithEarlyConfig(origin: string, method: ApiRequest['method'] =
   return connector;
 }
 
-function answer(result: ApiResponse | typeof ABANDON): ApiResponse {
-  if (result === ABANDON) throw new Error('unexpectedly abandoned');
-  return result;
-}
-
 describe('requests sent ahead', () => {
   it.each([
     [
@@ -58,9 +51,9 @@ describe('requests sent ahead', () => {
     ['one header fewer', 2, '/config', { towerId: HEADERS.towerId }],
     ['another path', 2, '/localization', HEADERS],
   ])('asked for %s, the server sees %i request(s)', async (_n, count, path, headers) => {
-    server = await startLocalServer((req, res) => replyJson(res, 200, { data: { url: req.url } }));
+    server = await serve((req, res) => replyJson(res, 200, { data: { url: req.url } }));
     const connector = connectorWithEarlyConfig(server.origin);
-    const result = answer(await connector.send({ method: 'GET', path, headers }));
+    const result = answered(await connector.send({ method: 'GET', path, headers }));
     expect(server.received).toHaveLength(count);
     // The answer is the one to this path, and names the client's own request.
     expect(result.data).toEqual({ data: { url: `/api${path}` } });
@@ -68,7 +61,7 @@ describe('requests sent ahead', () => {
   });
 
   it('hands an answer out once: the same request again goes to the server', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, {}));
+    server = await serve((_req, res) => replyJson(res, 200, {}));
     const connector = connectorWithEarlyConfig(server.origin);
     await connector.send({ method: 'GET', path: '/config', headers: HEADERS });
     await connector.send({ method: 'GET', path: '/config', headers: HEADERS });
@@ -76,7 +69,7 @@ describe('requests sent ahead', () => {
   });
 
   it('passes a taken answer through the hooks and the re-send after a 401', async () => {
-    server = await startLocalServer(
+    server = await serve(
       jsonAnswersInTurn([
         [401, { message: 'UNAUTHORIZED' }],
         [200, { data: {} }],
@@ -89,7 +82,7 @@ describe('requests sent ahead', () => {
       seen.push(response.statusCode ?? 0);
       return response;
     });
-    const result = answer(
+    const result = answered(
       await connector.send({ method: 'GET', path: '/config', headers: HEADERS }),
     );
     expect([seen, result.statusCode]).toEqual([[401, 200], 200]);
@@ -97,7 +90,7 @@ describe('requests sent ahead', () => {
   });
 
   it('never sends anything but a GET ahead', async () => {
-    server = await startLocalServer((_req, res) => replyJson(res, 200, {}));
+    server = await serve((_req, res) => replyJson(res, 200, {}));
     connectorWithEarlyConfig(server.origin, 'POST');
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.received).toHaveLength(0);

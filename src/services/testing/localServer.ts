@@ -7,7 +7,7 @@ import {
 import type { AddressInfo, Socket } from 'node:net';
 
 import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
-import { ApiConnector } from '@/services/ApiConnector';
+import { ABANDON, ApiConnector, type ApiResponse } from '@/services/ApiConnector';
 
 export interface ReceivedRequest {
   method: string;
@@ -24,6 +24,22 @@ export interface LocalServer {
   origin: string;
   received: ReceivedRequest[];
   close(): Promise<void>;
+}
+
+/**
+ * The way a test file starts its loopback servers: each one started through the returned
+ * function is closed after the test that started it.
+ */
+export function localServerPerTest(): (handler: Handler) => Promise<LocalServer> {
+  const open: LocalServer[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((server) => server.close()));
+  });
+  return async (handler) => {
+    const server = await startLocalServer(handler);
+    open.push(server);
+    return server;
+  };
 }
 
 /** A real HTTP server on loopback, on a free port, for one test. */
@@ -110,4 +126,10 @@ export function connectorFor(origin: string, timeoutMs = 5000): ApiConnector {
   });
   connector.onInit();
   return connector;
+}
+
+/** The connector's answer, failing the test when the request was abandoned instead. */
+export function answered(result: ApiResponse | typeof ABANDON): ApiResponse {
+  if (result === ABANDON) throw new Error('unexpectedly abandoned');
+  return result;
 }

@@ -7,7 +7,7 @@ import {
   type Handler,
   type LocalServer,
   type ReceivedRequest,
-  startLocalServer,
+  localServerPerTest,
 } from './localServer';
 
 const TEST_TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
@@ -27,14 +27,11 @@ export interface LoopbackTower {
 
 /** A loopback tower server for each test of the file, closed after the test. */
 export function loopbackTowerPerTest(): LoopbackTower {
+  const start = localServerPerTest();
   let server: LocalServer | undefined;
-  afterEach(async () => {
-    await server?.close();
-    server = undefined;
-  });
   return {
     async serve(handler) {
-      server = await startLocalServer(handler);
+      server = await start(handler);
       return towerServiceAt(server.origin);
     },
     get received() {
