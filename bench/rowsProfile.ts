@@ -18,10 +18,11 @@ import {
   buildWebExport,
   ensureDir,
   freePort,
-  type JourneyContext,
   launchChromium,
   ROOT,
-  startSimulator,
+  serveWebExport,
+  simulatorControl,
+  type SimulatorHandle,
   VIEWPORT,
 } from '../e2e/harness';
 import { signedInHome } from '../e2e/journeys/home';
@@ -200,29 +201,14 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const port = await freePort();
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-profile-'));
-  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
+  let sim: SimulatorHandle | undefined;
   try {
     // The journeys' build (debug probe on), with maps to name the code it runs.
     buildWebExport(port, outDir, { sourceMaps: true });
     const maps = sourceMaps(outDir);
-    sim = await startSimulator({
-      port,
-      host: '127.0.0.1',
-      staticDir: outDir,
-      controls: true,
-      log: () => {},
-    });
+    sim = await serveWebExport(port, outDir);
     const simUrl = sim.url;
-    const control: JourneyContext['control'] = async (method, controlPath, body) => {
-      const answer = await fetch(`${simUrl}/__sim${controlPath}`, {
-        method,
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!answer.ok) throw new Error(`control ${method} ${controlPath}: ${answer.status}`);
-      const text = await answer.text();
-      return text ? JSON.parse(text) : undefined;
-    };
+    const control = simulatorControl(simUrl);
     await control('POST', '/reset');
     await seedBoardAndInbox(control);
     const context = await browser.newContext({ viewport: VIEWPORT });

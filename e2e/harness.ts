@@ -122,6 +122,31 @@ export interface RunOptions {
   journeys: readonly Journey[];
 }
 
+/** Sends one of the simulator's controls; its answer's JSON, or undefined when it has none. */
+export function simulatorControl(simUrl: string): JourneyContext['control'] {
+  return async (method, controlPath, body) => {
+    const answer = await fetch(`${simUrl}/__sim${controlPath}`, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`control ${method} ${controlPath}: ${answer.status} ${text}`);
+    return text ? JSON.parse(text) : undefined;
+  };
+}
+
+/** The simulator on loopback at `port`, serving the web export in `outDir`, with its controls. */
+export function serveWebExport(port: number, outDir: string): Promise<SimulatorHandle> {
+  return startSimulator({
+    port,
+    host: '127.0.0.1',
+    staticDir: outDir,
+    controls: true,
+    log: () => {},
+  });
+}
+
 export async function runJourneys({ browser, sim, journeys }: RunOptions) {
   mkdirSync(ARTIFACTS, { recursive: true });
   let passed = 0;
@@ -131,17 +156,7 @@ export async function runJourneys({ browser, sim, journeys }: RunOptions) {
     const pages: AppPage[] = [];
     const context: JourneyContext = {
       sim,
-      control: async (method, controlPath, body) => {
-        const answer = await fetch(`${sim.url}/__sim${controlPath}`, {
-          method,
-          headers: { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        const text = await answer.text();
-        if (!answer.ok)
-          throw new Error(`control ${method} ${controlPath}: ${answer.status} ${text}`);
-        return text ? JSON.parse(text) : undefined;
-      },
+      control: simulatorControl(sim.url),
       newAppPage: async () => {
         const browserContext = await browser.newContext({ viewport: VIEWPORT });
         contexts.push(browserContext);
@@ -337,4 +352,4 @@ export function ensureDir(dir: string): void {
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
 }
 
-export { startSimulator };
+export { type SimulatorHandle, startSimulator };

@@ -10,7 +10,8 @@ import {
   type Journey,
   launchChromium,
   runJourneys,
-  startSimulator,
+  serveWebExport,
+  type SimulatorHandle,
 } from './harness';
 
 /**
@@ -36,17 +37,11 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-web-'));
   const started = Date.now();
   let result = { passed: 0, failed: 0 };
-  let sim: Awaited<ReturnType<typeof startSimulator>> | undefined;
+  let sim: SimulatorHandle | undefined;
   try {
     buildWebExport(port, outDir);
     console.log(`web export built in ${Date.now() - started} ms`);
-    sim = await startSimulator({
-      port,
-      host: '127.0.0.1',
-      staticDir: outDir,
-      controls: true,
-      log: () => {},
-    });
+    sim = await serveWebExport(port, outDir);
     result = await runJourneys({ browser, sim, journeys });
   } finally {
     await browser.close();
