@@ -8,6 +8,7 @@
  * The objects are built by constructors taking each member in order: in V8 that is cheaper
  * than object literals, which carry allocation tracking (a quarter more time for the notices).
  */
+import { utcMillis } from '../src/models/DateTimeUtil';
 
 interface NoticeWire {
   _id: string;
@@ -50,28 +51,21 @@ function twoDigits(text: string, at: number): number {
   return (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
 }
 
-// Days of a common year before each month.
-const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
-
-/** "2024-03-05T06:07:08.009Z", trusted to be exactly that form. */
+/** "2024-03-05T06:07:08.009Z", trusted to be exactly that form: its digits, unchecked. */
 function instant(text: string): Date {
   const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
-  const month = twoDigits(text, 5);
-  const before = year - 1;
-  const leapDay = month > 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 1 : 0;
-  const days =
-    365 * (year - 1970) +
-    ((before / 4) | 0) -
-    ((before / 100) | 0) +
-    ((before / 400) | 0) -
-    477 +
-    (DAYS_BEFORE_MONTH[month - 1] ?? 0) +
-    leapDay +
-    twoDigits(text, 8) -
-    1;
-  const seconds = (twoDigits(text, 11) * 60 + twoDigits(text, 14)) * 60 + twoDigits(text, 17);
   const ms = (text.charCodeAt(20) - 48) * 100 + twoDigits(text, 21);
-  return new Date(days * 86_400_000 + seconds * 1000 + ms);
+  return new Date(
+    utcMillis(
+      year,
+      twoDigits(text, 5),
+      twoDigits(text, 8),
+      twoDigits(text, 11),
+      twoDigits(text, 14),
+      twoDigits(text, 17),
+      ms,
+    ),
+  );
 }
 
 class Page {

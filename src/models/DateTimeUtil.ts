@@ -101,8 +101,23 @@ export function parseServerForm(text: string): Date | undefined {
   const second = s0 * 10 + s1;
   if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  // Days from 1970-01-01: the years before this one with their leap days (whole-number
-  // division is exact here, the year being positive), then the days of this year.
+  return new Date(utcMillis(year, month, day, hour, minute, second, ms));
+}
+
+/**
+ * Milliseconds from 1970-01-01 of a valid UTC date and time in year 1 or later: the days of the
+ * years before it with their leap days (whole-number division is exact, the year being
+ * positive), then the days of its own year, then the time of day.
+ */
+export function utcMillis(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
   const before = year - 1;
   const leapDay = month > 2 && daysIn(year, 2) === 29 ? 1 : 0;
   const days =
@@ -115,7 +130,7 @@ export function parseServerForm(text: string): Date | undefined {
     leapDay +
     day -
     1;
-  return new Date(days * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms);
+  return days * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000 + ms;
 }
 
 /** Reads ISO 8601 text; nothing when the text is not a valid date-time. */
