@@ -146,6 +146,8 @@ async function checkCountryDialog(page: Page, size: Size, column: Box): Promise<
   await shot(page, `layout-${size.width}x${size.height}-country`);
   await checkNoHorizontalOverflow(page, column, 'country dialog');
 
+  // Malaysia is far down a list that draws its rows as they come near: found by the search box.
+  await page.getByLabel('Search...').fill('Malay');
   await page.getByTestId('country-MY').click();
   await dialog.waitFor({ state: 'hidden' });
   await page.getByTestId('reset-phone-flag-MY').waitFor();
