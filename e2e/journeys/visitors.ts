@@ -91,12 +91,22 @@ export const journeys: Journey[] = [
         JSON.stringify(revokes[0]!.body) === '{"status":"revoked"}',
         `the revoke sent ${JSON.stringify(revokes[0]!.body)}`,
       );
+      // The old rows stay until the reload answers; on a loaded machine that is after the
+      // detail has closed, so wait for the card to go rather than reading the list at once.
+      await page
+        .locator(`[data-testid="invitation-card-${id}"]`)
+        .waitFor({ state: 'detached', timeout: 10_000 })
+        .catch(() => check(false, 'the revoked invitation is still listed'));
       await list(page, 'active').locator(CARD).first().waitFor();
-      check(
-        (await page.locator(`[data-testid="invitation-card-${id}"]`).count()) === 0,
-        'the revoked invitation is still listed',
-      );
       for (const status of ['active', 'past']) {
+        // Both reloads leave together; give the second a moment to reach the simulator.
+        for (
+          let tries = 0;
+          tries < 20 && (await listQueries(control, status)).length === 0;
+          tries++
+        ) {
+          await page.waitForTimeout(100);
+        }
         const pages = (await listQueries(control, status)).map((q) => q.page);
         check(
           JSON.stringify(pages) === '["1"]',
