@@ -79,6 +79,33 @@ const OURS = '[data-testid="profile-user-info"], [data-testid="profile-password-
 const expectNoAxeFindings = (page: Page, what: string) =>
   expectNoSeriousAxeFindingsWithin(page, what, OURS);
 
+/**
+ * How long `text` is in the page, on the page's own clock: a loaded machine may notice it
+ * late, but the page records the moment it came and went. Call the answer once it has gone.
+ */
+async function timeTextInPage(page: Page, text: string): Promise<() => Promise<number>> {
+  await page.evaluate((wanted) => {
+    const times: { shown?: number; gone?: number } = {};
+    (window as unknown as { textTimes: typeof times }).textTimes = times;
+    const observer = new MutationObserver(() => {
+      const present = document.body.textContent?.includes(wanted) === true;
+      if (present && times.shown === undefined) times.shown = performance.now();
+      if (!present && times.shown !== undefined) {
+        times.gone = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () =>
+    page.evaluate(() => {
+      const { shown, gone } = (
+        window as unknown as { textTimes: { shown?: number; gone?: number } }
+      ).textTimes;
+      return shown !== undefined && gone !== undefined ? gone - shown : -1;
+    });
+}
+
 export const journeys: Journey[] = [
   {
     name: 'profile: name, trimmed e-mail, company and tower, the note and the version; pulling down enlarges the band',
@@ -188,17 +215,17 @@ export const journeys: Journey[] = [
       await control('POST', '/latency', { ms: 400 });
       // The keyboard's done key sends; pressed again while the overlay shows, it must send nothing.
       const confirmation = page.getByLabel('Confirm New Password', { exact: true });
+      const dialogTimes = await timeTextInPage(page, SUCCESS);
       await confirmation.press('Enter');
       await page.getByTestId('loading-overlay').waitFor();
       await confirmation.press('Enter');
       const dialog = page.getByText(SUCCESS, { exact: true });
       await dialog.waitFor({ timeout: 10_000 });
-      const shownAt = Date.now();
       await control('POST', '/latency', { ms: 0 });
       await shot(page, 'profile-success');
       await dialog.waitFor({ state: 'detached', timeout: 5_000 });
-      const waited = Date.now() - shownAt;
-      check(waited >= 1300 && waited < 2500, `the dialog stayed ${waited} ms`);
+      const waited = await dialogTimes();
+      check(waited >= 1450 && waited < 2500, `the dialog stayed ${waited} ms`);
       await page.getByTestId('profile-user-info').waitFor();
 
       const sent = await changePasswordRequests(control);
