@@ -15,7 +15,8 @@ const GOAL_RATIO = 1.3;
 const SHELL = '[data-testid="main"]';
 
 // A page with one character: what the browser needs to navigate and paint, with nothing of ours.
-const EMPTY_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body>.</body></html>';
+const EMPTY_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body>.</body></html>';
 
 // The journeys' compiler names every function it hands to the page through a helper that only
 // exists on this side; the page gets a stand-in that leaves the function as it is.
@@ -112,7 +113,10 @@ async function instrument(app: AppPage, token: string): Promise<void> {
       if (line.startsWith('-------- REQUEST')) block = 'app sends';
       if (line.startsWith('-------- RESPONSE')) block = 'app reads answer';
       if (line.startsWith('url: ') && block) {
-        const where = line.slice(5).replace(/^\w+:\/\/[^/]+\/api/, '').split('?')[0];
+        const where = line
+          .slice(5)
+          .replace(/^\w+:\/\/[^/]+\/api/, '')
+          .split('?')[0];
         mark(`${block} ${where}`);
         block = '';
       }
@@ -164,7 +168,10 @@ async function measureStart(app: AppPage): Promise<StartRun> {
           const where = new URL(r.name);
           const name = where.pathname.startsWith('/api/')
             ? `${where.pathname.replace(/^\/api/, '')} ${r.responseStatus}`
-            : where.pathname.split('/').pop()!.replace(/\.[0-9a-f]{20,}/, '');
+            : where.pathname
+                .split('/')
+                .pop()!
+                .replace(/\.[0-9a-f]{20,}/, '');
           return { label: name, start: r.startTime, end: r.responseEnd };
         }),
     ];
@@ -190,8 +197,25 @@ function medianWaterfall(runs: readonly StartRun[]) {
     for (const m of run.marks) add(m.label, m.at, m.at);
   }
   return [...rows.entries()]
-    .map(([label, row]) => ({ label, start: round(median(row.start)), end: round(median(row.end)) }))
+    .map(([label, row]) => ({
+      label,
+      start: round(median(row.start)),
+      end: round(median(row.end)),
+    }))
     .sort((a, b) => a.start - b.start || a.end - b.end);
+}
+
+const floorMsOf = (floor: Awaited<ReturnType<typeof measureFloor>>) =>
+  floor.paint + floor.trips.reduce((sum, t) => sum + t.ms, 0);
+
+const ratioOf = (runs: readonly StartRun[], floors: readonly number[]) =>
+  Math.round(median(runs.map((run, i) => run.shellFrame / floors[i]!)) * 100) / 100;
+
+function printWaterfall(rows: ReturnType<typeof medianWaterfall>): void {
+  for (const row of rows) {
+    const span = row.end > row.start ? `${row.start}–${row.end}` : `${row.start}`;
+    console.log(`      ${span.padStart(13)} ms  ${row.label}`);
+  }
 }
 
 export const journeys: Journey[] = [
@@ -215,6 +239,8 @@ export const journeys: Journey[] = [
         const floors: number[] = [];
         const paints: number[] = [];
         const starts: StartRun[] = [];
+        const returningFloors: number[] = [];
+        const returning: StartRun[] = [];
         for (let i = 0; i < RUNS; i++) {
           const floorPage = await newAppPage();
           const floor = await measureFloor(floorPage.page, floorSim.url, floorToken);
@@ -223,18 +249,24 @@ export const journeys: Journey[] = [
             `floor answers ${floor.trips.map((t) => t.status).join()}`,
           );
           paints.push(floor.paint);
-          floors.push(floor.paint + floor.trips.reduce((sum, t) => sum + t.ms, 0));
+          floors.push(floorMsOf(floor));
+          returningFloors.push(
+            floorMsOf(await measureFloor(floorPage.page, floorSim.url, floorToken)),
+          );
           await floorPage.page.close();
 
           const app = await newAppPage();
           await instrument(app, token);
           starts.push(await measureStart(app));
+          // The same person coming back: the bundle in the browser's cache, the token sealed.
+          await app.page.waitForTimeout(500);
+          returning.push(await measureStart(app));
           check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
           await app.page.close();
         }
         // Each start kept the order: the refresh leaves after the configuration is in, and
         // its re-send after the refusal.
-        for (const run of starts) {
+        for (const run of [...starts, ...returning]) {
           const api = run.requests.filter((r) => r.label.startsWith('/'));
           const config = api.find((r) => r.label === '/config 200');
           const refused = api.find((r) => r.label === '/auth/user/me 401');
@@ -256,16 +288,24 @@ export const journeys: Journey[] = [
           goalRatio: GOAL_RATIO,
           goalMet: median(ratios) <= GOAL_RATIO,
           waterfall: medianWaterfall(starts),
+          returning: {
+            floorMs: round(median(returningFloors)),
+            shellFirstFrameMs: round(median(returning.map((r) => r.shellFrame))),
+            ratio: ratioOf(returning, returningFloors),
+            waterfall: medianWaterfall(returning),
+          },
         };
         console.log(
           `    start-up: shell ${figures.shellFirstFrameMs} ms, floor ${figures.floorMs} ms ` +
             `(empty page ${figures.emptyPagePaintMs} ms + 3 round trips), ratio ${figures.ratio} ` +
             `(runs ${figures.ratios.join(', ')}; goal ${GOAL_RATIO})`,
         );
-        for (const row of figures.waterfall) {
-          const span = row.end > row.start ? `${row.start}–${row.end}` : `${row.start}`;
-          console.log(`      ${span.padStart(13)} ms  ${row.label}`);
-        }
+        printWaterfall(figures.waterfall);
+        const back = figures.returning;
+        console.log(
+          `    coming back: shell ${back.shellFirstFrameMs} ms, floor ${back.floorMs} ms, ratio ${back.ratio}`,
+        );
+        printWaterfall(back.waterfall);
         ensureDir(path.join(ROOT, 'reports'));
         writeFileSync(
           path.join(ROOT, 'reports', 'startup-floor.json'),

@@ -52,4 +52,27 @@ describe('sealed browser store', () => {
     await store.setItem('k', 'w');
     expect(await store.getItem('k')).toBe('w');
   });
+
+  it('keeps an entry when the key could not be looked up, and reads it on the next try', async () => {
+    const { backend } = memoryBackend();
+    await createSealedStore(backend, webCrypto).setItem('k', 'v');
+    const loadKey = backend.loadKey;
+    backend.loadKey = () => Promise.reject(new Error('database busy'));
+    const store = createSealedStore(backend, webCrypto);
+    await expect(store.getItem('k')).rejects.toThrow('database busy');
+    backend.loadKey = loadKey;
+    expect(await store.getItem('k')).toBe('v');
+  });
+
+  it('creates one key for writes side by side, and reads them back under it', async () => {
+    const { backend, state } = memoryBackend();
+    const saveKey = jest.fn(backend.saveKey);
+    backend.saveKey = saveKey;
+    const store = createSealedStore(backend, webCrypto);
+    await Promise.all([store.setItem('a', '1'), store.setItem('b', '2')]);
+    expect(saveKey).toHaveBeenCalledTimes(1);
+    expect([await store.getItem('a'), await store.getItem('b')]).toEqual(['1', '2']);
+    expect(await createSealedStore(backend, webCrypto).getItem('b')).toBe('2');
+    expect(state.key).toBeDefined();
+  });
 });

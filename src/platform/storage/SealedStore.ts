@@ -23,32 +23,52 @@ export interface SealedBackend {
  */
 export function createSealedStore(backend: SealedBackend, webCrypto: Crypto): ProtectedStore {
   const subtle = webCrypto.subtle;
-  let keyPromise: Promise<CryptoKey> | undefined;
+  // The key in storage, looked up once; asked for at once, because the start-up waits on the
+  // first read and the lookup can run beside the entry's.
+  let storedKey: Promise<CryptoKey | undefined> | undefined;
+  let creating: Promise<CryptoKey> | undefined;
 
-  const sealingKey = (): Promise<CryptoKey> => {
-    keyPromise ??= (async () => {
-      const existing = await backend.loadKey();
-      if (existing) return existing;
-      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await backend.saveKey(created);
-      return created;
-    })();
-    // A failed attempt is not cached, so a later call can try again.
-    keyPromise.catch(() => {
-      keyPromise = undefined;
-    });
-    return keyPromise;
+  const lookUpKey = (): Promise<CryptoKey | undefined> => {
+    if (!storedKey) {
+      const lookup = backend.loadKey();
+      storedKey = lookup;
+      // A failed lookup is not kept, so a later call can try again.
+      lookup.catch(() => {
+        if (storedKey === lookup) storedKey = undefined;
+      });
+    }
+    return storedKey;
   };
+
+  const sealingKey = async (): Promise<CryptoKey> => {
+    const existing = await lookUpKey();
+    if (existing) return existing;
+    if (!creating) {
+      const created = (async () => {
+        const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+          'encrypt',
+          'decrypt',
+        ]);
+        await backend.saveKey(key);
+        storedKey = Promise.resolve(key);
+        return key;
+      })();
+      creating = created;
+      created.catch(() => {
+        if (creating === created) creating = undefined;
+      });
+    }
+    return creating;
+  };
+
+  lookUpKey().catch(() => {});
 
   return {
     async getItem(name) {
-      const record = await backend.read(name);
+      const [record, key] = await Promise.all([backend.read(name), lookUpKey()]);
       if (!record) return null;
       try {
-        const key = await sealingKey();
+        if (!key) throw new Error('the sealing key is gone');
         const plain = await subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, key, record.data);
         return new TextDecoder().decode(plain);
       } catch {
