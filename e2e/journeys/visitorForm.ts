@@ -187,6 +187,39 @@ async function successThenShell(page: Page, message: string): Promise<void> {
   await page.locator(FORM).waitFor({ state: 'detached', timeout: 5_000 });
 }
 
+/**
+ * Presses ArrowDown on a wheel, then again once the wheel's scroll has been still for `quietMs`,
+ * and holds the page's thread 30 ms, as a busy phone would. Answers every value the wheel showed
+ * meanwhile (its aria-valuenow), in order.
+ */
+async function pressTwiceAsTheWheelRests(
+  page: Page,
+  column: string,
+  quietMs: number,
+): Promise<number[]> {
+  // Handed over as text: the journeys' compiler would wrap the named functions in a helper the
+  // page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const wheel = document.querySelector('[data-testid="wheel-${column}"]');
+    const scroller = [...wheel.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 5);
+    const shown = [];
+    const watch = new MutationObserver(() => shown.push(Number(wheel.getAttribute('aria-valuenow'))));
+    watch.observe(wheel, { attributes: true, attributeFilter: ['aria-valuenow'] });
+    const press = () => wheel.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    let lastScroll = performance.now();
+    scroller.addEventListener('scroll', () => { lastScroll = performance.now(); });
+    press();
+    const poll = () => {
+      if (performance.now() - lastScroll < ${quietMs}) return setTimeout(poll, 1);
+      press();
+      const busyFrom = performance.now();
+      while (performance.now() - busyFrom < 30);
+      setTimeout(() => { watch.disconnect(); resolve(shown); }, 1200);
+    };
+    setTimeout(poll, 50);
+  })`);
+}
+
 export const journeys: Journey[] = [
   {
     name: 'visitor form: the host invites three guests through the real chooser, then the same time again is a duplicate that Proceed confirms',
@@ -348,6 +381,43 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(2500);
       await form.getByTestId('visitor-form-submit').click();
       await successThenShell(page, 'Create a new invite successfully');
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    },
+  },
+  {
+    name: 'visitor form: a key pressed as the wheel comes to rest on a busy page still moves it one item, and the value never steps back',
+    async run({ newAppPage }) {
+      const app = await hostOnShell(newAppPage, clockForThisMorning());
+      const page = app.page;
+      await openForm(page);
+      await page.getByTestId('visitor-form-start-choose').click();
+      await page.getByTestId('bottom-picker').waitFor();
+      await page.waitForTimeout(400);
+      // Tomorrow, where every minute is in reach.
+      const date = await wheel(page, 'date').boundingBox();
+      check(date, 'the date wheel is not drawn');
+      await page.mouse.move(date.x + date.width / 2, date.y + date.height / 2);
+      await page.mouse.wheel(0, WHEEL_ITEM);
+      await rest(page);
+      const minute = wheel(page, 'minute');
+      await minute.focus();
+      await page.keyboard.press('Home');
+      await rest(page);
+
+      // The second key at several moments around the wheel's rest, which comes at no fixed time.
+      const wrong: string[] = [];
+      for (const quietMs of [80, 110, 140, 170, 200, 230]) {
+        const before = Number(await minute.getAttribute('aria-valuenow'));
+        const shown = await pressTwiceAsTheWheelRests(page, 'minute', quietMs);
+        const expected = [before + 1, before + 2];
+        if (JSON.stringify(shown) !== JSON.stringify(expected)) {
+          wrong.push(`${quietMs} ms: ${before} → ${shown.join(' → ')}`);
+        }
+      }
+      check(
+        wrong.length === 0,
+        `two presses did not move the minute two items: ${wrong.join('; ')}`,
+      );
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
     },
   },

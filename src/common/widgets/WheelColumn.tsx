@@ -56,7 +56,11 @@ type WebListProps<T> = Pick<
   | 'onScrollStart'
   | 'onScrollEnd'
   | 'contentContainerStyle'
-> & { listRef: ListProps<T>['ref'] };
+> & {
+  listRef: ListProps<T>['ref'];
+  /** The index of the value the wheel stands for now; the list's own `initialIndex` is the first. */
+  valueIndex: number;
+};
 
 /**
  * The wheel's list for the browser, where react-native-web ignores `contentOffset` and
@@ -64,12 +68,30 @@ type WebListProps<T> = Pick<
  * scrolling stops, and lets a mouse drag the wheel as a finger would.
  */
 function WebWheelList<T>(p: WebListProps<T>) {
-  const { listRef, itemHeight, initialIndex, scrollOffset, onScrollStart, onScrollEnd } = p;
+  const {
+    listRef,
+    itemHeight,
+    initialIndex,
+    valueIndex,
+    scrollOffset,
+    onScrollStart,
+    onScrollEnd,
+  } = p;
   const scrollRef = useRef<ScrollView>(null);
   const offset = useRef(initialIndex * itemHeight);
   const scrolling = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastIndex = p.data.length - 1;
+  const value = useRef(valueIndex);
+  // Whether a person has moved the wheel (mouse wheel, drag, touch, a click on an item) since its
+  // value last changed: only then does a rest report the item it rests on as the new value.
+  const movedByHand = useRef(false);
+
+  useLayoutEffect(() => {
+    if (value.current === valueIndex) return;
+    value.current = valueIndex;
+    movedByHand.current = false;
+  }, [valueIndex]);
 
   const scrollTo = (y: number, animated: boolean) =>
     scrollRef.current?.scrollTo({ x: 0, y, animated });
@@ -88,9 +110,16 @@ function WebWheelList<T>(p: WebListProps<T>) {
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const settle = () => {
+    const nearest = Math.min(lastIndex, Math.max(0, Math.round(offset.current / itemHeight)));
+    if (!movedByHand.current && nearest !== value.current) {
+      // A key moved the value while the wheel was coming to rest, and the wheel has not set off
+      // for it yet: go there, rather than report the item it was left on and undo the key.
+      scrollTo(value.current * itemHeight, true);
+      return;
+    }
+    movedByHand.current = false;
     scrolling.current = false;
     onScrollEnd();
-    const nearest = Math.min(lastIndex, Math.max(0, Math.round(offset.current / itemHeight)));
     if (Math.abs(offset.current - nearest * itemHeight) > 0.5) scrollTo(nearest * itemHeight, true);
   };
 
@@ -109,7 +138,19 @@ function WebWheelList<T>(p: WebListProps<T>) {
     const node = (
       scrollRef.current as unknown as { getScrollableNode?: () => DomScroller } | null
     )?.getScrollableNode?.();
-    return node ? attachMouseDrag(node) : undefined;
+    if (!node) return undefined;
+    const byHand = () => {
+      movedByHand.current = true;
+    };
+    const detachDrag = attachMouseDrag(node);
+    // Pointers cover the mouse, a finger and a pen: a drag, a swipe or a click on an item.
+    node.addEventListener('wheel', byHand, { passive: true });
+    node.addEventListener('pointerdown', byHand);
+    return () => {
+      detachDrag();
+      node.removeEventListener('wheel', byHand);
+      node.removeEventListener('pointerdown', byHand);
+    };
   }, []);
 
   return (
@@ -130,10 +171,11 @@ function WebWheelList<T>(p: WebListProps<T>) {
   );
 }
 
-function renderWebList<T>(p: ListProps<T>) {
+function renderWebList<T>(p: ListProps<T>, valueIndex: number) {
   return (
     <WebWheelList<T>
       listRef={p.ref}
+      valueIndex={valueIndex}
       data={p.data}
       keyExtractor={p.keyExtractor}
       renderItem={p.renderItem}
@@ -232,7 +274,10 @@ export function WheelColumn<T>(p: WheelColumnProps<T>) {
       {...keyboard}
     >
       {IS_WEB ? (
-        <WheelPicker<PickerItem<T>> {...wheel} renderList={renderWebList} />
+        <WheelPicker<PickerItem<T>>
+          {...wheel}
+          renderList={(list: ListProps<T>) => renderWebList(list, index)}
+        />
       ) : (
         <PhoneWheel<PickerItem<T>> {...wheel} />
       )}

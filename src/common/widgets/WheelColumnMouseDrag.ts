@@ -1,7 +1,11 @@
 /** The smallest view of the wheel's scrolling DOM element this needs; the browser has the real one. */
 export interface DomScroller {
   scrollTop: number;
-  addEventListener(type: string, listener: (event: DomPointer) => void): void;
+  addEventListener(
+    type: string,
+    listener: (event: DomPointer) => void,
+    options?: { passive?: boolean },
+  ): void;
   removeEventListener(type: string, listener: (event: DomPointer) => void): void;
   setPointerCapture?(id: number): void;
 }
