@@ -6,6 +6,7 @@ import {
   type Journey,
   type JourneyContext,
 } from '../harness';
+import { timeTextInPage } from '../pageClock';
 import { signInToShell } from '../signingIn';
 import { check, HOST, requestsTo, shot } from './home';
 
@@ -78,33 +79,6 @@ const OURS = '[data-testid="profile-user-info"], [data-testid="profile-password-
 
 const expectNoAxeFindings = (page: Page, what: string) =>
   expectNoSeriousAxeFindingsWithin(page, what, OURS);
-
-/**
- * How long `text` is in the page, on the page's own clock: a loaded machine may notice it
- * late, but the page records the moment it came and went. Call the answer once it has gone.
- */
-async function timeTextInPage(page: Page, text: string): Promise<() => Promise<number>> {
-  await page.evaluate((wanted) => {
-    const times: { shown?: number; gone?: number } = {};
-    (window as unknown as { textTimes: typeof times }).textTimes = times;
-    const observer = new MutationObserver(() => {
-      const present = document.body.textContent?.includes(wanted) === true;
-      if (present && times.shown === undefined) times.shown = performance.now();
-      if (!present && times.shown !== undefined) {
-        times.gone = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, text);
-  return () =>
-    page.evaluate(() => {
-      const { shown, gone } = (
-        window as unknown as { textTimes: { shown?: number; gone?: number } }
-      ).textTimes;
-      return shown !== undefined && gone !== undefined ? gone - shown : -1;
-    });
-}
 
 export const journeys: Journey[] = [
   {

@@ -79,9 +79,20 @@ export const journeys: Journey[] = [
       await control('POST', '/latency', { ms: 700 });
       const app = await newAppPage();
       // The 2 s wait starts when the configuration has arrived, not when its pictures have loaded.
-      let configAt = 0;
-      app.page.on('requestfinished', (r) => {
-        if (new URL(r.url()).pathname === '/api/config') configAt = Date.now();
+      // Both moments are taken on the page's clock: a loaded machine reports them late.
+      await app.page.addInitScript(() => {
+        const observer = new MutationObserver(() => {
+          const page = window as unknown as { splashSeen?: boolean; splashGoneAt?: number };
+          const present = document.querySelector('[data-testid="splash"]') !== null;
+          if (present) page.splashSeen = true;
+          if (!present && page.splashSeen && page.splashGoneAt === undefined) {
+            page.splashGoneAt = performance.now();
+            observer.disconnect();
+          }
+        });
+        document.addEventListener('DOMContentLoaded', () =>
+          observer.observe(document.body, { childList: true, subtree: true }),
+        );
       });
       await app.open();
       await app.page.waitForSelector(splash);
@@ -93,9 +104,16 @@ export const journeys: Journey[] = [
       await app.page.waitForSelector('[data-testid="logo-network"]', { timeout: 10_000 });
       await app.page.waitForSelector('[data-testid="splash-background"]');
       await waitForSignInRoute(app);
-      check(configAt > 0, 'the configuration never arrived');
-      const waited = Date.now() - configAt;
-      check(waited >= 1900 && waited < 4000, `sign-in came ${waited} ms after the configuration`);
+      const { configAt, splashGoneAt } = await app.page.evaluate(() => ({
+        configAt: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+          (r) => new URL(r.name).pathname === '/api/config',
+        )?.responseEnd,
+        splashGoneAt: (window as unknown as { splashGoneAt?: number }).splashGoneAt,
+      }));
+      check(configAt !== undefined, 'the configuration never arrived');
+      check(splashGoneAt !== undefined, 'the start-up screen never left');
+      const waited = Math.round(splashGoneAt - configAt);
+      check(waited >= 1950 && waited < 4000, `sign-in came ${waited} ms after the configuration`);
       check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
     },
   },
@@ -183,7 +201,8 @@ export const journeys: Journey[] = [
 
       const expired = page.getByText(EXPIRED_TITLE);
       await page.waitForFunction(
-        (title) => [...document.querySelectorAll('*')].filter((e) => e.textContent === title).length >= 2,
+        (title) =>
+          [...document.querySelectorAll('*')].filter((e) => e.textContent === title).length >= 2,
         EXPIRED_TITLE,
         { timeout: 15_000 },
       );
@@ -193,7 +212,9 @@ export const journeys: Journey[] = [
       // The QR dialog waits beneath: no failure alert covers the expiry dialogs.
       check((await page.getByTestId('qr-fail-alert').count()) === 0, 'the QR raised its alert');
       const overlays = await page.$$eval('[data-testid^="overlay-"]', (all) =>
-        all.filter((o) => o.getAttribute('data-testid') !== 'overlay-barrier').map((o) => o.textContent ?? ''),
+        all
+          .filter((o) => o.getAttribute('data-testid') !== 'overlay-barrier')
+          .map((o) => o.textContent ?? ''),
       );
       check(
         overlays.length === 3 && overlays.slice(1).every((text) => text.includes(EXPIRED_TITLE)),

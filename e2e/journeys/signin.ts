@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { AppPage, Journey, JourneyContext } from '../harness';
 import { ensureDir } from '../harness';
+import { timeTextInPage } from '../pageClock';
 
 const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025', phone: '91234567' };
 const STAFF = { email: 'chloe.ng@example.com', phone: '123456789' };
@@ -36,7 +37,10 @@ interface LoggedRequest {
   body: unknown;
 }
 
-async function requestsTo(control: JourneyContext['control'], apiPath: string): Promise<LoggedRequest[]> {
+async function requestsTo(
+  control: JourneyContext['control'],
+  apiPath: string,
+): Promise<LoggedRequest[]> {
   const answer = (await control('GET', '/requests')) as { data?: { rows?: LoggedRequest[] } };
   return (answer.data?.rows ?? []).filter((r) => r.path === `/api${apiPath}`);
 }
@@ -162,7 +166,9 @@ export const journeys: Journey[] = [
       await u.resetEmail.fill(HOST.email);
       await u.submit.click();
       await page.getByText('Verify Your Email').waitFor();
-      await page.getByText(`Please enter the 4 digit code sent to your email ${HOST.email}`).waitFor();
+      await page
+        .getByText(`Please enter the 4 digit code sent to your email ${HOST.email}`)
+        .waitFor();
       const reset = await requestsTo(control, '/userauth/forgotPassword');
       check(
         JSON.stringify(reset[0]?.body) === JSON.stringify({ email: HOST.email }),
@@ -183,7 +189,9 @@ export const journeys: Journey[] = [
       await u.newPassword.fill('weakpassword');
       await u.confirm.fill('weakpassword');
       await page
-        .getByText('Password must include 10 characters with 1 uppercase, 1 lowercase, 1 digit & 1 special character')
+        .getByText(
+          'Password must include 10 characters with 1 uppercase, 1 lowercase, 1 digit & 1 special character',
+        )
         .waitFor();
       check(await isDisabled(u.save), 'SAVE is enabled for a weak password');
       await u.newPassword.fill(NEW_PASSWORD);
@@ -192,7 +200,9 @@ export const journeys: Journey[] = [
       check(await isDisabled(u.save), 'SAVE is enabled for a mismatch');
       await u.confirm.fill(NEW_PASSWORD);
       await page.waitForFunction(
-        () => document.querySelector('[data-testid="save-password"]')?.getAttribute('aria-disabled') !== 'true',
+        () =>
+          document.querySelector('[data-testid="save-password"]')?.getAttribute('aria-disabled') !==
+          'true',
       );
       await shot(page, 'new-password-screen');
       // Emptying the confirmation shows the mismatch but keeps SAVE as it was.
@@ -206,19 +216,29 @@ export const journeys: Journey[] = [
       await page.waitForTimeout(500);
       check(await u.newPassword.isVisible(), 'back left the new-password screen');
 
+      const dialogTimes = await timeTextInPage(
+        page,
+        'Your password has been updated successfully!',
+      );
       await u.save.click();
       await page.getByText('Your password has been updated successfully!').waitFor();
-      const shownAt = Date.now();
       await u.email.waitFor({ timeout: 5000 });
-      const waited = Date.now() - shownAt;
-      check(waited >= 1200, `the success dialog closed after ${waited} ms`);
-      check(!(await page.getByText('Your password has been updated successfully!').isVisible()), 'the dialog stayed');
-      check(!(await u.resetEmail.isVisible()), 'the reset form is shown instead of the sign-in form');
+      const waited = await dialogTimes();
+      check(waited >= 1450 && waited < 2500, `the success dialog stayed ${waited} ms`);
+      check(
+        !(await page.getByText('Your password has been updated successfully!').isVisible()),
+        'the dialog stayed',
+      );
+      check(
+        !(await u.resetEmail.isVisible()),
+        'the reset form is shown instead of the sign-in form',
+      );
       const change = await requestsTo(control, '/userauth/changePassword');
       check(change.length === 1, `${change.length} change requests`);
       const body = change[0]?.body as Record<string, unknown> | undefined;
       check(
-        JSON.stringify(Object.keys(body ?? {})) === JSON.stringify(['email', 'code', 'newPassword']) &&
+        JSON.stringify(Object.keys(body ?? {})) ===
+          JSON.stringify(['email', 'code', 'newPassword']) &&
           body?.email === HOST.email &&
           body?.code === code,
         `the change body was ${JSON.stringify(body)}`,
@@ -228,7 +248,10 @@ export const journeys: Journey[] = [
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(500);
       check(leftTheApp(app), 'back found an earlier screen after the reset');
-      check(!(await page.getByText('Create New Password').isVisible()), 'back showed the new-password screen');
+      check(
+        !(await page.getByText('Create New Password').isVisible()),
+        'back showed the new-password screen',
+      );
 
       await app.open();
       await u.email.waitFor({ timeout: 20_000 });
@@ -250,7 +273,9 @@ export const journeys: Journey[] = [
       await u.resetPhone.fill(HOST.phone);
       // Both given: SUBMIT is off and the fields say only one may be given, except that a
       // well-formed address passes on its own field.
-      const onlyOne = page.getByText('Please fill in either your email or your phone number, not both');
+      const onlyOne = page.getByText(
+        'Please fill in either your email or your phone number, not both',
+      );
       await u.resetEmail.fill('a@b');
       await onlyOne.nth(1).waitFor();
       await u.resetEmail.fill('a@b.co');
@@ -265,7 +290,8 @@ export const journeys: Journey[] = [
       await shot(page, 'code-screen');
       const reset = await requestsTo(control, '/userauth/forgotPassword');
       check(
-        JSON.stringify(reset[0]?.body) === JSON.stringify({ phoneNumber: HOST.phone, countryCallingCode: '+65' }),
+        JSON.stringify(reset[0]?.body) ===
+          JSON.stringify({ phoneNumber: HOST.phone, countryCallingCode: '+65' }),
         `the reset body was ${JSON.stringify(reset[0]?.body)}`,
       );
 
@@ -286,7 +312,10 @@ export const journeys: Journey[] = [
       await page.getByTestId('reset-phone-country').click();
       await page.getByText('Select your phone code').waitFor();
       const first = page.getByTestId('country-picker').getByRole('button').first();
-      check((await first.innerText()).replace(/\s+/g, ' ') === '+65 Singapore', 'Singapore is not pinned first');
+      check(
+        (await first.innerText()).replace(/\s+/g, ' ') === '+65 Singapore',
+        'Singapore is not pinned first',
+      );
       await page.getByLabel('Search...').fill('Malay');
       await shot(page, 'country-dialog');
       await page.getByRole('button', { name: '+60 Malaysia' }).click();
@@ -296,7 +325,8 @@ export const journeys: Journey[] = [
       await page.getByText(`your phone number +60${STAFF.phone}`).waitFor();
       const reset = await requestsTo(control, '/userauth/forgotPassword');
       check(
-        JSON.stringify(reset[0]?.body) === JSON.stringify({ phoneNumber: STAFF.phone, countryCallingCode: '+60' }),
+        JSON.stringify(reset[0]?.body) ===
+          JSON.stringify({ phoneNumber: STAFF.phone, countryCallingCode: '+60' }),
         `the reset body was ${JSON.stringify(reset[0]?.body)}`,
       );
       // The code the simulator sent to the Malaysian number opens the new-password screen.
