@@ -78,20 +78,24 @@ async function clickItem(page: Page, column: string, label: string): Promise<voi
   await rest(page);
 }
 
-/**
- * The start through every way the browser moves a wheel: the mouse wheel (a day on), the keys
- * (8 o'clock), a drag (minute 15) and a click on a visible item (PM). Closed by a tap above it.
- */
-async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
+/** Opens the start chooser and moves its date wheel a day on with the mouse wheel. */
+async function openStartChooserADayOn(page: Page): Promise<void> {
   await page.getByTestId('visitor-form-start-choose').click();
   await page.getByTestId('bottom-picker').waitFor();
   await page.waitForTimeout(400);
-
   const date = await wheel(page, 'date').boundingBox();
   check(date, 'the date wheel is not drawn');
   await page.mouse.move(date.x + date.width / 2, date.y + date.height / 2);
   await page.mouse.wheel(0, WHEEL_ITEM);
   await rest(page);
+}
+
+/**
+ * The start through every way the browser moves a wheel: the mouse wheel (a day on), the keys
+ * (8 o'clock), a drag (minute 15) and a click on a visible item (PM). Closed by a tap above it.
+ */
+async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
+  await openStartChooserADayOn(page);
 
   await wheel(page, 'hour').focus();
   await page.keyboard.press('Home');
@@ -390,15 +394,8 @@ export const journeys: Journey[] = [
       const app = await hostOnShell(newAppPage, clockForThisMorning());
       const page = app.page;
       await openForm(page);
-      await page.getByTestId('visitor-form-start-choose').click();
-      await page.getByTestId('bottom-picker').waitFor();
-      await page.waitForTimeout(400);
       // Tomorrow, where every minute is in reach.
-      const date = await wheel(page, 'date').boundingBox();
-      check(date, 'the date wheel is not drawn');
-      await page.mouse.move(date.x + date.width / 2, date.y + date.height / 2);
-      await page.mouse.wheel(0, WHEEL_ITEM);
-      await rest(page);
+      await openStartChooserADayOn(page);
       const minute = wheel(page, 'minute');
       await minute.focus();
       await page.keyboard.press('Home');

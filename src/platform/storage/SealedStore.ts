@@ -23,53 +23,52 @@ export interface SealedBackend {
  */
 export function createSealedStore(backend: SealedBackend, webCrypto: Crypto): ProtectedStore {
   const subtle = webCrypto.subtle;
-  // The key in storage, looked up once; asked for at once, because the start-up waits on the
-  // first read and the lookup can run beside the entry's.
-  let storedKey: Promise<CryptoKey | undefined> | undefined;
-  let creating: Promise<CryptoKey> | undefined;
+  // The sealing key: looked up once, and created by the first write when there is none. Asked
+  // for at once, because the start-up waits on the first read and the lookup can run beside it.
+  let key: Promise<CryptoKey | undefined> | undefined;
 
-  const lookUpKey = (): Promise<CryptoKey | undefined> => {
-    if (!storedKey) {
-      const lookup = backend.loadKey();
-      storedKey = lookup;
-      // A failed lookup is not kept, so a later call can try again.
-      lookup.catch(() => {
-        if (storedKey === lookup) storedKey = undefined;
-      });
-    }
-    return storedKey;
+  const knownKey = (): Promise<CryptoKey | undefined> => {
+    const current = (key ??= backend.loadKey());
+    // A failed attempt is not kept, so a later call can try again.
+    current.catch(() => {
+      if (key === current) key = undefined;
+    });
+    return current;
+  };
+
+  const createKey = async (): Promise<CryptoKey> => {
+    const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    await backend.saveKey(created);
+    return created;
   };
 
   const sealingKey = async (): Promise<CryptoKey> => {
-    const existing = await lookUpKey();
-    if (existing) return existing;
-    if (!creating) {
-      const created = (async () => {
-        const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await backend.saveKey(key);
-        storedKey = Promise.resolve(key);
-        return key;
-      })();
-      creating = created;
-      created.catch(() => {
-        if (creating === created) creating = undefined;
-      });
-    }
-    return creating;
+    const lookup = knownKey();
+    const found = await lookup;
+    if (found) return found;
+    // The first writer creates it; writers beside it wait for the same one.
+    if (key === lookup) key = createKey();
+    const created = await knownKey();
+    if (!created) throw new Error('no sealing key');
+    return created;
   };
 
-  lookUpKey().catch(() => {});
+  knownKey().catch(() => {});
 
   return {
     async getItem(name) {
-      const [record, key] = await Promise.all([backend.read(name), lookUpKey()]);
+      const [record, sealing] = await Promise.all([backend.read(name), knownKey()]);
       if (!record) return null;
       try {
-        if (!key) throw new Error('the sealing key is gone');
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, key, record.data);
+        if (!sealing) throw new Error('the sealing key is gone');
+        const plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: record.iv },
+          sealing,
+          record.data,
+        );
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that is gone (site data partly cleared): unreadable for good.
@@ -78,11 +77,11 @@ export function createSealedStore(backend: SealedBackend, webCrypto: Crypto): Pr
       }
     },
     async setItem(name, value) {
-      const key = await sealingKey();
+      const sealing = await sealingKey();
       const iv = webCrypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt(
         { name: 'AES-GCM', iv },
-        key,
+        sealing,
         new TextEncoder().encode(value),
       );
       await backend.write(name, { iv, data });
