@@ -1,5 +1,6 @@
 import { token } from '@/framework/Token';
 import { AccessModel } from '@/models/AccessModel';
+import type { JsonObject } from '@/models/json';
 import { ListNotificationModel } from '@/models/ListNotificationModel';
 import { UserModel } from '@/models/UserModel';
 import type { IApiService } from '@/services/ApiService';
@@ -28,6 +29,17 @@ export const NOTIFICATION_PAGE_SIZE = 20;
 
 export const IUserRepository = token<IUserRepository>('IUserRepository');
 
+/**
+ * The user's own record names its person by identifier or e-mail. A success answer that names
+ * no one (an error object sent with 200) would decode to a blank user whose empty names and
+ * false rights overwrite the stored ones when merged, so it fails like any undecodable answer.
+ */
+function decodeOwnUser(data: JsonObject): UserModel {
+  const user = UserModel.fromJson(data);
+  if (!user.id && !user.email) throw new Error('the answer names no user (no "_id", no "email")');
+  return user;
+}
+
 export class UserRepository implements IUserRepository {
   constructor(
     readonly api: IApiService,
@@ -35,7 +47,7 @@ export class UserRepository implements IUserRepository {
   ) {}
 
   fetchMe(request: DataRequest<UserModel>): Promise<void> {
-    return this.api.requestData(`${this.basePath}/user/me`, request, UserModel.fromJson, {
+    return this.api.requestData(`${this.basePath}/user/me`, request, decodeOwnUser, {
       method: Method.get,
       query: { 'populate[]': ['tower', 'company'] },
     });

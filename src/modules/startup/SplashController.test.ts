@@ -16,7 +16,7 @@ import { TavimoConfig } from '@/theme/TavimoConfig';
 
 import { SplashController } from './SplashController';
 
-const ME = { firstName: 'Ann', allowViewVisitor: true };
+const ME = { _id: 'u1', firstName: 'Ann', allowViewVisitor: true };
 const CONFIG_ROW = { landingPageBackground: 'http://img/bg.png', landingPageText: 'Tower Co' };
 
 let server: ScriptedServer;
@@ -213,15 +213,25 @@ describe('start-up', () => {
   it.each([
     ['a server error', (res: ServerResponse) => replyJson(res, 500, { message: 'x' })],
     ['no usable answer', (res: ServerResponse) => res.destroy()],
-  ])('with %s to the refresh: goes to sign-in and keeps the token', async (_n, answer) => {
+    [
+      'a success that names no user',
+      (res: ServerResponse) => replyJson(res, 200, { message: 'Request failed', code: 200 }),
+    ],
+  ])('with %s to the refresh: goes to sign-in and keeps the token and user', async (_n, answer) => {
     server.on(
       '/auth/user/me',
       needsToken((_q, res) => answer(res)),
     );
-    const { app } = start({ secure: { [StorageKeys.token]: 'T1' } });
+    const storedUser = JSON.stringify({ _id: 'u1', firstName: 'Ann', allowViewVisitor: true });
+    const { app, store } = start({
+      secure: { [StorageKeys.token]: 'T1' },
+      store: { [StorageKeys.user]: storedUser },
+    });
     await until(() => Nav.currentRoute === '/login');
     expect(stackNames()).toEqual(['/login']);
     expect(await app.storedToken()).toBe('T1');
+    expect(store.entries.get(StorageKeys.user)).toBe(storedUser);
+    expect(app.currentUser).toBeUndefined();
   });
 });
 

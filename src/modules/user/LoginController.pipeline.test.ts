@@ -55,4 +55,38 @@ describe('sign-in over the real pipeline', () => {
     expect(harness.store.entries.size + harness.secure.entries.size).toBe(0);
     expect(server.received.map((r) => r.url)).toEqual(['/api/userauth/login']);
   });
+
+  it('keeps the name and rights of the sign-in answer when "/user/me" answers 200 naming no one', async () => {
+    server.on('/userauth/login', (_q, res) =>
+      replyJson(res, 200, {
+        data: {
+          _id: 'u1',
+          email: 'amelia.tan@example.com',
+          firstName: 'Amelia',
+          lastName: 'Tan',
+          token: 'tok-1',
+          accessType: ['qr'],
+          allowViewVisitor: true,
+          allowInviteVisitor: true,
+        },
+      }),
+    );
+    server.on('/auth/user/me', (_q, res) =>
+      replyJson(res, 200, { message: 'Something went wrong', code: 200 }),
+    );
+    const harness = buildApp(server);
+    void Nav.toNamed(Routes.login);
+
+    await signInOver(harness).loginPress();
+
+    expect(stackNames()).toEqual([Routes.main]);
+    const kept = {
+      fullName: 'Amelia Tan',
+      accessType: ['qr'],
+      allowViewVisitor: true,
+      allowInviteVisitor: true,
+    };
+    expect(harness.app.currentUser).toMatchObject(kept);
+    expect(await harness.app.loadUser()).toMatchObject(kept);
+  });
 });
