@@ -113,4 +113,13 @@ module.exports = defineConfig([
       'tavimo/module-public-imports': ['error', { srcDir: 'src', modules: MODULES }],
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // The theme names the colours; tests may state the colours they expect drawn.
+    ignores: ['src/theme/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    plugins: { tavimo },
+    rules: {
+      'tavimo/no-colour-literals': 'error',
+    },
+  },
 ]);

@@ -4,5 +4,6 @@ module.exports = {
   rules: {
     'accessible-controls': require('./accessibleControls'),
     'module-public-imports': require('./modulePublicImports'),
+    'no-colour-literals': require('./noColourLiterals'),
   },
 };

@@ -5,6 +5,7 @@ import { parser } from 'typescript-eslint';
 
 import accessibleControls from './accessibleControls';
 import modulePublicImports from './modulePublicImports';
+import noColourLiterals from './noColourLiterals';
 
 const tester = new RuleTester({
   languageOptions: {
@@ -131,6 +132,48 @@ tester.run('module-public-imports', modulePublicImports, {
       code: "export { LoginPage } from '@/modules/user/LoginPage';",
       filename: file('routes/a.ts'),
       options,
+      errors: 1,
+    },
+  ],
+});
+
+tester.run('no-colour-literals', noColourLiterals, {
+  valid: [
+    'const s = { backgroundColor: toRN(FixedColor.white), color: TavimoColor.big1Color };',
+    '<TavimoImage tintColor={toRN(FixedColor.white)} />',
+    // Hex numbers that are no ARGB colour: a code point, a 31-bit mask, a 64-bit bound.
+    'const top = 0x10ffff; const mask = 0x7fff; const low = 0xffffffffn;',
+    // Colour words that are not given to a colour.
+    "const word = 'white'; const s = { fontWeight: 'bold', label: 'Red' };",
+    "<TavimoText text='black' />",
+    // A link to a place in a page, not a colour.
+    "const href = '#contact';",
+  ],
+  invalid: [
+    ...[
+      ["const s = { backgroundColor: '#FFFFFF' };", "'#FFFFFF'"],
+      ["const s = { borderColor: '#0000001F' };", "'#0000001F'"],
+      ["const s = { color: '#fff' };", "'#fff'"],
+      ["const c = 'rgba(0, 0, 0, 0.54)';", "'rgba(0, 0, 0, 0.54)'"],
+      ["const c = 'hsl(210, 50%, 40%)';", "'hsl(210, 50%, 40%)'"],
+      ["const s = { boxShadow: '0px 4px 8px 0px #0000001F' };", "'0px 4px 8px 0px #0000001F'"],
+      ['const s = TavimoFonts.regular({ color: 0xff595959 });', '0xff595959'],
+      ["const s = { color: 'transparent' };", "'transparent'"],
+      ["const s = { shadowColor: 'Black' };", "'Black'"],
+      ['<TavimoImage tintColor="white" />', '"white"'],
+      ["<Spinner color={'red'} />", "'red'"],
+      ['<Spinner color="#FFFFFF" />', '"#FFFFFF"'],
+    ].map(([code, text]) => ({
+      code,
+      errors: [
+        {
+          message: `Colour literal ${text} outside the theme: name it in FixedColor (src/theme) and use the token.`,
+        },
+      ],
+    })),
+    {
+      // A colour built in a template is a literal all the same.
+      code: 'const fade = `rgba(${r}, ${g}, ${b}, ${a})`;',
       errors: 1,
     },
   ],

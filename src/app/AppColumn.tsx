@@ -2,9 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useColumnWidth } from '@/common/utils/LayoutUtils';
-
-/** What a wide window shows on either side of the app: a quiet grey, not part of any screen. */
-export const BACKDROP_COLOR = '#E6E8EC';
+import { CssShadowColor, FixedColor, toRN } from '@/theme/TavimoColor';
 
 /**
  * The window: the app in a full-height column of phone width, centred on a neutral backdrop.
@@ -23,12 +21,12 @@ export function AppColumn({ children }: { children: React.ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: BACKDROP_COLOR },
+  backdrop: { flex: 1, alignItems: 'center', backgroundColor: toRN(FixedColor.backdrop) },
   column: {
     flex: 1,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     // A faint edge where the column meets the backdrop; phones never show it.
-    ...(Platform.OS === 'web' ? { boxShadow: '0px 0px 24px 0px rgba(0, 0, 0, 0.08)' } : {}),
+    ...(Platform.OS === 'web' ? { boxShadow: `0px 0px 24px 0px ${CssShadowColor.column}` } : {}),
   },
 });

@@ -12,6 +12,7 @@ import { LoadingHost } from '@/framework/overlays/LoadingHost';
 import { OverlayHost } from '@/framework/overlays/OverlayHost';
 import { AppPages } from '@/routes/AppPages';
 import { Routes } from '@/routes/RouteNames';
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 import { fontsToLoad } from '@/theme/TavimoFonts';
 
 import { AppColumn } from './AppColumn';
@@ -26,7 +27,7 @@ const WAIT_FOR_FONTS = Platform.OS !== 'web';
 // One theme for light and dark system modes alike.
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, background: toRN(FixedColor.white) },
 };
 
 /**

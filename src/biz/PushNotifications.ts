@@ -70,7 +70,7 @@ export function platformString(os: string): string {
 function numericId(text: string): string {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return String(hash & 0x7fffffff);
+  return String(hash & (2 ** 31 - 1));
 }
 
 /**

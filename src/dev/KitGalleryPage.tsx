@@ -36,7 +36,7 @@ import {
 } from '@/common/widgets/TavimoTextField';
 import { TavimoTitleViewAll } from '@/common/widgets/TavimoTitleViewAll';
 import { Nav } from '@/framework/navigation/Nav';
-import { TavimoColor, toRN, type TavimoColorName } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, type TavimoColorName, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 /** A push channel for the gallery's field; screens get theirs from their controllers. */
@@ -72,7 +72,9 @@ const PALETTE: TavimoColorName[] = [
 function Section(props: { title: string; children: React.ReactNode }) {
   return (
     <View style={styles.section}>
-      <TavimoText style={TavimoFonts.bold(15, { color: 0xff262626, height: LineHeight.h20at15 })}>
+      <TavimoText
+        style={TavimoFonts.bold(15, { color: FixedColor.titleText, height: LineHeight.h20at15 })}
+      >
         {props.title}
       </TavimoText>
       {buildHeight(8)}
@@ -93,7 +95,11 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
         title="Kit gallery"
         actions={
           <Pressable accessibilityRole="button" accessibilityLabel="Notifications" hitSlop={8}>
-            <TavimoImage source={AppImages.ic_notification} tintColor="#FFFFFF" style={styles.icon24} />
+            <TavimoImage
+              source={AppImages.ic_notification}
+              tintColor={toRN(FixedColor.white)}
+              style={styles.icon24}
+            />
           </Pressable>
         }
       />
@@ -103,7 +109,9 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             {PALETTE.map((name) => (
               <View key={name} style={styles.swatchBox}>
                 <View style={[styles.swatch, { backgroundColor: toRN(TavimoColor[name]) }]} />
-                <TavimoText style={TavimoFonts.regular({ fontSize: 10, color: 0xff595959 })}>
+                <TavimoText
+                  style={TavimoFonts.regular({ fontSize: 10, color: FixedColor.secondaryText })}
+                >
                   {name}
                 </TavimoText>
               </View>
@@ -134,7 +142,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             text="Outlined"
             onTap={() => undefined}
             radius={8}
-            color={0xffffffff}
+            color={FixedColor.white}
             textColor={big1}
             borderColor={big1}
             isFullWidth
@@ -147,7 +155,11 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
           />
           {buildHeight(8)}
           <View style={styles.row}>
-            <TavimoTextButton text="Forgot password?" onTap={() => undefined} color={0xff233366} />
+            <TavimoTextButton
+              text="Forgot password?"
+              onTap={() => undefined}
+              color={FixedColor.link}
+            />
             {buildWidth(16)}
             <TavimoTextButton text="Text button 15" fontSize={15} onTap={() => undefined} />
           </View>
@@ -161,7 +173,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             leftWidget={
               <TavimoImage
                 source={AppImages.ic_email}
-                tintColor={toRN(0xff8c8c8c)}
+                tintColor={toRN(FixedColor.mutedText)}
                 style={styles.icon20}
               />
             }
@@ -183,7 +195,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
             leftWidget={
               <TavimoImage
                 source={AppImages.ic_password}
-                tintColor={toRN(0xff8c8c8c)}
+                tintColor={toRN(FixedColor.mutedText)}
                 style={styles.icon20}
               />
             }
@@ -196,7 +208,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
               >
                 <TavimoImage
                   source={gallery.obscure ? AppImages.ic_eye : AppImages.ic_eye_off}
-                  tintColor={toRN(0xff8c8c8c)}
+                  tintColor={toRN(FixedColor.mutedText)}
                   style={styles.icon20}
                 />
               </Pressable>
@@ -217,20 +229,23 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
 
         <Section title="Tags, rich text">
           <View style={styles.row}>
-            <TavimoTag text="Active" color={0xff4caf50} />
+            <TavimoTag text="Active" color={FixedColor.success} />
             {buildWidth(8)}
-            <TavimoTag text="Revoked" color={0xfff44336} />
+            <TavimoTag text="Revoked" color={FixedColor.error} />
             {buildWidth(8)}
-            <TavimoTag text="Past" color={0xff8c8c8c} />
+            <TavimoTag text="Past" color={FixedColor.mutedText} />
           </View>
           {buildHeight(8)}
           <TavimoRichText
             runs={[
               {
                 text: 'Purpose: ',
-                style: TavimoFonts.regular({ fontSize: 15, color: 0xff8c8c8c }),
+                style: TavimoFonts.regular({ fontSize: 15, color: FixedColor.mutedText }),
               },
-              { text: 'Interview', style: TavimoFonts.medium({ fontSize: 15, color: 0xff262626 }) },
+              {
+                text: 'Interview',
+                style: TavimoFonts.medium({ fontSize: 15, color: FixedColor.titleText }),
+              },
             ]}
           />
         </Section>
@@ -261,7 +276,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
               icon={AppImages.ic_speaker}
               size={40}
               iconSize={18}
-              iconColor={0xffffffff}
+              iconColor={FixedColor.white}
             />
             {buildWidth(16)}
             <TavimoCircleIcon
@@ -269,7 +284,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
               size={64}
               iconSize={30}
               iconColor={big1}
-              color={0xffffffff}
+              color={FixedColor.white}
               hasShadow
             />
             {buildWidth(16)}
@@ -293,7 +308,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
           {buildHeight(8)}
           <KeyboardVisibilityBuilder
             builder={(_, visible) => (
-              <TavimoText style={TavimoFonts.regular({ color: 0xff595959 })}>
+              <TavimoText style={TavimoFonts.regular({ color: FixedColor.secondaryText })}>
                 Keyboard {visible ? 'visible' : 'hidden'}
               </TavimoText>
             )}
@@ -345,7 +360,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
 
         <Section title="Layout">
           {buildTavimoHomeBg(120, '100%')}
-          {buildLineSeparated(0x1f000000, { vertical: 8 })}
+          {buildLineSeparated(FixedColor.divider, { vertical: 8 })}
           {buildPoweredBy()}
           {buildTavimoLogo(120)}
         </Section>
@@ -375,7 +390,7 @@ export const KitGalleryPage = observer(function KitGalleryPage() {
           />
         </View>
 
-        <TavimoBorderTop color={0xffffffff}>
+        <TavimoBorderTop color={FixedColor.white}>
           <View style={styles.panel}>
             <TavimoText style={TavimoFonts.medium({ fontSize: 15 })}>
               TavimoBorderTop panel
@@ -395,20 +410,26 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
   grow: { flex: 1 },
   swatchBox: { width: '33%', marginBottom: 8 },
-  swatch: { height: 28, borderRadius: 6, borderWidth: 1, borderColor: '#0000001F', marginRight: 8 },
+  swatch: {
+    height: 28,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: toRN(FixedColor.divider),
+    marginRight: 8,
+  },
   icon20: { width: 20, height: 20 },
   icon24: { width: 24, height: 24 },
   iconBox: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  invisible: { color: 'transparent' },
+  invisible: { color: toRN(FixedColor.transparent) },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     borderRadius: 8,
     padding: 12,
   },
   banner: { width: '100%', height: 120, borderRadius: 8 },
-  emptyBox: { height: 420, backgroundColor: '#FFFFFF' },
+  emptyBox: { height: 420, backgroundColor: toRN(FixedColor.white) },
   panel: { padding: 24, height: 120 },
 });

@@ -45,6 +45,47 @@ export const FixedColor = {
   black: 0xff000000,
   transparent: 0x00000000,
   shadow: 0x1f000000,
+  /** Titles and other strong text: the dialogs' title grey. */
+  titleText: 0xff262626,
+  /** Icons and labels that are not the selected one; the placeholders' grey. */
+  inactive: 0xffbfbfbf,
+  /** Lines between rows and a press's ripple: black at 12 %. */
+  divider: 0x1f000000,
+  /** The thin rule between a list's sections. */
+  rule: 0xfff0f0f0,
+  /** Borders of picker rows and the phone field's divider. */
+  border: 0xffd9d9d9,
+  /** A pressed row's background. */
+  pressed: 0xfff5f5f5,
+  /** A flag that has no picture yet. */
+  flagPlaceholder: 0xffe0e0e0,
+  /** Links inside a notification's HTML body: the toolkit's blue accent. */
+  htmlLink: 0xff448aff,
+  /** The toolkit's standard green, beside its standard red. */
+  success: 0xff4caf50,
+  statusActive: 0xff548235,
+  statusRevoked: 0xffd60c0e,
+  statusPast: 0xff595959,
+  visitorTabBar: 0xfffffcf9,
+  visitorTabBarBorder: 0xffede9e3,
+  /** What a wide window shows on either side of the app: a quiet grey, not part of any screen. */
+  backdrop: 0xffe6e8ec,
+  /** Behind a dialog or a sheet. */
+  barrier: 0x8a000000,
+  /** Behind the loading overlay's box. */
+  loadingBarrier: 0x4d000000,
+  loadingBox: 0xcc000000,
+} as const;
+
+/**
+ * Shadow colours in the CSS form a browser's box-shadow takes, which no colour token reaches;
+ * their alpha stays as written rather than a byte's nearest step.
+ */
+export const CssShadowColor = {
+  /** Cards: black at 12 %, as `FixedColor.shadow`. */
+  card: 'rgba(0, 0, 0, 0.12)',
+  /** The faint edge of the app's column on a wide window. */
+  column: 'rgba(0, 0, 0, 0.08)',
 } as const;
 
 /** Alpha for an opacity in [0, 1]: round(255 × opacity) with halves rounded up. */
@@ -74,6 +115,16 @@ export function toRN(argb: Argb): string {
   const a = (v >>> 24) & 0xff;
   const rgb = `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}`;
   return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
+}
+
+/**
+ * ARGB integer to "rgba(r, g, b, a)" with the alpha to three places: the form an animated fade
+ * between colours gives, so a view at rest and one at a fade's end read the same.
+ */
+export function toRgba(argb: Argb): string {
+  const channel = (shift: number) => (argb >>> shift) & 0xff;
+  const alpha = Math.round((channel(24) / 255) * 1000) / 1000;
+  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${alpha})`;
 }
 
 /** Colours of a tower's configuration, already parsed to ARGB. Absent lists change nothing. */

@@ -9,7 +9,7 @@ import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 export interface ShowDialogOptions {
@@ -30,15 +30,15 @@ export interface ShowDialogOptions {
 
 const styles = paletteStyles(() => ({
   title: {
-    ...TavimoFonts.semiBold({ fontSize: 15, color: 0xff262626 }),
+    ...TavimoFonts.semiBold({ fontSize: 15, color: FixedColor.dialogTitle }),
     textAlign: 'center',
   },
   description: {
-    ...TavimoFonts.regular({ fontSize: 15, color: 0xff434343 }),
+    ...TavimoFonts.regular({ fontSize: 15, color: FixedColor.dialogDescription }),
     textAlign: 'center',
   },
   successMessage: {
-    ...TavimoFonts.medium({ fontSize: 15, color: 0xff595959 }),
+    ...TavimoFonts.medium({ fontSize: 15, color: FixedColor.secondaryText }),
     textAlign: 'center',
   },
 }));
@@ -162,7 +162,7 @@ const layout = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 560,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     paddingLeft: 24,
     paddingTop: 16,
     paddingRight: 24,

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { t } from '@/language/t';
-import { toRN, type Argb } from '@/theme/TavimoColor';
+import { type Argb, CssShadowColor, FixedColor, toRN } from '@/theme/TavimoColor';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
@@ -98,7 +98,9 @@ export function usePaddingBottom(): number {
 /** The powered-by line; the tower's own text once its configuration is in. */
 export const PoweredBy = observer(function PoweredBy(props: { color?: Argb }) {
   return (
-    <TavimoText style={TavimoFonts.regular({ fontSize: 13, color: props.color ?? 0xff595959 })}>
+    <TavimoText
+      style={TavimoFonts.regular({ fontSize: 13, color: props.color ?? FixedColor.secondaryText })}
+    >
       {t('poweredBy')}
     </TavimoText>
   );
@@ -160,12 +162,12 @@ export function buildTavimoLogo(width: number, height?: number): React.ReactElem
 export const tavimoShadow: ViewStyle =
   Platform.select<ViewStyle>({
     ios: {
-      shadowColor: '#000000',
+      shadowColor: toRN(FixedColor.black),
       shadowOpacity: 0.12,
       shadowOffset: { width: 0, height: 4 },
       // iOS's radius is a standard deviation, about half of a CSS blur.
       shadowRadius: 4,
     },
-    android: { elevation: 4, shadowColor: '#000000' },
-    default: { boxShadow: '0px 4px 8px 0px rgba(0, 0, 0, 0.12)' },
+    android: { elevation: 4, shadowColor: toRN(FixedColor.black) },
+    default: { boxShadow: `0px 4px 8px 0px ${CssShadowColor.card}` },
   }) ?? {};

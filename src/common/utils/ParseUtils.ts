@@ -1,3 +1,5 @@
+import { FixedColor } from '@/theme/TavimoColor';
+
 import { isEmpty } from './emptiness';
 
 export type ParseTarget = 'int' | 'double' | 'string' | 'bool';
@@ -5,7 +7,6 @@ export type ParseTarget = 'int' | 'double' | 'string' | 'bool';
 const INTEGER = /^[+-]?\d+$/;
 const REAL = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)\s*$/;
 const HEX = /^[0-9a-fA-F]+$/;
-const WHITE = 0xffffffff;
 const LOW_32 = 0xffffffffn;
 const MAX_64 = (1n << 64n) - 1n;
 
@@ -49,12 +50,12 @@ export const ParseUtils = {
 
   /** A colour as 0xAARRGGBB; white for empty or unreadable text. */
   parseColor(text: string | null | undefined): number {
-    if (isEmpty(text)) return WHITE;
+    if (isEmpty(text)) return FixedColor.white;
     let digits = (text as string).split('#').join('');
     if (digits.length === 6) digits = `ff${digits}`;
-    if (!HEX.test(digits)) return WHITE;
+    if (!HEX.test(digits)) return FixedColor.white;
     const value = BigInt(`0x${digits}`);
-    if (value > MAX_64) return WHITE;
+    if (value > MAX_64) return FixedColor.white;
     return Number(value & LOW_32);
   },
 };

@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Nav } from '@/framework/navigation/Nav';
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 
 import type { ChooserRange } from './DateTimeChooserRules';
 import { DateTimeWheel } from './DateTimeWheel';
@@ -70,6 +71,6 @@ export function showDateTimeChooser(
 }
 
 const layout = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', paddingTop: TOP_PADDING, width: '100%' },
+  sheet: { backgroundColor: toRN(FixedColor.white), paddingTop: TOP_PADDING, width: '100%' },
   fill: { flex: 1 },
 });

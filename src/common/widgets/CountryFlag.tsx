@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FixedColor, toRN } from '@/theme/TavimoColor';
+
 import { COUNTRY_FLAG_PICTURES } from './CountryFlagPictures';
 import { TavimoImage } from './TavimoImage';
 
@@ -28,5 +30,5 @@ export function CountryFlag(props: { isoCode: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   flag: FLAG_SIZE,
-  blank: { ...FLAG_SIZE, borderRadius: 2, backgroundColor: '#E0E0E0' },
+  blank: { ...FLAG_SIZE, borderRadius: 2, backgroundColor: toRN(FixedColor.flagPlaceholder) },
 });

@@ -3,6 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { toFormatDate } from '@/common/extension/DateTimeExt';
+import { FixedColor } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { daysBetween, type WheelParts, wheelParts, wheelValue } from './DateTimeChooserRules';
@@ -51,7 +52,10 @@ export function DateTimeWheel(p: DateTimeWheelProps) {
     if (next.getTime() !== current.getTime()) onChanged(next);
   };
 
-  const text = [layout.text, TavimoFonts.regular({ fontSize: p.fontSize ?? 22, color: 0xff000000 })];
+  const text = [
+    layout.text,
+    TavimoFonts.regular({ fontSize: p.fontSize ?? 22, color: FixedColor.black }),
+  ];
   const column = { itemHeight: p.itemHeight, itemTextStyle: text };
   return (
     <View style={layout.row} testID="date-time-wheel">

@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/language/t';
+import { FixedColor } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { paletteStyles } from './paletteStyles';
@@ -76,7 +77,7 @@ export const ListFirstPageState = observer(function ListFirstPageState(
 });
 
 const styles = paletteStyles(() => ({
-  message: { ...TavimoFonts.regular({ color: 0xff595959 }), textAlign: 'center' },
+  message: { ...TavimoFonts.regular({ color: FixedColor.secondaryText }), textAlign: 'center' },
 }));
 
 const layout = StyleSheet.create({

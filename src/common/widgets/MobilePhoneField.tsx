@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { showCountryPicker } from '@/common/dialog/CountryPickerDialog';
 import { t } from '@/language/t';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { Country } from './Country';
@@ -28,7 +28,7 @@ export interface MobilePhoneFieldProps {
   testID?: string;
 }
 
-const DIVIDER = 0xffd9d9d9;
+const DIVIDER = FixedColor.border;
 
 /** A phone number with its country: the flag in front opens the calling-code dialog. */
 export const MobilePhoneField = observer(function MobilePhoneField(p: MobilePhoneFieldProps) {
@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     borderLeftWidth: 5,
     borderRightWidth: 5,
     borderTopWidth: 6,
-    borderLeftColor: 'transparent',
-    borderRightColor: 'transparent',
+    borderLeftColor: toRN(FixedColor.transparent),
+    borderRightColor: toRN(FixedColor.transparent),
   },
   divider: { width: 1, height: 32, backgroundColor: toRN(DIVIDER), marginLeft: 4, marginRight: 12 },
 });

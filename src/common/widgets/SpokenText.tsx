@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FixedColor, toRN } from '@/theme/TavimoColor';
+
 import { TavimoText } from './TavimoText';
 
 /**
@@ -18,5 +20,5 @@ export function SpokenText(props: { text: string }) {
 const styles = StyleSheet.create({
   clip: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   // Transparent, not faded out: a screen reader skips what has no opacity.
-  text: { fontSize: 1, color: 'transparent' },
+  text: { fontSize: 1, color: toRN(FixedColor.transparent) },
 });

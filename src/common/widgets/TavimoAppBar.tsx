@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import { Nav } from '@/framework/navigation/Nav';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { TavimoImage } from './TavimoImage';
 import { TavimoTitleAppbar } from './TavimoTitleAppbar';
@@ -40,7 +40,11 @@ export const TavimoAppBar = observer(function TavimoAppBar(props: TavimoAppBarPr
               style={styles.iconButton}
               testID="app-bar-back"
             >
-              <TavimoImage source={AppImages.ic_back} tintColor="#FFFFFF" style={styles.icon} />
+              <TavimoImage
+                source={AppImages.ic_back}
+                tintColor={toRN(FixedColor.white)}
+                style={styles.icon}
+              />
             </Pressable>
           )}
         </View>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TavimoColor, toRN, withOpacity, type Argb } from '@/theme/TavimoColor';
+import { type Argb, FixedColor, TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { paletteStyles } from './paletteStyles';
@@ -27,8 +27,8 @@ export interface TavimoButtonProps {
 
 // Disabled look: the material "on surface" tints, so a disabled button reads as inactive
 // whatever colour it would have had.
-const DISABLED_BG = withOpacity(0xff000000, 0.12);
-const DISABLED_TEXT = withOpacity(0xff000000, 0.38);
+const DISABLED_BG = withOpacity(FixedColor.black, 0.12);
+const DISABLED_TEXT = withOpacity(FixedColor.black, 0.38);
 
 const styles = paletteStyles(() => ({
   base: {
@@ -48,7 +48,7 @@ const styles = paletteStyles(() => ({
 }));
 
 export const TavimoButton = observer(function TavimoButton(props: TavimoButtonProps) {
-  const { text = '', onTap, textColor = 0xffffffff, radius = 0, isFullWidth = false } = props;
+  const { text = '', onTap, textColor = FixedColor.white, radius = 0, isFullWidth = false } = props;
   const disabled = onTap === undefined;
   const s = styles();
   const bg = disabled ? DISABLED_BG : (props.color ?? TavimoColor.big1Color);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN, withOpacity } from '@/theme/TavimoColor';
 
 import { useNativeDriver } from './nativeDriver';
 
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     borderRadius: RING / 2,
     borderWidth: STROKE,
   },
-  arc: { borderColor: 'transparent' },
+  arc: { borderColor: toRN(FixedColor.transparent) },
 });

@@ -4,7 +4,7 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { log } from '@/framework/log';
-import { FixedColor, TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
+import { type Argb, FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { TavimoText } from './TavimoText';
@@ -102,7 +102,7 @@ export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
   const boxHeight = (p.boxHeight ?? 55) * boxScale;
   const fieldWidth = length * ((p.boxWidth ?? 44) + BOX_GAP) * boxScale;
   const rowWidth = length * boxWidth + (length - 1) * 2 * BOX_GAP;
-  const highlight = p.highlightColor ?? 0xff262626;
+  const highlight = p.highlightColor ?? FixedColor.titleText;
   const boxes = fillBoxes(boxTexts, length);
   const typed = textController.text.length;
 
@@ -185,7 +185,10 @@ export const TavimoOTP = observer(function TavimoOTP(p: TavimoOTPProps) {
               testID={p.testID === undefined ? undefined : `${p.testID}-box-${i}`}
             >
               <TavimoText
-                style={TavimoFonts.medium({ fontSize: DIGIT_SIZE * boxScale, color: 0xff262626 })}
+                style={TavimoFonts.medium({
+                  fontSize: DIGIT_SIZE * boxScale,
+                  color: FixedColor.titleText,
+                })}
                 accessible={false}
               >
                 {digit}
@@ -218,12 +221,12 @@ const styles = StyleSheet.create({
   hidden: {
     position: 'absolute',
     top: 0,
-    color: 'transparent',
-    backgroundColor: 'transparent',
+    color: toRN(FixedColor.transparent),
+    backgroundColor: toRN(FixedColor.transparent),
     borderWidth: 0,
     opacity: 0,
     ...Platform.select({
-      web: { caretColor: 'transparent', outlineStyle: 'none' } as object,
+      web: { caretColor: toRN(FixedColor.transparent), outlineStyle: 'none' } as object,
       default: {},
     }),
   },

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { toRN, type Argb } from '@/theme/TavimoColor';
+import { type Argb, FixedColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { paletteStyles } from './paletteStyles';
 import { TavimoText } from './TavimoText';
 
 const styles = paletteStyles(() => ({
-  text: TavimoFonts.regular({ fontSize: 15, color: 0xffffffff }),
+  text: TavimoFonts.regular({ fontSize: 15, color: FixedColor.white }),
 }));
 
 /** A small status chip. */

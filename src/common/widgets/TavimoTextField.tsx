@@ -82,8 +82,6 @@ export interface TavimoTextFieldProps {
   testID?: string;
 }
 
-const BLACK = 0xff000000;
-
 const styles = paletteStyles(() => {
   const theme = TavimoThemeData.themeData;
   return {
@@ -99,7 +97,7 @@ const styles = paletteStyles(() => {
     },
     boxFocused: { borderColor: theme.textfieldFocusedBorder.borderColor },
     input: {
-      ...TavimoFonts.regular({ fontSize: 13, color: BLACK }),
+      ...TavimoFonts.regular({ fontSize: 13, color: FixedColor.black }),
       flex: 1,
       minWidth: 0,
       padding: theme.input.contentPadding,
@@ -120,9 +118,9 @@ const styles = paletteStyles(() => {
 });
 
 const HINT_COLOR = toRN(FixedColor.hint);
-const CURSOR_COLOR = toRN(BLACK);
+const CURSOR_COLOR = toRN(FixedColor.black);
 // Selection highlight on iOS and the web is drawn from this colour; a faint black keeps text legible.
-const SELECTION_COLOR = toRN(withOpacity(BLACK, 0.25));
+const SELECTION_COLOR = toRN(withOpacity(FixedColor.black, 0.25));
 
 // react-native-web's TextInput has no onPress but forwards DOM clicks.
 function tapProps(onTap: (() => void) | undefined): object {

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 import { MontserratFamily } from '@/theme/TavimoFonts';
 
 import { Loading } from './Loading';
@@ -24,7 +25,7 @@ export const LoadingHost = observer(function LoadingHost() {
             ✕
           </Text>
         ) : (
-          <ActivityIndicator color="#FFFFFF" size="large" />
+          <ActivityIndicator color={toRN(FixedColor.white)} size="large" />
         )}
         {status ? (
           <Text style={styles.status} maxFontSizeMultiplier={1.5}>
@@ -38,7 +39,7 @@ export const LoadingHost = observer(function LoadingHost() {
 
 const styles = StyleSheet.create({
   barrier: {
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: toRN(FixedColor.loadingBarrier),
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -48,14 +49,14 @@ const styles = StyleSheet.create({
     paddingVertical: 20,
     paddingHorizontal: 24,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    backgroundColor: toRN(FixedColor.loadingBox),
     alignItems: 'center',
   },
-  cross: { color: '#FFFFFF', fontSize: 36, lineHeight: 40 },
+  cross: { color: toRN(FixedColor.white), fontSize: 36, lineHeight: 40 },
   status: {
     // The app's own type, as in every other message it shows.
     fontFamily: MontserratFamily.regular,
-    color: '#FFFFFF',
+    color: toRN(FixedColor.white),
     fontSize: 14,
     marginTop: 12,
     textAlign: 'center',

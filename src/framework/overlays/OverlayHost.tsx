@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Nav } from '@/framework/navigation/Nav';
 import type { OverlayEntry } from '@/framework/navigation/RouteTypes';
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 
-const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+const BARRIER_COLOR = toRN(FixedColor.barrier);
 
 function Overlay({ entry }: { entry: OverlayEntry }) {
   const close = (result?: unknown) => Nav.closeOverlay(entry.key, result);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ImageUtils } from '@/common/utils/ImageUtils';
 import { buildPoweredBy, buildTavimoLogo } from '@/common/utils/LayoutUtils';
 import { useFind } from '@/framework/useFind';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { SplashController } from './SplashController';
 
@@ -40,7 +40,7 @@ export const SplashPage = observer(function SplashPage() {
             style={[styles.poweredBy, { bottom: insets.bottom + 16 }]}
             testID="splash-powered-by"
           >
-            {buildPoweredBy(0xffffffff)}
+            {buildPoweredBy(FixedColor.white)}
           </View>
         </>
       ) : null}

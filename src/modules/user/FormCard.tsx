@@ -11,11 +11,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildPoweredBy } from '@/common/utils/LayoutUtils';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
+import { FixedColor } from '@/theme/TavimoColor';
 
 import { KeyboardHeight } from './KeyboardHeight';
 import { SigninHeader } from './SigninHeader';
-
-const WHITE = 0xffffffff;
 
 /**
  * The layout the account screens share: the header behind, then the keyboard spacer and a white
@@ -38,7 +37,10 @@ export function AccountScreen(props: {
         showsVerticalScrollIndicator={false}
       >
         <KeyboardHeight />
-        <TavimoBorderTop color={WHITE} style={[styles.card, { minHeight: props.minCardHeight }]}>
+        <TavimoBorderTop
+          color={FixedColor.white}
+          style={[styles.card, { minHeight: props.minCardHeight }]}
+        >
           {props.children}
           <View style={styles.fill} />
           <View style={[styles.poweredBy, { paddingBottom: insets.bottom + 16 }]}>

@@ -44,7 +44,7 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
         screenWidth={width}
         boxWidth={44}
         boxHeight={55}
-        highlightColor={0xff262626}
+        highlightColor={FixedColor.titleText}
         testID="otp"
       />
       <View style={styles.gap20} />

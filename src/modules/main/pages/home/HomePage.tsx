@@ -19,7 +19,7 @@ import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { CssShadowColor, FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { HomeController, HomeOptionModel } from './HomeController';
@@ -50,13 +50,13 @@ const styles = paletteStyles(() => ({
 const upwardShadow: ViewStyle =
   Platform.select<ViewStyle>({
     ios: {
-      shadowColor: '#000000',
+      shadowColor: toRN(FixedColor.black),
       shadowOpacity: 0.12,
       shadowOffset: { width: 0, height: -4 },
       shadowRadius: 4,
     },
-    android: { elevation: 4, shadowColor: '#000000' },
-    default: { boxShadow: '0px -4px 8px 0px rgba(0, 0, 0, 0.12)' },
+    android: { elevation: 4, shadowColor: toRN(FixedColor.black) },
+    default: { boxShadow: `0px -4px 8px 0px ${CssShadowColor.card}` },
   }) ?? {};
 
 export interface HomePageProps {
@@ -200,7 +200,7 @@ const OptionsGrid = observer(function OptionsGrid(props: {
             {/* Not a target itself: a browser would start dragging the picture instead of the panel. */}
             <TavimoImage
               source={AppImages.ic_menu}
-              tintColor={toRN(0xffbfbfbf)}
+              tintColor={toRN(FixedColor.inactive)}
               style={layout.handleIcon}
               pointerEvents="none"
             />
@@ -252,7 +252,7 @@ const layout = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,
   },
@@ -269,7 +269,7 @@ const layout = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     borderBottomLeftRadius: 32,
     borderBottomRightRadius: 32,
   },
@@ -278,7 +278,7 @@ const layout = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,7 +10,7 @@ import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
 import { useScreenCaptureBlock } from '@/platform/screenCapture/screenCaptureBlock';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { type AccessLoader, hasCode, QRAccessState } from './QRAccessState';
@@ -40,13 +40,13 @@ const styles = paletteStyles(() => ({
     }),
     textAlign: 'center',
   },
-  company: { ...TavimoFonts.regular({ color: 0xff595959 }), textAlign: 'center' },
+  company: { ...TavimoFonts.regular({ color: FixedColor.secondaryText }), textAlign: 'center' },
   description: {
-    ...TavimoFonts.regular({ fontSize: 10, color: 0xff595959, height: 2 }),
+    ...TavimoFonts.regular({ fontSize: 10, color: FixedColor.secondaryText, height: 2 }),
     textAlign: 'center',
     marginHorizontal: 12,
   },
-  alertText: TavimoFonts.regular({ fontSize: 15, color: 0xff434343 }),
+  alertText: TavimoFonts.regular({ fontSize: 15, color: FixedColor.dialogDescription }),
 }));
 
 /**
@@ -139,7 +139,7 @@ const layout = StyleSheet.create({
   alert: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingTop: 20,

@@ -12,7 +12,7 @@ import { MainController } from './MainController';
 import { TabType } from './MainTabModel';
 import { tabDefinition } from './mainTabs';
 
-const UNSELECTED_ICON = 0xffbfbfbf;
+const UNSELECTED_ICON = FixedColor.inactive;
 const HOME_INSET = 16;
 
 /** The shell: the selected tab's page above the bottom bar. */
@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: toRN(FixedColor.white),
     borderTopWidth: StyleSheet.hairlineWidth,
-    // ARGB 0x1F000000 (12 % black), written as React Native reads it.
+    // ARGB FixedColor.divider (12 % black), written as React Native reads it.
     borderTopColor: toRN(FixedColor.shadow),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 4 },

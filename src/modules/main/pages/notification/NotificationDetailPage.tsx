@@ -21,7 +21,7 @@ import { TavimoText } from '@/common/widgets/TavimoText';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import type { NotificationModel } from '@/models/NotificationModel';
-import { FixedColor } from '@/theme/TavimoColor';
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { DeferredNotificationHtml } from './DeferredNotificationHtml';
@@ -38,7 +38,11 @@ const BUBBLE_SIZE = 100;
 const BUBBLE_FADE_MS = 200;
 
 const styles = paletteStyles(() => ({
-  title: TavimoFonts.medium({ fontSize: 20, color: 0xff262626, height: LineHeight.h28at20 }),
+  title: TavimoFonts.medium({
+    fontSize: 20,
+    color: FixedColor.titleText,
+    height: LineHeight.h28at20,
+  }),
   date: TavimoFonts.regular({
     fontSize: 10,
     color: FixedColor.mutedText,
@@ -83,7 +87,7 @@ const DetailBody = observer(function DetailBody(props: {
         testID="notification-detail-scroll"
       >
         <TavimoBorderTop
-          color={0xffffffff}
+          color={FixedColor.white}
           style={[layout.card, { minHeight: height - controller.headerHeight }]}
         >
           <TavimoText style={s.title} accessibilityRole="header">
@@ -146,14 +150,14 @@ const SpeakerBubble = observer(function SpeakerBubble(props: {
         icon={AppImages.ic_speaker}
         size={BUBBLE_SIZE}
         iconSize={45}
-        iconColor={0xffffffff}
+        iconColor={FixedColor.white}
       />
     </Animated.View>
   );
 });
 
 const layout = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: toRN(FixedColor.white) },
   fill: { flex: 1, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, width: '100%' },
   content: { paddingTop: CONTENT_TOP, flexGrow: 1, justifyContent: 'flex-end' },

@@ -3,6 +3,7 @@ import RenderHTML, { type MixedStyleDeclaration,
   type MixedStyleRecord, type RenderersProps } from 'react-native-render-html';
 
 import { useColumnWidth } from '@/common/utils/LayoutUtils';
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 import { MontserratFamily } from '@/theme/TavimoFonts';
 
 import { openNotificationLink, type UrlOpener } from './linkPolicy';
@@ -11,14 +12,14 @@ import { openNotificationLink, type UrlOpener } from './linkPolicy';
 export const IGNORED_TAGS = ['iframe', 'script', 'object', 'embed'];
 
 // The toolkit's blue accent.
-const LINK_BLUE = '#448AFF';
+const LINK_BLUE = toRN(FixedColor.htmlLink);
 const SYSTEM_FONTS = Object.values(MontserratFamily);
 
 // The screen's default text: Montserrat regular 13 in dark grey.
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: MontserratFamily.regular,
   fontSize: 13,
-  color: '#262626',
+  color: toRN(FixedColor.titleText),
 };
 
 const tagsStyles: MixedStyleRecord = {

@@ -9,7 +9,7 @@ import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
 import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import type { NotificationModel } from '@/models/NotificationModel';
-import { type Argb, FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRgba, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { htmlToPlainText } from './plainText';
@@ -17,18 +17,13 @@ import { htmlToPlainText } from './plainText';
 /** How long an unread row takes to turn white once read. */
 export const READ_FADE_MS = 200;
 
-const READ_BACKGROUND: Argb = 0xffffffff;
-
-/** A colour in the form a fade between colours ends on, so a row at rest reads the same. */
-function rgba(argb: Argb): string {
-  const channel = (shift: number) => (argb >>> shift) & 0xff;
-  const alpha = Math.round((channel(24) / 255) * 1000) / 1000;
-  return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${alpha})`;
-}
-
 const styles = paletteStyles(() => ({
-  title: TavimoFonts.medium({ fontSize: 15, color: 0xff262626, height: LineHeight.h24at15 }),
-  body: TavimoFonts.regular({ color: 0xff595959, height: LineHeight.h20at13 }),
+  title: TavimoFonts.medium({
+    fontSize: 15,
+    color: FixedColor.titleText,
+    height: LineHeight.h24at15,
+  }),
+  body: TavimoFonts.regular({ color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
   date: TavimoFonts.regular({
     fontSize: 10,
     color: FixedColor.mutedText,
@@ -81,8 +76,8 @@ function useReadBackground(isRead: boolean): ReadBackground {
     });
     return () => fade.stop();
   }, [isRead, progress]);
-  const unread = rgba(TavimoColor.big4Color);
-  const read = rgba(READ_BACKGROUND);
+  const unread = toRgba(TavimoColor.big4Color);
+  const read = toRgba(FixedColor.white);
   const faded = useMemo(
     () => progress.interpolate({ inputRange: [0, 1], outputRange: [unread, read] }),
     [progress, unread, read],
@@ -133,7 +128,7 @@ export const NotificationItem = observer(function NotificationItem(props: {
   return (
     <Pressable
       onPress={() => props.onOpen(props.index)}
-      android_ripple={{ color: '#0000001F' }}
+      android_ripple={{ color: toRN(FixedColor.divider) }}
       accessibilityRole="button"
       {...rowName([title, preview, date])}
       testID={props.testID}

@@ -14,7 +14,7 @@ import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import type { NotificationModel } from '@/models/NotificationModel';
 import { Routes } from '@/routes/RouteNames';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { type NotificationController, NotificationControllerToken } from './NotificationController';
 import { NotificationItem, NotificationPlaceholder } from './NotificationItem';
@@ -129,5 +129,5 @@ function Separator() {
 
 const layout = StyleSheet.create({
   fill: { flex: 1 },
-  separator: { height: 1, backgroundColor: '#0000001F' },
+  separator: { height: 1, backgroundColor: toRN(FixedColor.divider) },
 });

@@ -8,12 +8,10 @@ import { TavimoForm, TavimoFormController } from '@/common/widgets/TavimoForm';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
 import { t } from '@/language/t';
-import { TavimoColor } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { ProfileController } from './ProfileController';
-
-const WHITE = 0xffffffff;
 
 /**
  * The change of password, in the profile card. The caller keys it by `passwordFormKey`, so a
@@ -125,7 +123,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
             Keyboard.dismiss();
             controller.changeShowFirstContainer(true);
           }}
-          color={WHITE}
+          color={FixedColor.white}
           textColor={TavimoColor.big1Color}
           borderColor={TavimoColor.big1Color}
           radius={8}

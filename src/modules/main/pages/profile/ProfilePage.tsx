@@ -9,7 +9,7 @@ import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { TavimoCircleIcon } from '@/common/widgets/TavimoCircleIcon';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { TavimoColor } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { ChangePasswordPage } from './ChangePasswordPage';
 import { KeyedCrossFade } from './KeyedCrossFade';
@@ -18,7 +18,6 @@ import { BUBBLE_SIZE, PANEL_OVERLAP } from './profileHeader';
 import { PullDownScrollView } from './PullDownScrollView';
 import { UserInfo } from './UserInfo';
 
-const WHITE = 0xffffffff;
 const BAND_RAISE = 10;
 const PERSON_ICON = 45;
 export const BUBBLE_FADE_MS = 200;
@@ -43,7 +42,7 @@ export const ProfilePage = observer(function ProfilePage() {
           contentContainerStyle={{ paddingTop: band - PANEL_OVERLAP, paddingHorizontal: 16 }}
           testID="profile-scroll"
         >
-          <TavimoBorderTop color={WHITE} style={{ minHeight: height - band }}>
+          <TavimoBorderTop color={FixedColor.white} style={{ minHeight: height - band }}>
             <Card controller={controller} />
           </TavimoBorderTop>
         </PullDownScrollView>
@@ -116,7 +115,7 @@ const Bubble = observer(function Bubble(props: { controller: ProfileController; 
         size={BUBBLE_SIZE}
         iconSize={PERSON_ICON}
         iconColor={TavimoColor.big1Color}
-        color={WHITE}
+        color={FixedColor.white}
         hasShadow
       />
     </Animated.View>
@@ -124,7 +123,7 @@ const Bubble = observer(function Bubble(props: { controller: ProfileController; 
 });
 
 const layout = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: toRN(FixedColor.white) },
   // Clips the band while it grows, so it never covers the bar above.
   body: { flex: 1, overflow: 'hidden' },
   band: { position: 'absolute', top: -BAND_RAISE, left: 0 },

@@ -8,12 +8,12 @@ import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { t } from '@/language/t';
-import { FixedColor, toRN, TavimoColor } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { ProfileController } from './ProfileController';
 
-const ACTION_COLOR = 0xff233366;
+const ACTION_COLOR = FixedColor.link;
 /** Shown until the platform has told the version. */
 export const VERSION_PENDING = '--';
 

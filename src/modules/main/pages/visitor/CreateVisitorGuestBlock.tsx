@@ -7,7 +7,7 @@ import { MobilePhoneField } from '@/common/widgets/MobilePhoneField';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
 import { t } from '@/language/t';
-import { toRN } from '@/theme/TavimoColor';
+import { FixedColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { optionalEmailField, requiredField } from './CreateVisitorController';
@@ -43,7 +43,7 @@ export function additionalGuestLabels(n: number): GuestLabels {
   };
 }
 
-const REMOVE_TINT = 0xff595959;
+const REMOVE_TINT = FixedColor.secondaryText;
 
 export const fieldLabelStyle = TavimoFonts.semiBold({ fontSize: 15, height: LineHeight.h24at15 });
 

@@ -14,7 +14,7 @@ import { type TavimoTextController, TavimoTextField } from '@/common/widgets/Tav
 import { Nav } from '@/framework/navigation/Nav';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { CreateVisitorControllerToken, requiredField } from './CreateVisitorController';
 import {
@@ -24,8 +24,7 @@ import {
   mainVisitorLabels,
 } from './CreateVisitorGuestBlock';
 
-const CANCEL_GREY = 0xff595959;
-const WHITE = 0xffffffff;
+const CANCEL_GREY = FixedColor.secondaryText;
 
 /** A field that shows a chosen date-time; a tap anywhere on it opens its chooser. */
 const DateTimeField = observer(function DateTimeField(p: {
@@ -159,7 +158,7 @@ export const CreateVisitorPage = observer(function CreateVisitorPage() {
             text={t('cancel').toUpperCase()}
             textColor={CANCEL_GREY}
             borderColor={CANCEL_GREY}
-            color={WHITE}
+            color={FixedColor.white}
             radius={8}
             isFullWidth
             onTap={() => Nav.back()}
@@ -184,7 +183,7 @@ export const CreateVisitorPage = observer(function CreateVisitorPage() {
       testID="visitor-form-page"
     >
       <TavimoAppBar title={t('visitorManagement')} />
-      <TavimoBorderTop color={WHITE} style={layout.fill}>
+      <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         <ScrollView
           ref={scroll}
           style={layout.fill}

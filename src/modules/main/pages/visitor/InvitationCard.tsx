@@ -9,15 +9,15 @@ import { TavimoRichText } from '@/common/widgets/TavimoRichText';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { t } from '@/language/t';
 import type { InvitationModel } from '@/models/InvitationModel';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { timeBlock } from './invitationDays';
 
-const TEXT_GREY = 0xff595959;
+const TEXT_GREY = FixedColor.secondaryText;
 
 const styles = paletteStyles(() => ({
-  time: { ...TavimoFonts.semiBold({ fontSize: 13, color: 0xffffffff }), textAlign: 'center' },
+  time: { ...TavimoFonts.semiBold({ fontSize: 13, color: FixedColor.white }), textAlign: 'center' },
   label: TavimoFonts.medium({ fontSize: 13, color: TEXT_GREY }),
   value: TavimoFonts.regular({ fontSize: 13, color: TEXT_GREY }),
   header: TavimoFonts.regular({ fontSize: 13, color: TEXT_GREY }),
@@ -75,7 +75,7 @@ export function DayHeader(props: { label: string }) {
 
 const layout = StyleSheet.create({
   outer: { marginBottom: 12 },
-  card: { flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 8 },
+  card: { flexDirection: 'row', backgroundColor: toRN(FixedColor.white), borderRadius: 8 },
   time: {
     borderTopLeftRadius: 8,
     borderBottomLeftRadius: 8,

@@ -11,6 +11,7 @@ import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import type { InvitationModel, InvitationStatus } from '@/models/InvitationModel';
 import { Routes } from '@/routes/RouteNames';
+import { FixedColor } from '@/theme/TavimoColor';
 
 import { DayHeader, InvitationCard } from './InvitationCard';
 import { isDayHeader } from './invitationDays';
@@ -44,7 +45,7 @@ export const ListInvitation = observer(function ListInvitation(props: {
                 <TavimoButton
                   text={t('createNewInvite').toUpperCase()}
                   radius={8}
-                  borderColor={0x00000000}
+                  borderColor={FixedColor.transparent}
                   onTap={() => controller.goToCreate()}
                   testID="visitor-empty-create"
                 />

@@ -25,15 +25,15 @@ import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { type VisitorDetailController, VisitorDetailControllerToken } from './VisitorDetailController';
 
-const TEXT_GREY = 0xff595959;
+const TEXT_GREY = FixedColor.secondaryText;
 const DATE_TIME_PATTERN = 'yyyy-MM-dd hh:mm a';
 
 /** The fixed English word and colour of each status; no status gives an empty white tag. */
 export const STATUS_TAGS: Record<InvitationStatus | 'none', { text: string; color: Argb }> = {
-  active: { text: 'Active', color: 0xff548235 },
-  revoked: { text: 'Revoked', color: 0xffd60c0e },
-  past: { text: 'Past', color: 0xff595959 },
-  none: { text: '', color: 0xffffffff },
+  active: { text: 'Active', color: FixedColor.statusActive },
+  revoked: { text: 'Revoked', color: FixedColor.statusRevoked },
+  past: { text: 'Past', color: FixedColor.statusPast },
+  none: { text: '', color: FixedColor.white },
 };
 
 const styles = paletteStyles(() => ({
@@ -60,7 +60,7 @@ export const VisitorDetailPage = observer(function VisitorDetailPage() {
       testID="visitor-detail-page"
     >
       <TavimoAppBar title={t('visitorManagement')} />
-      <TavimoBorderTop color={0xffffffff} style={layout.fill}>
+      <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         {invitation && <DetailContent controller={controller} invitation={invitation} />}
       </TavimoBorderTop>
     </View>
@@ -148,7 +148,7 @@ const DetailContent = observer(function DetailContent(props: {
             <TavimoButton
               text={t('revoke')}
               radius={4}
-              color={0xffffffff}
+              color={FixedColor.white}
               textColor={TavimoColor.big1Color}
               borderColor={TavimoColor.big1Color}
               style={layout.button}

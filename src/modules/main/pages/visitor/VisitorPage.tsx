@@ -9,7 +9,7 @@ import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { ListInvitation } from './ListInvitation';
 import type { VisitorController } from './VisitorController';
@@ -36,7 +36,7 @@ export const VisitorPage = observer(function VisitorPage() {
       testID="visitor-page"
     >
       <TavimoAppBar title={t('visitorManagement')} />
-      <TavimoBorderTop color={0xffffffff} style={layout.fill}>
+      <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         <View style={layout.gap24} />
         <VisitorTabBar
           titles={titles}
@@ -81,7 +81,11 @@ const CreateButton = observer(function CreateButton(props: { onTap: () => void }
       testID="visitor-create"
     >
       {/* Decorative: the button carries the label. */}
-      <TavimoImage source={AppImages.ic_plus} tintColor="#FFFFFF" style={layout.plus} />
+      <TavimoImage
+        source={AppImages.ic_plus}
+        tintColor={toRN(FixedColor.white)}
+        style={layout.plus}
+      />
     </Pressable>
   );
 });

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoText } from '@/common/widgets/TavimoText';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 const styles = paletteStyles(() => ({
-  selectedLabel: TavimoFonts.medium({ fontSize: 15, color: 0xffffffff }),
-  label: TavimoFonts.medium({ fontSize: 15, color: 0xffbfbfbf }),
+  selectedLabel: TavimoFonts.medium({ fontSize: 15, color: FixedColor.white }),
+  label: TavimoFonts.medium({ fontSize: 15, color: FixedColor.inactive }),
   selected: { backgroundColor: toRN(TavimoColor.big1Color) },
 }));
 
@@ -47,9 +47,9 @@ const layout = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     marginHorizontal: 50,
-    backgroundColor: '#FFFCF9',
+    backgroundColor: toRN(FixedColor.visitorTabBar),
     borderWidth: 1,
-    borderColor: '#EDE9E3',
+    borderColor: toRN(FixedColor.visitorTabBarBorder),
     borderRadius: 12,
   },
   tab: {

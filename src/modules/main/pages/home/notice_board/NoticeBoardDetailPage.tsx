@@ -13,18 +13,18 @@ import { Nav } from '@/framework/navigation/Nav';
 import { useRoute } from '@/framework/navigation/RouteContext';
 import { useFind } from '@/framework/useFind';
 import { Routes } from '@/routes/RouteNames';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { type DetailStatus, NoticeBoardDetailControllerToken } from './NoticeBoardDetailController';
 import { noticeDate } from './NoticeBoardItem';
 
 const styles = paletteStyles(() => ({
-  barTitle: TavimoFonts.medium({ fontSize: 20, color: 0xffffffff }),
-  date: TavimoFonts.regular({ color: 0xff595959 }),
+  barTitle: TavimoFonts.medium({ fontSize: 20, color: FixedColor.white }),
+  date: TavimoFonts.regular({ color: FixedColor.secondaryText }),
   title: TavimoFonts.bold(15, { color: TavimoColor.big1Color, height: LineHeight.h24at15 }),
-  body: TavimoFonts.regular({ color: 0xff595959, height: LineHeight.h20at13 }),
-  error: { ...TavimoFonts.regular({ color: 0xff595959 }), textAlign: 'center' },
+  body: TavimoFonts.regular({ color: FixedColor.secondaryText, height: LineHeight.h20at13 }),
+  error: { ...TavimoFonts.regular({ color: FixedColor.secondaryText }), textAlign: 'center' },
 }));
 
 function Spinner({ color }: { color: string }) {
@@ -42,7 +42,7 @@ const BarTitle = observer(function BarTitle({ status }: { status: DetailStatus }
   const s = styles();
   switch (status.kind) {
     case 'loading':
-      return <Spinner color="#FFFFFF" />;
+      return <Spinner color={toRN(FixedColor.white)} />;
     case 'error':
       return (
         <TavimoText style={s.barTitle} numberOfLines={1}>
@@ -120,14 +120,18 @@ export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
           style={layout.leading}
           testID="app-bar-back"
         >
-          <TavimoImage source={AppImages.ic_back} tintColor="#FFFFFF" style={layout.icon} />
+          <TavimoImage
+            source={AppImages.ic_back}
+            tintColor={toRN(FixedColor.white)}
+            style={layout.icon}
+          />
         </Pressable>
         <View style={layout.barTitle}>
           <BarTitle status={status} />
         </View>
         <View style={layout.leading} />
       </View>
-      <TavimoBorderTop color={0xffffffff} style={layout.fill}>
+      <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         <Body status={status} />
       </TavimoBorderTop>
     </View>

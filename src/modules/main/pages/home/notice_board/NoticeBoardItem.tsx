@@ -10,7 +10,7 @@ import { SpokenText } from '@/common/widgets/SpokenText';
 import { TavimoShimmer } from '@/common/widgets/TavimoShimmer';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 export const NOTICE_DATE_PATTERN = 'EEEE, dd MMMM yyyy';
@@ -23,10 +23,10 @@ export function noticeDate(date: Date | undefined): string {
 }
 
 const styles = paletteStyles(() => ({
-  date: TavimoFonts.regular({ color: 0xff595959 }),
-  title: TavimoFonts.bold(15, { color: 0xff262626, height: LineHeight.h24at15 }),
-  body: TavimoFonts.regular({ color: 0xff595959 }),
-  placeholder: { ...TavimoFonts.regular(), color: 'transparent' },
+  date: TavimoFonts.regular({ color: FixedColor.secondaryText }),
+  title: TavimoFonts.bold(15, { color: FixedColor.titleText, height: LineHeight.h24at15 }),
+  body: TavimoFonts.regular({ color: FixedColor.secondaryText }),
+  placeholder: { ...TavimoFonts.regular(), color: toRN(FixedColor.transparent) },
 }));
 
 function Placeholder() {

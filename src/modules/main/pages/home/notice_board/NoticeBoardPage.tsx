@@ -10,7 +10,7 @@ import { Nav } from '@/framework/navigation/Nav';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
 import { Routes } from '@/routes/RouteNames';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 
 import { ListNoticeBoard } from './ListNoticeBoard';
 import { NoticeBoardControllerToken } from './NoticeBoardController';
@@ -35,11 +35,15 @@ export const NoticeBoardPage = observer(function NoticeBoardPage() {
             style={layout.action}
             testID="notice-board-search"
           >
-            <TavimoImage source={AppImages.ic_search} tintColor="#FFFFFF" style={layout.icon} />
+            <TavimoImage
+              source={AppImages.ic_search}
+              tintColor={toRN(FixedColor.white)}
+              style={layout.icon}
+            />
           </Pressable>
         }
       />
-      <TavimoBorderTop color={0xffffffff} style={layout.fill}>
+      <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         <ListNoticeBoard isHome={false} isHomepage={false} />
       </TavimoBorderTop>
     </View>

@@ -16,7 +16,7 @@ import { Nav } from '@/framework/navigation/Nav';
 import { useRoute } from '@/framework/navigation/RouteContext';
 import { Registry } from '@/framework/Registry';
 import { t } from '@/language/t';
-import { TavimoColor, toRN } from '@/theme/TavimoColor';
+import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import {
@@ -27,7 +27,7 @@ import {
 
 const styles = paletteStyles(() => ({
   heading: TavimoFonts.semiBold({ fontSize: 15 }),
-  keyword: { ...TavimoFonts.regular({ color: 0xff595959 }), flex: 1 },
+  keyword: { ...TavimoFonts.regular({ color: FixedColor.secondaryText }), flex: 1 },
 }));
 
 /**
@@ -46,7 +46,7 @@ export const SearchNoticeBoardPage = observer(function SearchNoticeBoardPage() {
       testID="notice-search-page"
     >
       <TavimoAppBar title={t('search')} />
-      <TavimoBorderTop color={0xffffffff} style={layout.fill}>
+      <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         {controller && <SearchBody controller={controller} />}
       </TavimoBorderTop>
     </View>
@@ -104,7 +104,7 @@ const SearchBody = observer(function SearchBody({
             leftWidget={
               <TavimoImage
                 source={AppImages.ic_search}
-                tintColor={toRN(0xff595959)}
+                tintColor={toRN(FixedColor.secondaryText)}
                 style={layout.icon24}
               />
             }
@@ -137,7 +137,7 @@ const SearchBody = observer(function SearchBody({
               <View style={layout.recentRow} testID="recent-search">
                 <TavimoImage
                   source={AppImages.ic_clock}
-                  tintColor={toRN(0xffbfbfbf)}
+                  tintColor={toRN(FixedColor.inactive)}
                   style={layout.icon16}
                 />
                 <View style={layout.gap8w} />
@@ -160,7 +160,7 @@ const SearchBody = observer(function SearchBody({
                 >
                   <TavimoImage
                     source={AppImages.ic_close}
-                    tintColor={toRN(0xff8c8c8c)}
+                    tintColor={toRN(FixedColor.mutedText)}
                     style={layout.icon16}
                   />
                 </Pressable>
@@ -174,7 +174,7 @@ const SearchBody = observer(function SearchBody({
 });
 
 function RowSeparator() {
-  return buildLineSeparated(0xfff0f0f0, { top: 8, bottom: 12 });
+  return buildLineSeparated(FixedColor.rule, { top: 8, bottom: 12 });
 }
 
 const layout = StyleSheet.create({
