@@ -62,6 +62,7 @@ function isColourText(text) {
   return HEX_COLOUR.test(text) || COLOUR_FUNCTION.test(text);
 }
 
+/** @type {import('eslint').Rule.RuleModule} */
 module.exports = {
   meta: {
     type: 'problem',
@@ -70,8 +71,7 @@ module.exports = {
     messages: { literal: MESSAGE },
   },
   create(context) {
-    const report = (node, text) =>
-      context.report({ node, messageId: 'literal', data: { text } });
+    const report = (node, text) => context.report({ node, messageId: 'literal', data: { text } });
     return {
       Literal(node) {
         if (typeof node.value === 'number' && ARGB_NUMBER.test(node.raw)) {
@@ -93,7 +93,8 @@ module.exports = {
         }
       },
       TemplateElement(node) {
-        if (isColourText(node.value.cooked ?? node.value.raw)) report(node, `\`${node.value.raw}\``);
+        if (isColourText(node.value.cooked ?? node.value.raw))
+          report(node, `\`${node.value.raw}\``);
       },
     };
   },

@@ -150,20 +150,22 @@ tester.run('no-colour-literals', noColourLiterals, {
     "const href = '#contact';",
   ],
   invalid: [
-    ...[
-      ["const s = { backgroundColor: '#FFFFFF' };", "'#FFFFFF'"],
-      ["const s = { borderColor: '#0000001F' };", "'#0000001F'"],
-      ["const s = { color: '#fff' };", "'#fff'"],
-      ["const c = 'rgba(0, 0, 0, 0.54)';", "'rgba(0, 0, 0, 0.54)'"],
-      ["const c = 'hsl(210, 50%, 40%)';", "'hsl(210, 50%, 40%)'"],
-      ["const s = { boxShadow: '0px 4px 8px 0px #0000001F' };", "'0px 4px 8px 0px #0000001F'"],
-      ['const s = TavimoFonts.regular({ color: 0xff595959 });', '0xff595959'],
-      ["const s = { color: 'transparent' };", "'transparent'"],
-      ["const s = { shadowColor: 'Black' };", "'Black'"],
-      ['<TavimoImage tintColor="white" />', '"white"'],
-      ["<Spinner color={'red'} />", "'red'"],
-      ['<Spinner color="#FFFFFF" />', '"#FFFFFF"'],
-    ].map(([code, text]) => ({
+    ...(
+      [
+        ["const s = { backgroundColor: '#FFFFFF' };", "'#FFFFFF'"],
+        ["const s = { borderColor: '#0000001F' };", "'#0000001F'"],
+        ["const s = { color: '#fff' };", "'#fff'"],
+        ["const c = 'rgba(0, 0, 0, 0.54)';", "'rgba(0, 0, 0, 0.54)'"],
+        ["const c = 'hsl(210, 50%, 40%)';", "'hsl(210, 50%, 40%)'"],
+        ["const s = { boxShadow: '0px 4px 8px 0px #0000001F' };", "'0px 4px 8px 0px #0000001F'"],
+        ['const s = TavimoFonts.regular({ color: 0xff595959 });', '0xff595959'],
+        ["const s = { color: 'transparent' };", "'transparent'"],
+        ["const s = { shadowColor: 'Black' };", "'Black'"],
+        ['<TavimoImage tintColor="white" />', '"white"'],
+        ["<Spinner color={'red'} />", "'red'"],
+        ['<Spinner color="#FFFFFF" />', '"#FFFFFF"'],
+      ] as const
+    ).map(([code, text]) => ({
       code,
       errors: [
         {
