@@ -1,5 +1,5 @@
 const appIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@notifee/.*|@jsamr/.*|@native-html/.*|react-native-render-html|@quidone/.*|countries-list|i18next|react-i18next|date-fns))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|mobx|mobx-react-lite|@notifee/.*|@jsamr/.*|@native-html/.*|react-native-render-html|@quidone/.*|countries-list|i18next|date-fns))',
 ];
 
 // Only files named *.test.ts(x) are tests: scripts/runAllTests.ts runs Jest itself.

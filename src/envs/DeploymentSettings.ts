@@ -2,10 +2,8 @@
 // outside src/, so the alias cannot name it.
 // eslint-disable-next-line no-restricted-imports
 export {
-  DEFAULT_API_HOST,
   DEFAULT_TOWER_ID,
   type DeploymentSettings,
   baseUrlFor,
-  isLoopbackHost,
   readDeploymentSettings,
 } from '../../config/deploymentSettings';

@@ -100,10 +100,6 @@ export function withOpacity(argb: Argb, opacity: number): Argb {
   return ((opacityToAlpha(opacity) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
-export function alphaOf(argb: Argb): number {
-  return (argb >>> 24) & 0xff;
-}
-
 const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
 
 /**

@@ -85,11 +85,6 @@ export function buildLineSeparated(color: Argb, margin: Margin = {}): React.Reac
   );
 }
 
-/** The top safe-area inset (status bar, notch). */
-export function usePaddingTop(): number {
-  return useSafeAreaInsets().top;
-}
-
 /** The bottom safe-area inset (home indicator, gesture bar). */
 export function usePaddingBottom(): number {
   return useSafeAreaInsets().bottom;
