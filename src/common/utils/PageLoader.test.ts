@@ -4,61 +4,132 @@ import { PageLoader } from './PageLoader';
 
 interface Page {
   totalPages: number;
+  /** Which request this answer belongs to, so a test can tell a late one. */
+  from: string;
 }
 
-type Answer = 'ok' | 'failure' | 'network' | 'later';
+interface Call {
+  page: number;
+  request: DataRequest<Page>;
+  done: () => void;
+}
 
-/** A loader whose answers are scripted per call, recording which pages it was asked for. */
-function loaderAnswering(...answers: Answer[]) {
-  const asked: number[] = [];
-  const received: number[] = [];
-  let answerLater = () => {};
+/**
+ * A loader whose requests wait until the test answers them, one by one and in any order;
+ * `received` lists what reached the list as "answer@page".
+ */
+function heldLoader() {
+  const calls: Call[] = [];
+  const received: string[] = [];
+  const firstPages: string[] = [];
   const loader = new PageLoader<Page>({
-    fetch: async (page, request: DataRequest<Page>) => {
-      asked.push(page);
-      const answer = answers.shift() ?? 'ok';
-      if (answer === 'later') {
-        await new Promise<void>((resolve) => (answerLater = resolve));
-        request.onSuccess({ totalPages: 3 });
-      } else if (answer === 'ok') request.onSuccess({ totalPages: 3 });
-      else if (answer === 'failure') request.onFailure(500, 'x', {});
-      else request.onErrorHttp('offline');
-    },
-    receive: (_answer, page) => void received.push(page),
+    fetch: (page, request) => new Promise<void>((done) => void calls.push({ page, request, done })),
+    receive: (answer, page) => void received.push(`${answer.from}@${page}`),
+    firstPageTaken: (answer) => void firstPages.push(answer.from),
   });
-  return { loader, asked, received, answer: () => answerLater() };
+  const settle = async (index: number, how: 'ok' | 'failure' | 'network', totalPages = 3) => {
+    const call = calls[index]!;
+    if (how === 'ok') call.request.onSuccess({ totalPages, from: `call${index}` });
+    else if (how === 'failure') call.request.onFailure(500, 'x', {});
+    else call.request.onErrorHttp('offline');
+    call.done();
+    await Promise.resolve();
+    await Promise.resolve();
+  };
+  return { loader, calls, received, firstPages, settle };
 }
 
 describe('PageLoader', () => {
   it.each([
-    ['answered', ['ok'], 'answered'],
-    ['refused', ['failure'], 'failed'],
-    ['without an answer', ['network'], 'failed'],
-  ] as const)('a first page %s leaves it %s', async (_how, answers, outcome) => {
-    const { loader } = loaderAnswering(...answers);
-    expect(loader.firstPage).toBe('pending');
-    await loader.loadMore();
+    ['answered', 'ok', 'answered'],
+    ['refused', 'failure', 'failed'],
+    ['without an answer', 'network', 'failed'],
+  ] as const)('a first page %s leaves it %s', async (_how, how, outcome) => {
+    const { loader, settle } = heldLoader();
+    const loading = loader.loadMore();
+    expect([loader.firstPage, loader.isLoading]).toEqual(['pending', true]);
+    await settle(0, how);
+    await loading;
     expect([loader.firstPage, loader.isLoading]).toEqual([outcome, false]);
   });
 
-  it('a later page failing keeps the first page answered and is asked for again', async () => {
-    const { loader, asked } = loaderAnswering('ok', 'network', 'ok');
-    for (let i = 0; i < 3; i++) await loader.loadMore();
-    expect(asked).toEqual([1, 2, 2]);
+  it('asks one page at a time, keeps the rows when a later page fails and asks for it again, and stops after the last', async () => {
+    const { loader, calls, received, settle } = heldLoader();
+    void loader.loadMore();
+    void loader.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1]);
+    await settle(0, 'ok', 3);
+    void loader.loadMore();
+    await settle(1, 'network');
+    expect([loader.firstPage, loader.page, loader.isLoading]).toEqual(['answered', 2, false]);
+    for (const index of [2, 3]) {
+      void loader.loadMore();
+      await settle(index, 'ok', 3);
+    }
+    await loader.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 3]);
+    expect(received).toEqual(['call0@1', 'call2@2', 'call3@3']);
+    expect(loader.isLastPage).toBe(true);
+  });
+
+  // The fault this loader exists to prevent: a refresh while page 2 is on its way took the
+  // late page-2 answer as page 1 and the fresh page 1 as page 2.
+  it.each([
+    ['the late page arrives first', [1, 2]],
+    ['the fresh page arrives first', [2, 1]],
+  ])('a refresh supersedes the page still on its way (%s)', async (_order, order) => {
+    const { loader, calls, received, settle } = heldLoader();
+    void loader.loadMore();
+    await settle(0, 'ok');
+    void loader.loadMore();
+    void loader.refresh();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1]);
+    for (const index of order) await settle(index, 'ok');
+    expect(received).toEqual(['call0@1', 'call2@1']);
+    expect([loader.page, loader.isLoading]).toEqual([2, false]);
+    void loader.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a superseded request neither ends the fresh one nor fails the first page', async () => {
+    const { loader, calls, settle } = heldLoader();
+    void loader.loadMore();
+    void loader.refresh();
+    await settle(0, 'network');
+    expect([loader.firstPage, loader.isLoading]).toEqual(['pending', true]);
+    // Still loading: a scroll does not start a second request beside the fresh one.
+    void loader.loadMore();
+    expect(calls).toHaveLength(2);
+    await settle(1, 'ok');
+    expect([loader.firstPage, loader.isLoading]).toEqual(['answered', false]);
+  });
+
+  it('a retry after a failed first page is pending again until its answer', async () => {
+    const { loader, settle } = heldLoader();
+    void loader.loadMore();
+    await settle(0, 'failure');
+    void loader.refresh();
+    expect(loader.firstPage).toBe('pending');
+    await settle(1, 'ok');
     expect(loader.firstPage).toBe('answered');
   });
 
-  it('a restart after a failure is pending again until its answer, and stops after the last page', async () => {
-    const { loader, asked, received, answer } = loaderAnswering('failure', 'later');
-    await loader.loadMore();
-    loader.restart();
-    const again = loader.loadMore();
-    expect(loader.firstPage).toBe('pending');
-    answer();
-    await again;
-    for (let i = 0; i < 4; i++) await loader.loadMore();
-    expect(asked).toEqual([1, 1, 2, 3]);
-    expect(received).toEqual([1, 2, 3]);
-    expect([loader.firstPage, loader.isLastPage]).toEqual(['answered', true]);
+  it('a kept first page shows as saved until the server answers page 1, which replaces it', async () => {
+    const { loader, calls, received, firstPages, settle } = heldLoader();
+    void loader.refresh();
+    loader.seed({ totalPages: 5, from: 'kept' });
+    expect([loader.firstPage, loader.isSaved, loader.page]).toEqual(['answered', true, 1]);
+    // Without a network the kept rows stay and still count as saved.
+    await settle(0, 'network');
+    expect([loader.firstPage, loader.isSaved]).toEqual(['answered', true]);
+
+    void loader.loadMore();
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    await settle(1, 'ok');
+    // A kept page found after the server answered is too old to show.
+    loader.seed({ totalPages: 5, from: 'late-kept' });
+    expect(received).toEqual(['kept@1', 'call1@1']);
+    expect(firstPages).toEqual(['call1']);
+    expect([loader.isSaved, loader.page]).toEqual([false, 2]);
   });
 });

@@ -11,79 +11,130 @@ export interface PageAnswer {
 export interface PageLoaderSource<P extends PageAnswer> {
   /** Asks for page `page`; completes after the request's callback has run. */
   fetch(page: number, request: DataRequest<P>): Promise<void>;
-  /** Takes an answer in: `page` is the number it was asked for under, 1 for a fresh start. */
+  /**
+   * Takes a page in. `page` is the number it was asked for: 1 replaces what is shown, any
+   * other is appended. Only answers of the latest refresh get here, one page at a time.
+   */
   receive(answer: P, page: number): void;
   /** True once the list's screen has closed: late answers are dropped. */
   isClosed?(): boolean;
+  /**
+   * The server's first page, just taken in: the one place that learns a list's first page
+   * arrived (a kept copy for the next entry without a network starts here).
+   */
+  firstPageTaken?(answer: P): void;
 }
 
 /**
  * The paging of one list: the next page to ask for, one request at a time, until the last
- * page is in. Failures are silent for the rows (what is shown stays, and the next scroll or
- * refresh asks again); `firstPage` tells a list with nothing to show whether its first page
- * is on its way, failed or answered.
+ * page is in. A refresh supersedes every answer still on its way: a late answer to a request
+ * made before it is dropped, whatever page it was, so it can neither replace the fresh first
+ * page nor be appended after it. Failures are silent for the rows (what is shown stays, and
+ * the next scroll or refresh asks again); `firstPage` tells a list with nothing to show
+ * whether its first page is on its way, failed or answered.
  */
 export class PageLoader<P extends PageAnswer> {
+  /** The next page to ask for. */
   page = 1;
   isLastPage = false;
   isLoading = false;
   firstPage: FirstPageOutcome = 'pending';
+  /** The rows shown are a kept copy of the first page that the server has not answered yet. */
+  isSaved = false;
+
+  /** Bumped by every refresh: answers to requests of an earlier one are then dropped. */
+  private generation = 0;
 
   constructor(private readonly source: PageLoaderSource<P>) {
-    makeObservable<PageLoader<P>, 'settle' | 'take' | 'start'>(this, {
+    makeObservable<PageLoader<P>, 'take' | 'fail' | 'start' | 'settle' | 'restart'>(this, {
       page: observable,
       isLastPage: observable,
       isLoading: observable,
       firstPage: observable,
-      settle: action,
+      isSaved: observable,
       take: action,
+      fail: action,
       start: action,
+      settle: action,
       restart: action,
+      seed: action,
+      // The synchronous part of a request (and an answer given at once) changes the list in one batch.
+      refresh: action,
+      loadMore: action,
     });
   }
 
-  /** Back to the first page; what is shown stays until the answer arrives. */
-  restart(): void {
-    this.page = 1;
-    this.isLastPage = false;
-    this.isLoading = false;
+  /** The first page again; what is shown stays until its answer arrives. */
+  refresh(): Promise<void> {
+    this.restart();
+    return this.loadMore();
   }
 
   /** The next page, unless one is on its way or the last one is in. */
   async loadMore(): Promise<void> {
     if (this.isLastPage || this.isLoading) return;
-    const asked = this.start();
+    const generation = this.generation;
+    const asked = this.page;
+    const current = () => generation === this.generation && !this.source.isClosed?.();
+    this.start(asked);
     try {
       await this.source.fetch(asked, {
         onSuccess: (answer) => {
-          if (!this.source.isClosed?.()) this.take(answer);
+          if (current()) this.take(answer, asked);
         },
-        onFailure: () => this.settle(asked, 'failed'),
-        onErrorHttp: () => this.settle(asked, 'failed'),
+        onFailure: () => {
+          if (current()) this.fail(asked);
+        },
+        onErrorHttp: () => {
+          if (current()) this.fail(asked);
+        },
       });
     } finally {
-      this.settle(asked);
+      // A superseded request must not end the loading of the one that replaced it.
+      if (generation === this.generation) this.settle();
     }
   }
 
-  private start(): number {
-    this.isLoading = true;
-    if (this.page === 1) this.firstPage = 'pending';
-    return this.page;
+  /**
+   * Shows a kept first page while the server has not answered one: the rows are marked as
+   * saved, and the page counter stays at 1 so that the server's first page replaces them.
+   */
+  seed(kept: P): void {
+    if (this.firstPage === 'answered') return;
+    this.source.receive(kept, 1);
+    this.firstPage = 'answered';
+    this.isSaved = true;
   }
 
-  // The success rule uses the page counter as it is when the answer arrives: a refresh in
-  // between makes a late answer count as the first page.
-  private take(answer: P): void {
-    const page = this.page;
+  private restart(): void {
+    this.generation += 1;
+    this.page = 1;
+    this.isLastPage = false;
+    this.isLoading = false;
+  }
+
+  private start(page: number): void {
+    this.isLoading = true;
+    // A failed first page shows its indicator again while it is retried; rows shown stay.
+    if (page === 1 && this.firstPage === 'failed') this.firstPage = 'pending';
+  }
+
+  private settle(): void {
+    this.isLoading = false;
+  }
+
+  private take(answer: P, page: number): void {
     this.source.receive(answer, page);
-    if (page === 1) this.firstPage = 'answered';
     if (page >= answer.totalPages) this.isLastPage = true;
     this.page = page + 1;
+    if (page === 1) {
+      this.firstPage = 'answered';
+      this.isSaved = false;
+      this.source.firstPageTaken?.(answer);
+    }
   }
 
-  private settle(asked: number, outcome?: FirstPageOutcome): void {
-    if (outcome && asked === 1 && this.firstPage === 'pending') this.firstPage = outcome;
-    this.isLoading = false;
+  private fail(page: number): void {
+    if (page === 1 && this.firstPage === 'pending') this.firstPage = 'failed';
   }
 }

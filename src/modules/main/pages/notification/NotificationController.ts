@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { type IUserRepository, NOTIFICATION_PAGE_SIZE, UserRepository } from '@/biz/UserRepository';
+import { PageLoader } from '@/common/utils/PageLoader';
 import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
 import { Controller } from '@/framework/Controller';
 import { Nav } from '@/framework/navigation/Nav';
@@ -24,38 +25,58 @@ export type NotificationSource = Pick<IUserRepository, 'fetchNotifications'>;
  * mark) and the observers are told through a revision counter that `notifications` reads.
  */
 export class NotificationController extends Controller {
-  page = 1;
-  isLastPage = false;
-  isLoading = false;
-  /** Where the request for the first page stands, for the list's first-page state. */
-  firstPage: FirstPageOutcome = 'pending';
   /** Bumped whenever the rows or a row's read mark change in place. */
   revision = 0;
 
   private received: ListNotificationModel | undefined = undefined;
   private readonly repository: NotificationSource;
+  private readonly pages: PageLoader<ListNotificationModel>;
 
   constructor(repository?: NotificationSource) {
     super();
     this.repository = repository ?? new UserRepository(Registry.find(IApiService), '/auth');
-    makeObservable<NotificationController, 'received' | 'receivePage' | 'settleFirstPage'>(this, {
+    this.pages = new PageLoader({
+      fetch: (page, request) =>
+        this.repository.fetchNotifications(request, page, NOTIFICATION_PAGE_SIZE),
+      receive: (answer, page) => this.receivePage(answer, page),
+      isClosed: () => this.isClosed,
+    });
+    makeObservable<NotificationController, 'received' | 'receivePage'>(this, {
       received: observable.ref,
       revision: observable,
-      firstPage: observable,
-      isLastPage: observable,
-      notifications: computed,
       getItemCount: computed,
       receivePage: action,
-      settleFirstPage: action,
       notifyChanged: action,
       toDetail: action,
     });
   }
 
-  /** The rows loaded so far; nothing until the first page arrives. */
+  /**
+   * The rows loaded so far; nothing until the first page arrives. A plain getter, not a
+   * computed value: the record stays the same object while its rows change, and a computed
+   * value that compares equal would hide those changes from whatever is derived from it.
+   */
   get notifications(): ListNotificationModel | undefined {
     void this.revision;
     return this.received;
+  }
+
+  /** The next page to ask for. */
+  get page(): number {
+    return this.pages.page;
+  }
+
+  get isLastPage(): boolean {
+    return this.pages.isLastPage;
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  /** Where the request for the first page stands, for the list's first-page state. */
+  get firstPage(): FirstPageOutcome {
+    return this.pages.firstPage;
   }
 
   /** Three placeholders before the first page; then the rows and one more while pages remain. */
@@ -71,40 +92,13 @@ export class NotificationController extends Controller {
   }
 
   /** The first page again; what is shown stays until it arrives. */
-  async setupData(): Promise<void> {
-    this.page = 1;
-    this.isLastPage = false;
-    this.isLoading = false;
-    await this.loadData();
+  setupData(): Promise<void> {
+    return this.pages.refresh();
   }
 
   /** The next page, unless one is on its way or the last one is in. */
-  async loadData(): Promise<void> {
-    if (this.isLastPage || this.isLoading) return;
-    this.isLoading = true;
-    if (this.page === 1) this.settleFirstPage('pending');
-    let failed = false;
-    try {
-      await this.repository.fetchNotifications(
-        {
-          onSuccess: (page) => {
-            if (!this.isClosed) this.receivePage(page);
-          },
-          // Later pages fail silently and keep what is shown; a scroll or pull tries again.
-          onFailure: () => {
-            failed = true;
-          },
-          onErrorHttp: () => {
-            failed = true;
-          },
-        },
-        this.page,
-        NOTIFICATION_PAGE_SIZE,
-      );
-    } finally {
-      this.isLoading = false;
-    }
-    if (failed && !this.isClosed) this.settleFirstPage('failed');
+  loadData(): Promise<void> {
+    return this.pages.loadMore();
   }
 
   /** Marks the row read on this device only; a notice-board entry opens its notice. */
@@ -125,25 +119,17 @@ export class NotificationController extends Controller {
     this.revision += 1;
   }
 
-  private receivePage(page: ListNotificationModel): void {
+  private receivePage(answer: ListNotificationModel, page: number): void {
     // A page without "rows" is a page with no rows, not one that later pages cannot join.
-    const rows = page.rows ?? [];
+    const rows = answer.rows ?? [];
     if (!this.received) {
-      this.received = new ListNotificationModel({ rows, totalPages: page.totalPages });
+      this.received = new ListNotificationModel({ rows, totalPages: answer.totalPages });
     } else {
       const own = (this.received.rows ??= []);
-      if (this.page === 1) own.length = 0;
+      if (page === 1) own.length = 0;
       own.push(...rows);
-      this.received.totalPages = page.totalPages;
+      this.received.totalPages = answer.totalPages;
     }
-    if (this.page >= page.totalPages) this.isLastPage = true;
-    this.page += 1;
-    this.firstPage = 'answered';
     this.notifyChanged();
-  }
-
-  /** Only a list with nothing to show yet follows its first request; rows shown stay. */
-  private settleFirstPage(outcome: FirstPageOutcome): void {
-    if (this.received === undefined) this.firstPage = outcome;
   }
 }

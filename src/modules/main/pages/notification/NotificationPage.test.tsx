@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pullToRefresh, scrollNearEnd } from '@/common/testing/listGestures';
 import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { Nav } from '@/framework/navigation/Nav';
@@ -177,5 +178,26 @@ describe('NotificationPage', () => {
     await act(async () => {});
     expect(screen.getByText('Title n2')).toBeOnTheScreen();
     expect(source.pages).toEqual([1, 1]);
+  });
+
+  it('a pull while the next page is on its way drops the late page: the fresh first page, in order, then page 2', async () => {
+    source.rows = inbox(45);
+    await showInbox();
+    const ids = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as (NotificationModel | null)[]).map(
+        (n) => n?.id ?? 'placeholder',
+      );
+    source.hold();
+    await scrollNearEnd('notification-list');
+    await pullToRefresh('notification-list');
+    expect(source.pages).toEqual([1, 2, 1]);
+    // The page-2 answer arrives first, then the fresh page 1.
+    await act(() => source.release());
+    expect(ids()).toEqual([...inbox(20).map((n) => n.id), 'placeholder']);
+
+    await scrollNearEnd('notification-list');
+    await act(() => source.release());
+    expect(source.pages).toEqual([1, 2, 1, 2]);
+    expect(ids()).toEqual([...inbox(40).map((n) => n.id), 'placeholder']);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { PageLoader } from '@/common/utils/PageLoader';
 import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
 import { Controller } from '@/framework/Controller';
 import { Registry } from '@/framework/Registry';
@@ -16,18 +17,12 @@ import { VisitorControllerToken } from './visitorTokens';
  * survive from page to page, so a day spread over two pages stands under one header.
  */
 export class ListInvitationController extends Controller {
-  isLoading = false;
-  isLastPage = false;
-  /** The next page to ask for. */
-  page = 1;
   /** Nothing until the first page has arrived; its rows are headers and invitations. */
   listModel: ListInvitationModel | undefined = undefined;
-  firstPageOutcome: FirstPageOutcome = 'pending';
 
   private days = new Map<string, InvitationModel[]>();
-  /** Bumped by every refresh: answers to an earlier request are then ignored. */
-  private generation = 0;
   private readonly repository: IVisitorRepository;
+  private readonly pages: PageLoader<ListInvitationModel>;
 
   constructor(
     readonly status: InvitationStatus,
@@ -35,15 +30,33 @@ export class ListInvitationController extends Controller {
   ) {
     super();
     this.repository = repository ?? new VisitorRepository(Registry.find(IApiService));
-    makeObservable<ListInvitationController, 'takePage' | 'failed' | 'setLoading'>(this, {
-      listModel: observable.ref,
-      firstPageOutcome: observable,
-      isLoading: observable,
-      takePage: action,
-      failed: action,
-      setLoading: action,
-      refreshData: action,
+    this.pages = new PageLoader({
+      fetch: (page, request) => this.repository.getVisitor(request, page, this.status),
+      receive: (answer, page) => this.takePage(answer, page),
+      isClosed: () => this.isClosed,
     });
+    makeObservable<ListInvitationController, 'takePage'>(this, {
+      listModel: observable.ref,
+      takePage: action,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  get isLastPage(): boolean {
+    return this.pages.isLastPage;
+  }
+
+  /** The next page to ask for. */
+  get page(): number {
+    return this.pages.page;
+  }
+
+  /** Where the request for the first page stands, for the list's first-page state. */
+  get firstPageOutcome(): FirstPageOutcome {
+    return this.pages.firstPage;
   }
 
   override onInit(): void {
@@ -53,41 +66,12 @@ export class ListInvitationController extends Controller {
 
   /** Page 1 again; the rows shown stay until it arrives, so the list does not flash empty. */
   refreshData(): Promise<void> {
-    this.generation += 1;
-    this.isLoading = false;
-    this.isLastPage = false;
-    this.page = 1;
-    this.days = new Map();
-    if (this.firstPageOutcome === 'failed') this.firstPageOutcome = 'pending';
-    return this.loadData();
+    return this.pages.refresh();
   }
 
   /** The next page, unless one is on its way or the last one is in. */
-  async loadData(): Promise<void> {
-    if (this.isLoading || this.isLastPage) return;
-    const generation = this.generation;
-    const current = () => generation === this.generation && !this.isClosed;
-    this.setLoading(true);
-    try {
-      await this.repository.getVisitor(
-        {
-          onSuccess: (received) => {
-            if (current()) this.takePage(received);
-          },
-          // Lists fail silently and keep what they show; a scroll or a refresh tries again.
-          onFailure: () => {
-            if (current()) this.failed();
-          },
-          onErrorHttp: () => {
-            if (current()) this.failed();
-          },
-        },
-        this.page,
-        this.status,
-      );
-    } finally {
-      if (generation === this.generation) this.setLoading(false);
-    }
+  loadData(): Promise<void> {
+    return this.pages.loadMore();
   }
 
   goToCreate(): void {
@@ -96,23 +80,13 @@ export class ListInvitationController extends Controller {
     }
   }
 
-  private setLoading(value: boolean): void {
-    this.isLoading = value;
-  }
-
-  private failed(): void {
-    if (this.listModel === undefined) this.firstPageOutcome = 'failed';
-  }
-
-  private takePage(received: ListInvitationModel): void {
-    if (this.page === 1) this.days = new Map();
-    if (this.page >= received.totalPages) this.isLastPage = true;
-    this.page += 1;
+  private takePage(received: ListInvitationModel, page: number): void {
+    // The first page starts the days over: the grouping of the rows it replaces is dropped.
+    if (page === 1) this.days = new Map();
     addToDays(this.days, received.rows ?? []);
     this.listModel = new ListInvitationModel({
       rows: flattenDays(this.days),
       totalPages: received.totalPages,
     });
-    this.firstPageOutcome = 'answered';
   }
 }

@@ -1,12 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppController } from '@/biz/AppController';
+import { pullToRefresh, scrollNearEnd } from '@/common/testing/listGestures';
 import { PHONE_METRICS } from '@/common/testing/phoneMetrics';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
+import type { InvitationModel } from '@/models/InvitationModel';
 import { ListInvitationModel } from '@/models/ListInvitationModel';
 import { Routes } from '@/routes/RouteNames';
 
@@ -65,16 +67,21 @@ describe('VisitorPage', () => {
   it.each([
     ['a host', true],
     ['a viewer', false],
-  ])('offers %s the create button and the empty-state button only with the invite right', async (_who, mayInvite) => {
-    await showTab(mayInvite, emptyLists());
-    expect(screen.getByText('Oops, you do not have any invites here. Create one?')).toBeOnTheScreen();
-    expect(screen.queryByTestId('visitor-create') !== null).toBe(mayInvite);
-    expect(screen.queryByText('CREATE A NEW INVITE') !== null).toBe(mayInvite);
-    if (!mayInvite) return;
-    await fireEvent.press(screen.getByTestId('visitor-create'));
-    await fireEvent.press(screen.getByText('CREATE A NEW INVITE'));
-    expect(open.mock.calls).toEqual([[Routes.visitorCreate], [Routes.visitorCreate]]);
-  });
+  ])(
+    'offers %s the create button and the empty-state button only with the invite right',
+    async (_who, mayInvite) => {
+      await showTab(mayInvite, emptyLists());
+      expect(
+        screen.getByText('Oops, you do not have any invites here. Create one?'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByTestId('visitor-create') !== null).toBe(mayInvite);
+      expect(screen.queryByText('CREATE A NEW INVITE') !== null).toBe(mayInvite);
+      if (!mayInvite) return;
+      await fireEvent.press(screen.getByTestId('visitor-create'));
+      await fireEvent.press(screen.getByText('CREATE A NEW INVITE'));
+      expect(open.mock.calls).toEqual([[Routes.visitorCreate], [Routes.visitorCreate]]);
+    },
+  );
 
   it('shows day headers and cards, and a card opens the detail of its invitation', async () => {
     const lists = emptyLists();
@@ -107,7 +114,9 @@ describe('VisitorPage', () => {
     expect(lists.past.pageCalls).toEqual([{ page: 1, status: 'past' }]);
 
     lists.past.answer = undefined;
-    lists.past.pages = [new ListInvitationModel({ rows: [invitation('p1', new Date(2021, 6, 1, 9))] })];
+    lists.past.pages = [
+      new ListInvitationModel({ rows: [invitation('p1', new Date(2021, 6, 1, 9))] }),
+    ];
     expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Refresh'));
     expect(lists.past.pageCalls).toHaveLength(2);
@@ -136,4 +145,39 @@ describe('VisitorPage', () => {
     expect(lists.active.pageCalls.map((c) => c.page)).toEqual([1, 2]);
     await lists.active.release();
   });
+  it.each([
+    ['Active', 'active', 0],
+    ['Past', 'past', 1],
+  ] as const)(
+    '%s: a pull while the next page is on its way drops the late page, so the days stay in order',
+    async (_tab, status, tabIndex) => {
+      const lists = emptyLists();
+      const day = (date: number, ids: string[]) =>
+        new ListInvitationModel({
+          rows: ids.map((id, i) => invitation(id, new Date(2021, 6, date, 9 + i), { status })),
+          totalPages: 3,
+        });
+      lists[status].pages = [day(5, ['a1', 'a2']), day(6, ['b1']), day(7, ['c1'])];
+      await showTab(false, lists);
+      if (tabIndex > 0) await fireEvent.press(screen.getByTestId(`visitor-tab-${tabIndex}`));
+      const list = `visitor-list-${status}`;
+      const shown = () =>
+        (screen.getByTestId(list).props.data as InvitationModel[]).map(
+          (row) => row.id ?? row.purposeOfVisit,
+        );
+
+      lists[status].hold();
+      await scrollNearEnd(list);
+      await pullToRefresh(list);
+      expect(lists[status].pageCalls.map((c) => c.page)).toEqual([1, 2, 1]);
+      // The page-2 answer arrives first, then the fresh page 1.
+      await act(() => lists[status].release());
+      expect(shown()).toEqual(['Monday, 05 July 2021', 'a1', 'a2']);
+
+      await scrollNearEnd(list);
+      await act(() => lists[status].release());
+      expect(lists[status].pageCalls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
+      expect(shown()).toEqual(['Monday, 05 July 2021', 'a1', 'a2', 'Tuesday, 06 July 2021', 'b1']);
+    },
+  );
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pullToRefresh, scrollNearEnd } from '@/common/testing/listGestures';
 import { Registry } from '@/framework/Registry';
+import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
 
 import { ListNoticeBoard } from './ListNoticeBoard';
 import { ListNoticeBoardControllerToken, listTag } from './ListNoticeBoardController';
@@ -98,5 +100,26 @@ describe('the full board with notices', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a pull to refresh while the next page is on its way', () => {
+  it('drops the late page: the rows are the fresh first page in order, and the next scroll asks for page 2', async () => {
+    repository.notices = Array.from({ length: 50 }, (_, i) => notice(`n${i + 1}`));
+    await renderBoard();
+    const ids = () =>
+      (screen.getByTestId('notice-board-list').props.data as NoticeBoardModel[]).map((n) => n.id);
+    repository.hold();
+    await scrollNearEnd('notice-board-list');
+    await pullToRefresh('notice-board-list');
+    expect(repository.pageCalls.map((c) => c.page)).toEqual([1, 2, 1]);
+    // The page-2 answer arrives first, then the fresh page 1.
+    await act(() => repository.release());
+    expect(ids()).toEqual(Array.from({ length: 20 }, (_, i) => `n${i + 1}`));
+
+    await scrollNearEnd('notice-board-list');
+    await act(() => repository.release());
+    expect(repository.pageCalls.map((c) => c.page)).toEqual([1, 2, 1, 2]);
+    expect(ids()).toEqual(Array.from({ length: 40 }, (_, i) => `n${i + 1}`));
   });
 });

@@ -105,6 +105,27 @@ describe('paging', () => {
     expect(repository.pageCalls.map((c) => c.page)).toEqual([1, 2, 2]);
     expect(board.list?.rows).toHaveLength(30);
   });
+
+  // The home preview asks only for its first page, so what a refresh can overtake there is an
+  // earlier first page; the board's is the next page.
+  it.each([
+    ['home preview', true, false, [1, 1], ['n1', 'n2', 'n3', 'n4']],
+    ['full board', false, true, [1, 2, 1], many(20).map((n) => n.id)],
+  ])(
+    '%s: a refresh drops the answer still on its way',
+    async (_list, isHome, firstPageIn, asked, ids) => {
+      repository.notices = many(50);
+      const list = controller(isHome);
+      if (firstPageIn) await list.loadData();
+      repository.hold();
+      void list.loadData();
+      void list.setupData();
+      expect(repository.pageCalls.map((c) => c.page)).toEqual(asked);
+      await repository.release();
+      expect(list.list?.rows?.map((n) => n?.id)).toEqual(ids);
+      expect([list.page, list.isLoading]).toEqual([2, false]);
+    },
+  );
 });
 
 describe('filter', () => {

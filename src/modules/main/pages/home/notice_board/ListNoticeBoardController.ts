@@ -142,9 +142,8 @@ export class ListNoticeBoardController extends Controller {
   }
 
   /** The first page again; what is shown stays until it arrives. */
-  async setupData(): Promise<void> {
-    this.pages.restart();
-    await this.loadData();
+  setupData(): Promise<void> {
+    return this.pages.refresh();
   }
 
   /** The next page, unless one is on its way or the last one is in. */
