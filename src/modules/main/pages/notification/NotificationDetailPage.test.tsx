@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TavimoText } from '@/common/widgets/TavimoText';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
 
+import { BodyBoundary } from './NotificationBody';
 import {
   NotificationDetailController,
   NotificationDetailControllerToken,
@@ -87,6 +89,36 @@ describe('NotificationDetailPage', () => {
     expect(openURL).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByText('Book a mat'));
     expect(openURL.mock.calls).toEqual([['https://example.com/yoga']]);
+  });
+
+  it.each([
+    ['5 000 nested levels', `${'<div>'.repeat(5000)}<b>Deep</b> text${'</div>'.repeat(5000)}`],
+    ['an unclosed run of 3 000', `${'<b>'.repeat(3000)}<b>Deep</b> text`],
+  ])('draws a body of %s within the bounds and the rest as text', async (_case, body) => {
+    await showDetail(notification('a', 'info', { title: 'Deep', body: `<p>Shown first</p>${body}` }));
+    expect(screen.getByText('Shown first')).toBeOnTheScreen();
+    expect(screen.getByTestId('notification-body-rest')).toHaveTextContent('Deep text');
+    expect(screen.getByRole('button', { name: 'VIEW DETAILS' })).toBeOnTheScreen();
+  });
+
+  it('draws the body as plain text when the renderer fails, and keeps what is around it', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const Failing = (): React.ReactNode => {
+      throw new RangeError('Maximum call stack size exceeded');
+    };
+    await render(
+      <View>
+        <BodyBoundary html="<p>Lift <b>closed</b> today &amp; tomorrow</p>">
+          <Failing />
+        </BodyBoundary>
+        <TavimoText>Around the body</TavimoText>
+      </View>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByTestId('notification-body-plain')).toHaveTextContent(
+      'Lift closed today & tomorrow',
+    );
+    expect(screen.getByText('Around the body')).toBeOnTheScreen();
   });
 
   it('a notification without a date keeps an empty date line', async () => {

@@ -24,8 +24,8 @@ import type { NotificationModel } from '@/models/NotificationModel';
 import { FixedColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
-import { DeferredNotificationHtml } from './DeferredNotificationHtml';
 import { bubblePlacement, headerScale } from './detailLayout';
+import { NotificationBody } from './NotificationBody';
 import {
   type NotificationDetailController,
   NotificationDetailControllerToken,
@@ -98,7 +98,7 @@ const DetailBody = observer(function DetailBody(props: {
             {notificationDate(notification.updatedAt)}
           </TavimoText>
           <View style={layout.gap12} />
-          <DeferredNotificationHtml html={notification.body ?? ''} />
+          <NotificationBody html={notification.body ?? ''} />
           <View style={layout.gap28} />
           {/* Shown as the design has it; there is nothing further to open yet. */}
           <TavimoButton text={t('viewDetails').toUpperCase()} onTap={() => {}} />

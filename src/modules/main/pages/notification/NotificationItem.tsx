@@ -12,7 +12,7 @@ import type { NotificationModel } from '@/models/NotificationModel';
 import { FixedColor, TavimoColor, toRgba, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
-import { htmlToPlainText } from './plainText';
+import { previewText } from './plainText';
 
 /** How long an unread row takes to turn white once read. */
 export const READ_FADE_MS = 200;
@@ -122,7 +122,7 @@ export const NotificationItem = observer(function NotificationItem(props: {
   const title = notification.title ?? '';
   // A row is drawn again on every change of the list; its texts change only with the record.
   const body = notification.body;
-  const preview = useMemo(() => htmlToPlainText(body), [body]);
+  const preview = useMemo(() => previewText(body), [body]);
   const updatedAt = notification.updatedAt;
   const date = useMemo(() => notificationDate(updatedAt), [updatedAt]);
   return (

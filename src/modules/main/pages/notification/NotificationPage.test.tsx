@@ -15,7 +15,7 @@ import { NotificationModel } from '@/models/NotificationModel';
 import { NotificationController, NotificationControllerToken } from './NotificationController';
 import { READ_FADE_MS } from './NotificationItem';
 import { NotificationPage } from './NotificationPage';
-import { htmlToPlainText } from './plainText';
+import { previewText } from './plainText';
 import { FakeInbox, inbox, notification } from './testing';
 
 // Each draw of a row draws its title line: the calls tell which rows were drawn again.
@@ -27,7 +27,7 @@ jest.mock('@/common/widgets/TavimoText', () => {
 });
 jest.mock('./plainText', () => {
   const actual = jest.requireActual<typeof import('./plainText')>('./plainText');
-  return { ...actual, htmlToPlainText: jest.fn(actual.htmlToPlainText) };
+  return { ...actual, previewText: jest.fn(actual.previewText) };
 });
 
 let source: FakeInbox;
@@ -142,7 +142,7 @@ describe('NotificationPage', () => {
       jest.mocked(TavimoText).mock.calls.filter(([props]) => props.children === `Title ${id}`)
         .length;
     const previewsOf = (id: string) =>
-      jest.mocked(htmlToPlainText).mock.calls.filter(([body]) => body === `<p>Body of ${id}</p>`)
+      jest.mocked(previewText).mock.calls.filter(([body]) => body === `<p>Body of ${id}</p>`)
         .length;
     const before = ['a', 'c'].map(drawsOf);
     const drawsOfB = drawsOf('b');
