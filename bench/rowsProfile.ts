@@ -25,8 +25,8 @@ import {
   type SimulatorHandle,
   VIEWPORT,
 } from '../e2e/harness';
-import { signedInHome } from '../e2e/journeys/home';
-import { LISTS, seedBefore, seedBoardAndInbox, timeOnce } from '../e2e/journeys/rowsTiming';
+import { LISTS, seedBefore, seedBoardAndInbox, timeOnce } from '../e2e/rowsTiming';
+import { signedInHome } from '../e2e/signingIn';
 
 const PROFILED_OPENINGS = 5;
 const SAMPLING_US = 50;
@@ -204,7 +204,7 @@ async function main(): Promise<void> {
   let sim: SimulatorHandle | undefined;
   try {
     // The journeys' build (debug probe on), with maps to name the code it runs.
-    buildWebExport(port, outDir, { sourceMaps: true });
+    buildWebExport(`127.0.0.1:${port}`, outDir, { sourceMaps: true });
     const maps = sourceMaps(outDir);
     sim = await serveWebExport(port, outDir);
     const simUrl = sim.url;

@@ -3,12 +3,17 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
-import { type Browser, type ConsoleMessage, type Page, chromium } from 'playwright-core';
+import {
+  type Browser,
+  type ConsoleMessage,
+  type LaunchOptions,
+  type Page,
+  chromium,
+} from 'playwright-core';
 
 import { type Simulator as SimulatorHandle, startSimulator } from '../tower-sim/src/server';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export const VIEWPORT = { width: 390, height: 844 };
 
 export async function freePort(): Promise<number> {
@@ -22,23 +27,30 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** The web export, built to talk to the simulator on `port` and to write its debug log. */
-export function buildWebExport(
-  port: number,
+/** The command that builds the web export to talk to the simulator at `apiHost`, debug log on. */
+export function webExportCommand(
+  apiHost: string,
   outDir: string,
   { sourceMaps = false }: { sourceMaps?: boolean } = {},
-): void {
+): { args: string[]; env: Record<string, string> } {
   const maps = sourceMaps ? ['--source-maps'] : [];
-  const args = ['expo', 'export', '--clear', '--platform', 'web', ...maps, '--output-dir', outDir];
+  // No --clear: the bundler's cache key carries the deployment settings.
+  return {
+    args: ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', outDir],
+    env: { EXPO_OFFLINE: '1', TAVIMO_API_HOST: apiHost, TAVIMO_DEBUG_LOG: '1' },
+  };
+}
+
+export function buildWebExport(
+  apiHost: string,
+  outDir: string,
+  options: { sourceMaps?: boolean } = {},
+): void {
+  const { args, env } = webExportCommand(apiHost, outDir, options);
   execFileSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      TAVIMO_API_HOST: `127.0.0.1:${port}`,
-      TAVIMO_DEBUG_LOG: '1',
-    },
+    env: { ...process.env, ...env },
   });
 }
 
@@ -59,11 +71,11 @@ async function npmChromium(): Promise<string> {
   return packaged.executablePath();
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** How the journeys start Chromium: the system's, else the one npm installed. */
+export async function chromiumLaunchOptions(): Promise<LaunchOptions> {
   const system = findSystemChromium();
   const executablePath = system ?? (await npmChromium());
   const args = [
-    '--headless',
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
@@ -74,7 +86,11 @@ export async function launchChromium(): Promise<Browser> {
   // Chromium refuses to start as root without it, and the npm build ships no sandbox helper;
   // a system Chromium run by a user keeps its sandbox.
   if (process.getuid?.() === 0 || !system) args.push('--no-sandbox', '--no-zygote');
-  return chromium.launch({ executablePath, args, timeout: 30_000 });
+  return { executablePath, args, timeout: 30_000 };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch(await chromiumLaunchOptions());
 }
 
 /** A page of the app with its console and page errors recorded. */
@@ -111,17 +127,6 @@ export interface JourneyContext {
   newAppPage(): Promise<AppPage>;
 }
 
-export interface Journey {
-  name: string;
-  run(context: JourneyContext): Promise<void>;
-}
-
-export interface RunOptions {
-  browser: Browser;
-  sim: SimulatorHandle;
-  journeys: readonly Journey[];
-}
-
 /** Sends one of the simulator's controls; its answer's JSON, or undefined when it has none. */
 export function simulatorControl(simUrl: string): JourneyContext['control'] {
   return async (method, controlPath, body) => {
@@ -145,49 +150,6 @@ export function serveWebExport(port: number, outDir: string): Promise<SimulatorH
     controls: true,
     log: () => {},
   });
-}
-
-export async function runJourneys({ browser, sim, journeys }: RunOptions) {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  let passed = 0;
-  let failed = 0;
-  for (const journey of journeys) {
-    const contexts: Awaited<ReturnType<Browser['newContext']>>[] = [];
-    const pages: AppPage[] = [];
-    const context: JourneyContext = {
-      sim,
-      control: simulatorControl(sim.url),
-      newAppPage: async () => {
-        const browserContext = await browser.newContext({ viewport: VIEWPORT });
-        contexts.push(browserContext);
-        const appPage = new AppPage(await browserContext.newPage(), `${sim.url}/`);
-        pages.push(appPage);
-        return appPage;
-      },
-    };
-    const started = Date.now();
-    try {
-      await context.control('POST', '/reset');
-      await journey.run(context);
-      passed++;
-      console.log(`  ✓ ${journey.name} (${Date.now() - started} ms)`);
-    } catch (error) {
-      failed++;
-      console.log(
-        `  ✕ ${journey.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
-      );
-      for (const [i, appPage] of pages.entries()) {
-        const file = path.join(ARTIFACTS, `${journey.name.replace(/[^a-z0-9]+/gi, '-')}-${i}.png`);
-        await appPage.page.screenshot({ path: file }).catch(() => undefined);
-        console.log(`    screenshot: ${path.relative(ROOT, file)}`);
-        if (appPage.pageErrors.length)
-          console.log(`    page errors: ${appPage.pageErrors.join(' | ')}`);
-      }
-    } finally {
-      for (const c of contexts) await c.close().catch(() => undefined);
-    }
-  }
-  return { passed, failed };
 }
 
 /** What axe measured at one text of a contrast finding; colours as "#rrggbb", as drawn. */

@@ -1,9 +1,17 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
+
+import type { AppPage, JourneyContext } from './harness';
 
 export interface Account {
   email: string;
   password: string;
 }
+
+export const HOST = {
+  email: 'amelia.tan@example.com',
+  password: 'Tavimo#Host2025',
+  name: 'Amelia Tan',
+};
 
 /** Fills the sign-in form for `account`, sends it and waits for the shell. */
 export async function signInToShell(page: Page, account: Account): Promise<void> {
@@ -12,4 +20,16 @@ export async function signInToShell(page: Page, account: Account): Promise<void>
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await page.waitForSelector('[data-testid="main"]', { timeout: 30_000 });
+}
+
+/** Opens the app with nothing stored, signs `account` (the host) in and waits for the home tab. */
+export async function signedInHome(
+  newAppPage: JourneyContext['newAppPage'],
+  account: Account = HOST,
+): Promise<AppPage> {
+  const app = await newAppPage();
+  await app.open();
+  await signInToShell(app.page, account);
+  await app.page.getByTestId('home-page').waitFor();
+  return app;
 }

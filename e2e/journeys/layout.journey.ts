@@ -1,7 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { AppPage, Journey, JourneyContext } from '../harness';
-import { check, HOST, shot } from './home';
+import { check } from '../check';
+import { test } from '../fixtures';
+import type { AppPage, JourneyContext } from '../harness';
+import { shot } from '../shots';
+import { HOST } from '../signingIn';
 
 /** Phone sizes and a desktop window; the app draws in a column at most this wide. */
 const SIZES = [
@@ -218,9 +221,10 @@ async function openAt(newAppPage: JourneyContext['newAppPage'], size: Size): Pro
   return app;
 }
 
-const sizeJourneys: Journey[] = SIZES.map((size) => ({
-  name: `layout: at ${size.width} × ${size.height} sign-in, the country dialog, home and the QR fit a centred column`,
-  async run({ newAppPage }) {
+for (const size of SIZES) {
+  test(`layout: at ${size.width} × ${size.height} sign-in, the country dialog, home and the QR fit a centred column`, async ({
+    newAppPage,
+  }) => {
     const app = await openAt(newAppPage, size);
     const page = app.page;
     const column = await checkColumn(page, size);
@@ -233,67 +237,61 @@ const sizeJourneys: Journey[] = SIZES.map((size) => ({
     await checkHome(page, size, column);
     await checkQr(page, size, column);
     check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-  },
-}));
+  });
+}
 
-export const journeys: Journey[] = [
-  ...sizeJourneys,
-  {
-    name: "layout: the loading overlay's error form is set in the app's font",
-    async run({ newAppPage }) {
-      const app = await openAt(newAppPage, SIZES[0]);
-      const page = app.page;
-      await page.getByLabel('Email', { exact: true }).fill(HOST.email);
-      await page.getByLabel('Password', { exact: true }).fill('not-the-password');
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
-      const message = page.getByTestId('loading-overlay').getByText('Email or password incorrect');
-      await message.waitFor();
-      const family = await message.evaluate((el) => getComputedStyle(el).fontFamily);
-      check(/Montserrat/.test(family), `the error form is set in ${family}`);
-    },
-  },
-  {
-    name: 'layout: a resized window keeps the column at phone width, a 3x screen gets the @3x pictures, the tab has an icon',
-    async run({ newAppPage }) {
-      const app = await openAt(newAppPage, SIZES[2]);
-      const page = app.page;
-      await page.setViewportSize({ width: 1024, height: 768 });
-      check(
-        near((await box(page.getByTestId('app-column'), 'the column')).width, MAX_COLUMN),
-        'column grew',
-      );
-      await page.setViewportSize({ width: 375, height: 667 });
-      check(
-        near((await box(page.getByTestId('app-column'), 'the column')).width, 375),
-        'column kept 480',
-      );
+test("layout: the loading overlay's error form is set in the app's font", async ({
+  newAppPage,
+}) => {
+  const app = await openAt(newAppPage, SIZES[0]);
+  const page = app.page;
+  await page.getByLabel('Email', { exact: true }).fill(HOST.email);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+  const message = page.getByTestId('loading-overlay').getByText('Email or password incorrect');
+  await message.waitFor();
+  const family = await message.evaluate((el) => getComputedStyle(el).fontFamily);
+  check(/Montserrat/.test(family), `the error form is set in ${family}`);
+});
 
-      // A dense screen: the pictures are chosen when the app starts, so start it again there.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setDeviceMetricsOverride', {
-        width: 390,
-        height: 844,
-        deviceScaleFactor: 3,
-        mobile: false,
-      });
-      await page.reload();
-      const icon = page.getByLabel('Email', { exact: true }).locator('xpath=..').locator('img');
-      await icon.first().waitFor({ timeout: 20_000 });
-      const source = await icon
-        .first()
-        .evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
-      check(/@3x\.png/.test(source), `a 3x screen loads ${source}`);
-      const size = await icon.first().evaluate((img: HTMLImageElement) => img.naturalWidth);
-      check(size >= 60, `the envelope icon's file is ${size} px wide, too small for 3x`);
+test('layout: a resized window keeps the column at phone width, a 3x screen gets the @3x pictures, the tab has an icon', async ({
+  newAppPage,
+}) => {
+  const app = await openAt(newAppPage, SIZES[2]);
+  const page = app.page;
+  await page.setViewportSize({ width: 1024, height: 768 });
+  check(
+    near((await box(page.getByTestId('app-column'), 'the column')).width, MAX_COLUMN),
+    'column grew',
+  );
+  await page.setViewportSize({ width: 375, height: 667 });
+  check(
+    near((await box(page.getByTestId('app-column'), 'the column')).width, 375),
+    'column kept 480',
+  );
 
-      const favicon = await page.evaluate(async () => {
-        const href = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href;
-        if (!href) return 'no icon link';
-        const answer = await fetch(href);
-        const bytes = (await answer.arrayBuffer()).byteLength;
-        return answer.ok && bytes > 0 ? 'ok' : `${href}: ${answer.status}, ${bytes} bytes`;
-      });
-      check(favicon === 'ok', `the favicon: ${favicon}`);
-    },
-  },
-];
+  // A dense screen: the pictures are chosen when the app starts, so start it again there.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 390,
+    height: 844,
+    deviceScaleFactor: 3,
+    mobile: false,
+  });
+  await page.reload();
+  const icon = page.getByLabel('Email', { exact: true }).locator('xpath=..').locator('img');
+  await icon.first().waitFor({ timeout: 20_000 });
+  const source = await icon.first().evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
+  check(/@3x\.png/.test(source), `a 3x screen loads ${source}`);
+  const size = await icon.first().evaluate((img: HTMLImageElement) => img.naturalWidth);
+  check(size >= 60, `the envelope icon's file is ${size} px wide, too small for 3x`);
+
+  const favicon = await page.evaluate(async () => {
+    const href = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href;
+    if (!href) return 'no icon link';
+    const answer = await fetch(href);
+    const bytes = (await answer.arrayBuffer()).byteLength;
+    return answer.ok && bytes > 0 ? 'ok' : `${href}: ${answer.status}, ${bytes} bytes`;
+  });
+  check(favicon === 'ok', `the favicon: ${favicon}`);
+});

@@ -1,14 +1,12 @@
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import type { JourneyContext } from './harness';
 
-import { ensureDir, type Journey, type JourneyContext, ROOT } from '../harness';
-import { check, signedInHome } from './home';
+// The list openings the rows-timing figure measures and the one timed opening of a list, shared
+// with the rows profiler in bench/.
 
-const RUNS = 7;
 /** One frame at 60 Hz. */
-const FRAME_MS = 1000 / 60;
+export const FRAME_MS = 1000 / 60;
 
 /** How a list is brought on screen inside the page. */
 type Opening = { route: string } | { click: string };
@@ -25,7 +23,7 @@ interface ListCase {
   leave: Opening | 'back';
 }
 
-interface Timing {
+export interface Timing {
   /**
    * The least any list could take, taken on the idle page just before the opening: from a mark
    * at a random moment to the end of the next frame and the task after it, nothing rendered.
@@ -128,24 +126,6 @@ export async function timeOnce(page: Page, list: ListCase, logging: boolean): Pr
   );
 }
 
-interface Figure {
-  rows: number;
-  /** Medians of the runs: the idle page's floor beside the list's commit and frame. */
-  floor: number;
-  toCommit: number;
-  toFrame: number;
-  runs: number[];
-  floorRuns: number[];
-  toFrameWithDebugLog: number;
-}
-
-const round1 = (value: number) => Number(value.toFixed(1));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
 export const LISTS: ListCase[] = [
   {
     name: 'notice board',
@@ -195,66 +175,3 @@ export async function seedBefore(
     await control('POST', '/invitations', { count: 30, status: 'past' });
   }
 }
-
-export const journeys: Journey[] = [
-  {
-    name: "rows timing: from each list's first answer to the frame that draws its rows",
-    async run({ newAppPage, control }) {
-      await seedBoardAndInbox(control);
-      const app = await signedInHome(newAppPage);
-      const page = app.page;
-      const figures: Record<string, Figure> = {};
-      for (const list of LISTS) {
-        await seedBefore(list, control);
-        // One opening to warm the code paths, then the runs that count: with the debug log
-        // silent, as release builds run, then with it writing every answer, for comparison.
-        await timeOnce(page, list, false);
-        const silent: Timing[] = [];
-        for (let run = 0; run < RUNS; run++) silent.push(await timeOnce(page, list, false));
-        const logged: Timing[] = [];
-        for (let run = 0; run < RUNS; run++) logged.push(await timeOnce(page, list, true));
-        figures[list.name] = {
-          rows: median(silent.map((t) => t.rows)),
-          floor: round1(median(silent.map((t) => t.floor))),
-          toCommit: round1(median(silent.map((t) => t.toCommit))),
-          toFrame: round1(median(silent.map((t) => t.toFrame))),
-          runs: silent.map((t) => round1(t.toFrame)),
-          floorRuns: silent.map((t) => round1(t.floor)),
-          toFrameWithDebugLog: round1(median(logged.map((t) => t.toFrame))),
-        };
-      }
-      // What cannot be noise: every list measured, each with rows, and no frame before its commit.
-      check(
-        Object.keys(figures).length === LISTS.length,
-        `lists measured: ${Object.keys(figures)}`,
-      );
-      for (const [name, f] of Object.entries(figures)) {
-        check(f.rows > 0, `${name}: no rows`);
-        check(f.floor > 0 && f.toFrame >= f.toCommit, `${name}: frame before commit`);
-      }
-      const floor = round1(median(Object.values(figures).flatMap((f) => f.floorRuns)));
-      ensureDir(path.join(ROOT, 'reports'));
-      writeFileSync(
-        path.join(ROOT, 'reports', 'rows-timing.json'),
-        `${JSON.stringify({ frameMs: round1(FRAME_MS), runs: RUNS, floor, lists: figures }, null, 2)}\n`,
-      );
-      console.log(`    floor, idle page, mark → end of next frame: median ${floor} ms`);
-      for (const [name, f] of Object.entries(figures)) {
-        console.log(
-          `    ${name}: ${f.rows} rows; answer → commit ${f.toCommit} ms, answer → frame ${f.toFrame} ms ` +
-            `beside a floor of ${f.floor} ms (frames, median of ${RUNS}: ${f.runs.join(', ')}); ` +
-            `with the debug log writing ${f.toFrameWithDebugLog} ms`,
-        );
-      }
-      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-      // The goal is one frame; the figure is reported, not asserted: on a machine shared with
-      // other work a timed check would fail for the machine, not the app.
-      const slow = Object.entries(figures).filter(([, f]) => f.toFrame > FRAME_MS);
-      if (slow.length > 0) {
-        console.log(
-          `    above one frame: ${slow.map(([name, f]) => `${name} ${f.toFrame} ms`).join(', ')}`,
-        );
-      }
-    },
-  },
-];

@@ -3,16 +3,18 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { check } from '../check';
+import { test } from '../fixtures';
 import {
   type AxeFinding,
   type AxeReading,
   axeReading,
   ensureDir,
-  type Journey,
   type JourneyContext,
   ROOT,
 } from '../harness';
-import { check, HOST, shot, signedInHome } from './home';
+import { shot } from '../shots';
+import { HOST, signedInHome } from '../signingIn';
 
 /** Each screen is reached from the one before it, as a user would walk through the app. */
 interface ScreenVisit {
@@ -54,7 +56,8 @@ function describe(screen: string, findings: readonly AxeFinding[]): string[] {
     `${screen}: ${f.impact} ${f.id} (${f.help}) at ${f.targets.join(', ')}`,
     // The colours axe measured, so a contrast finding says which colour to mend.
     ...f.contrast.map(
-      (c) => `${screen}: "${c.text}" ${c.fg} on ${c.bg} is ${c.ratio}:1, needs ${c.expected} (${c.target})`,
+      (c) =>
+        `${screen}: "${c.text}" ${c.fg} on ${c.bg} is ${c.ratio}:1, needs ${c.expected} (${c.target})`,
     ),
   ]);
 }
@@ -105,11 +108,15 @@ async function axeWalk(
   } finally {
     record(name);
     const counts = Object.entries(perScreen).map(
-      ([screen, c]) => `${screen} ${c.seriousOrCritical} (${c.designGivenContrast} design-given contrast)`,
+      ([screen, c]) =>
+        `${screen} ${c.seriousOrCritical} (${c.designGivenContrast} design-given contrast)`,
     );
     console.log(`    axe serious/critical nodes: ${counts.join(', ')}`);
   }
-  check(problems.length === 0, `serious or critical accessibility findings:\n${problems.join('\n')}`);
+  check(
+    problems.length === 0,
+    `serious or critical accessibility findings:\n${problems.join('\n')}`,
+  );
 }
 
 /** The kit's cap on the system font scale, read from the theme so the check follows it. */
@@ -173,8 +180,7 @@ async function clippedTexts(page: Page): Promise<string[]> {
       if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) continue;
       const own = getComputedStyle(el);
       const text = (el.textContent ?? '').trim().slice(0, 40);
-      const ellipsised =
-        own.webkitLineClamp !== 'none' || own.textOverflow === 'ellipsis';
+      const ellipsised = own.webkitLineClamp !== 'none' || own.textOverflow === 'ellipsis';
       if (
         !ellipsised &&
         own.overflow !== 'visible' &&
@@ -397,7 +403,9 @@ const VISITORS: readonly ScreenVisit[] = [
     screen: 'visitor update form',
     async reach(page) {
       await page.goBack();
-      await page.getByText('Do you want to revoke?', { exact: true }).waitFor({ state: 'detached' });
+      await page
+        .getByText('Do you want to revoke?', { exact: true })
+        .waitFor({ state: 'detached' });
       await page.getByTestId('visitor-detail-edit').click();
       await page.getByTestId('visitor-form-update').waitFor();
     },
@@ -481,21 +489,26 @@ async function openFor(context: JourneyContext, signedIn: boolean): Promise<Page
   return app.page;
 }
 
-export const journeys: Journey[] = [
-  ...WALKS.map(
-    (w): Journey => ({
-      name: `accessibility: no serious or critical axe findings ${w.name}`,
-      run: async (context) => axeWalk(await openFor(context, w.signedIn), context, w.name, w.visits),
-    }),
-  ),
-  ...WALKS.map(
-    (w): Journey => ({
-      name: `accessibility: text whole at the largest font scale ${w.name}`,
-      async run(context) {
-        const page = await openFor(context, w.signedIn);
-        const problems = await walk(page, context, w.visits, fontScaleInspection(maxFontScale()));
-        check(problems.length === 0, `texts cut at the largest font scale:\n${problems.join('\n')}`);
-      },
-    }),
-  ),
-];
+for (const w of WALKS) {
+  test(`accessibility: no serious or critical axe findings ${w.name}`, async ({
+    sim,
+    control,
+    newAppPage,
+  }) => {
+    const context = { sim, control, newAppPage };
+    await axeWalk(await openFor(context, w.signedIn), context, w.name, w.visits);
+  });
+}
+
+for (const w of WALKS) {
+  test(`accessibility: text whole at the largest font scale ${w.name}`, async ({
+    sim,
+    control,
+    newAppPage,
+  }) => {
+    const context = { sim, control, newAppPage };
+    const page = await openFor(context, w.signedIn);
+    const problems = await walk(page, context, w.visits, fontScaleInspection(maxFontScale()));
+    check(problems.length === 0, `texts cut at the largest font scale:\n${problems.join('\n')}`);
+  });
+}

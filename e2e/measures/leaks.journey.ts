@@ -4,8 +4,10 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { DebugCounts } from '../../src/framework/debug/installDebugProbe';
-import { ensureDir, type Journey, ROOT } from '../harness';
-import { check, signedInHome } from './home';
+import { check } from '../check';
+import { test } from '../fixtures';
+import { ensureDir, ROOT } from '../harness';
+import { signedInHome } from '../signingIn';
 
 // LEAK_ROUNDS shortens a run while a leak is being looked for.
 const ROUNDS = Number(process.env.LEAK_ROUNDS ?? 100);
@@ -100,7 +102,10 @@ function openNotificationDetail(): void {
  */
 async function roundThroughPointer(page: Page): Promise<void> {
   const home = page.getByTestId('home-page');
-  await page.getByTestId('home-notice-board').getByRole('button', { name: /View All/ }).click();
+  await page
+    .getByTestId('home-notice-board')
+    .getByRole('button', { name: /View All/ })
+    .click();
   const board = page.getByTestId('notice-board-page');
   await board.locator('[data-testid^="notice-card-"]').first().click({ timeout: 15_000 });
   await page.getByTestId('notice-detail-page').waitFor();
@@ -185,12 +190,17 @@ export async function roundsInPage(page: Page, rounds: number): Promise<void> {
       const card = '[data-testid="notice-board-page"] [data-testid^="notice-card-"]';
       await until('the board', opened('/notice_board', card));
       void probe.nav.toNamed('/notice_board/search');
-      await until('the search', opened('/notice_board/search', '[data-testid="notice-search-page"]'));
+      await until(
+        'the search',
+        opened('/notice_board/search', '[data-testid="notice-search-page"]'),
+      );
       await back('/notice_board');
       await click('a notice', () => one(card));
-      await until('the notice', () =>
-        opened('/notice_board/detail', '[data-testid="notice-detail-page"]')() &&
-        !one('[data-testid="notice-detail-spinner"]'),
+      await until(
+        'the notice',
+        () =>
+          opened('/notice_board/detail', '[data-testid="notice-detail-page"]')() &&
+          !one('[data-testid="notice-detail-spinner"]'),
       );
       await back('/notice_board');
       await back('/main');
@@ -205,12 +215,18 @@ export async function roundsInPage(page: Page, rounds: number): Promise<void> {
 
       await tab('visitor', 'visitor-page');
       await click('the create button', () => one('[data-testid="visitor-create"]'));
-      await until('the form', opened('/visitor_management/create', '[data-testid="visitor-form-page"]'));
+      await until(
+        'the form',
+        opened('/visitor_management/create', '[data-testid="visitor-form-page"]'),
+      );
       await back('/main');
       await click('an invitation', () =>
         one('[data-testid="visitor-page"] [data-testid^="invitation-card-"]'),
       );
-      await until('the invitation', opened('/visitor_management/detail', '[data-testid="visitor-detail-page"]'));
+      await until(
+        'the invitation',
+        opened('/visitor_management/detail', '[data-testid="visitor-detail-page"]'),
+      );
       await back('/main');
 
       await tab('noti', 'notification-page');
@@ -219,7 +235,10 @@ export async function roundsInPage(page: Page, rounds: number): Promise<void> {
         notifications?: { rows?: unknown[] };
       };
       void probe.nav.toNamed('/notification/detail', { arguments: inbox.notifications?.rows?.[0] });
-      await until('the notification', opened('/notification/detail', '[data-testid="notification-detail-page"]'));
+      await until(
+        'the notification',
+        opened('/notification/detail', '[data-testid="notification-detail-page"]'),
+      );
       await back('/main');
 
       await tab('profile', 'profile-page');
@@ -238,78 +257,82 @@ function live(c: DebugCounts): string {
   );
 }
 
-export const journeys: Journey[] = [
-  {
-    name: `leaks: ${ROUNDS} rounds of every route and the tabs leave no entry, timer or listener behind and the heap flat`,
-    async run({ newAppPage }) {
-      const app = await signedInHome(newAppPage);
-      const page = app.page;
-      await page.getByTestId('home-notice-board').locator('[data-testid^="notice-card-"]').first().waitFor({ timeout: 15_000 });
-      const cdp = await page.context().newCDPSession(page);
-      await page.waitForTimeout(SETTLE_MS);
-      const start = await counts(page);
-      const started = Date.now();
+test(`leaks: ${ROUNDS} rounds of every route and the tabs leave no entry, timer or listener behind and the heap flat`, async ({
+  newAppPage,
+}) => {
+  const app = await signedInHome(newAppPage);
+  const page = app.page;
+  await page
+    .getByTestId('home-notice-board')
+    .locator('[data-testid^="notice-card-"]')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const start = await counts(page);
+  const started = Date.now();
 
-      // The first rounds through the pointer, the rest through the DOM and the navigation API.
-      // The page's first use of some modules adds one page-wide listener for good (the app-state
-      // module's visibility listener): the counts after the first round are the ones to keep.
-      const byPointer = 3;
-      await roundThroughPointer(page);
-      await page.waitForTimeout(SETTLE_MS);
-      const afterFirst = await counts(page);
-      for (let round = 1; round < byPointer; round++) await roundThroughPointer(page);
-      await roundsInPage(page, HEAP_CHECKPOINT - byPointer);
-      await page.waitForTimeout(SETTLE_MS);
-      const heapAtCheckpoint = await heapAfterCollection(cdp);
-      const atCheckpoint = await counts(page);
-      await roundsInPage(page, ROUNDS - HEAP_CHECKPOINT);
-      const cyclesMs = Date.now() - started;
-      await page.waitForTimeout(SETTLE_MS);
-      const heapAtEnd = await heapAfterCollection(cdp);
-      const end = await counts(page);
+  // The first rounds through the pointer, the rest through the DOM and the navigation API.
+  // The page's first use of some modules adds one page-wide listener for good (the app-state
+  // module's visibility listener): the counts after the first round are the ones to keep.
+  const byPointer = 3;
+  await roundThroughPointer(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const afterFirst = await counts(page);
+  for (let round = 1; round < byPointer; round++) await roundThroughPointer(page);
+  await roundsInPage(page, HEAP_CHECKPOINT - byPointer);
+  await page.waitForTimeout(SETTLE_MS);
+  const heapAtCheckpoint = await heapAfterCollection(cdp);
+  const atCheckpoint = await counts(page);
+  await roundsInPage(page, ROUNDS - HEAP_CHECKPOINT);
+  const cyclesMs = Date.now() - started;
+  await page.waitForTimeout(SETTLE_MS);
+  const heapAtEnd = await heapAfterCollection(cdp);
+  const end = await counts(page);
 
-      const growth = heapAtEnd.values / heapAtCheckpoint.values - 1;
-      const usedGrowth = heapAtEnd.used / heapAtCheckpoint.used - 1;
-      const figures = {
-        rounds: ROUNDS,
-        cyclesPerRoute: ROUNDS,
-        tabSwitches: ROUNDS * 4,
-        cyclesMs,
-        start,
-        afterFirstRound: afterFirst,
-        atCheckpoint,
-        end,
-        heapAfter10Rounds: heapAtCheckpoint,
-        heapAfterAllRounds: heapAtEnd,
-        valuesGrowth: Number(growth.toFixed(4)),
-        usedGrowth: Number(usedGrowth.toFixed(4)),
-      };
-      ensureDir(path.join(ROOT, 'reports'));
-      writeFileSync(path.join(ROOT, 'reports', 'leaks.json'), `${JSON.stringify(figures, null, 2)}\n`);
-      const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
-      const pct = (ratio: number) => `${(ratio * 100).toFixed(1)} %`;
-      console.log(
-        `    at start: ${live(start)}\n` +
-          `    after the first round: ${live(afterFirst)}\n` +
-          `    after ${ROUNDS} rounds (${ROUNDS * 4} tab switches, ${cyclesMs} ms): ${live(end)}\n` +
-          `    JS values after ${HEAP_CHECKPOINT} rounds ${mb(heapAtCheckpoint.values)} MB, after ${ROUNDS} ${mb(heapAtEnd.values)} MB (${pct(growth)}); ` +
-          `whole heap with compiled code ${mb(heapAtCheckpoint.used)} → ${mb(heapAtEnd.used)} MB (${pct(usedGrowth)}), ` +
-          `of which compiled code ${mb(heapAtCheckpoint.code)} → ${mb(heapAtEnd.code)} MB`,
-      );
+  const growth = heapAtEnd.values / heapAtCheckpoint.values - 1;
+  const usedGrowth = heapAtEnd.used / heapAtCheckpoint.used - 1;
+  const figures = {
+    rounds: ROUNDS,
+    cyclesPerRoute: ROUNDS,
+    tabSwitches: ROUNDS * 4,
+    cyclesMs,
+    start,
+    afterFirstRound: afterFirst,
+    atCheckpoint,
+    end,
+    heapAfter10Rounds: heapAtCheckpoint,
+    heapAfterAllRounds: heapAtEnd,
+    valuesGrowth: Number(growth.toFixed(4)),
+    usedGrowth: Number(usedGrowth.toFixed(4)),
+  };
+  ensureDir(path.join(ROOT, 'reports'));
+  writeFileSync(path.join(ROOT, 'reports', 'leaks.json'), `${JSON.stringify(figures, null, 2)}\n`);
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+  const pct = (ratio: number) => `${(ratio * 100).toFixed(1)} %`;
+  console.log(
+    `    at start: ${live(start)}\n` +
+      `    after the first round: ${live(afterFirst)}\n` +
+      `    after ${ROUNDS} rounds (${ROUNDS * 4} tab switches, ${cyclesMs} ms): ${live(end)}\n` +
+      `    JS values after ${HEAP_CHECKPOINT} rounds ${mb(heapAtCheckpoint.values)} MB, after ${ROUNDS} ${mb(heapAtEnd.values)} MB (${pct(growth)}); ` +
+      `whole heap with compiled code ${mb(heapAtCheckpoint.used)} → ${mb(heapAtEnd.used)} MB (${pct(usedGrowth)}), ` +
+      `of which compiled code ${mb(heapAtCheckpoint.code)} → ${mb(heapAtEnd.code)} MB`,
+  );
 
-      check(end.stack.join(' ') === start.stack.join(' '), `the stack ended as ${end.stack.join(' ')}`);
-      check(end.registry === start.registry, `registry ${start.registry} → ${end.registry}`);
-      check(
-        end.timeouts <= afterFirst.timeouts && end.intervals <= afterFirst.intervals,
-        `live timers: ${live(afterFirst)} → ${live(end)}`,
-      );
-      check(
-        total(end.listeners) <= total(afterFirst.listeners) &&
-          total(end.subscriptions) <= total(afterFirst.subscriptions),
-        `live listeners: ${live(afterFirst)} → ${live(end)}`,
-      );
-      check(growth <= 0.1, `the JS values grew ${pct(growth)} from round ${HEAP_CHECKPOINT} to ${ROUNDS}`);
-      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-    },
-  },
-];
+  check(end.stack.join(' ') === start.stack.join(' '), `the stack ended as ${end.stack.join(' ')}`);
+  check(end.registry === start.registry, `registry ${start.registry} → ${end.registry}`);
+  check(
+    end.timeouts <= afterFirst.timeouts && end.intervals <= afterFirst.intervals,
+    `live timers: ${live(afterFirst)} → ${live(end)}`,
+  );
+  check(
+    total(end.listeners) <= total(afterFirst.listeners) &&
+      total(end.subscriptions) <= total(afterFirst.subscriptions),
+    `live listeners: ${live(afterFirst)} → ${live(end)}`,
+  );
+  check(
+    growth <= 0.1,
+    `the JS values grew ${pct(growth)} from round ${HEAP_CHECKPOINT} to ${ROUNDS}`,
+  );
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});

@@ -1,12 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  type AppPage,
-  expectNoSeriousAxeFindingsWithin,
-  type Journey,
-  type JourneyContext,
-} from '../harness';
-import { check, HOST, type LoggedRequest, requestsTo, shot } from './home';
+import { check } from '../check';
+import { test } from '../fixtures';
+import { type AppPage, expectNoSeriousAxeFindingsWithin, type JourneyContext } from '../harness';
+import { type LoggedRequest, requestsTo } from '../requests';
+import { shot } from '../shots';
+import { HOST } from '../signingIn';
 
 // A zone ahead of UTC, so the dates on the wire differ from what the fields show.
 const TIME_ZONE = 'Asia/Singapore';
@@ -224,201 +223,198 @@ async function pressTwiceAsTheWheelRests(
   })`);
 }
 
-export const journeys: Journey[] = [
-  {
-    name: 'visitor form: the host invites three guests through the real chooser, then the same time again is a duplicate that Proceed confirms',
-    async run({ newAppPage, control }) {
-      const clockFrom = clockForThisMorning();
-      const app = await hostOnShell(newAppPage, clockFrom);
-      const page = app.page;
-      let form = await openForm(page);
+test('visitor form: the host invites three guests through the real chooser, then the same time again is a duplicate that Proceed confirms', async ({
+  newAppPage,
+  control,
+}) => {
+  const clockFrom = clockForThisMorning();
+  const app = await hostOnShell(newAppPage, clockFrom);
+  const page = app.page;
+  let form = await openForm(page);
 
-      await type(form, 'visitor-form-purpose', 'Design review');
-      await chooseStartTomorrowAt815pm(page);
-      await chooseEndAnHourLater(page);
-      const start = await fieldText(form, 'visitor-form-start');
-      const end = await fieldText(form, 'visitor-form-end');
-      const tomorrow = `${nextDayText(clockFrom)} 08:15 PM`;
-      check(start === tomorrow, `the start field shows "${start}", not "${tomorrow}"`);
-      check(/ 09:17 PM$/.test(end), `the end field shows "${end}"`);
+  await type(form, 'visitor-form-purpose', 'Design review');
+  await chooseStartTomorrowAt815pm(page);
+  await chooseEndAnHourLater(page);
+  const start = await fieldText(form, 'visitor-form-start');
+  const end = await fieldText(form, 'visitor-form-end');
+  const tomorrow = `${nextDayText(clockFrom)} 08:15 PM`;
+  check(start === tomorrow, `the start field shows "${start}", not "${tomorrow}"`);
+  check(/ 09:17 PM$/.test(end), `the end field shows "${end}"`);
 
-      await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
-      const addGuest = form.getByTestId('visitor-form-add-guest');
-      await addGuest.click();
-      await addGuest.click();
-      await addGuest.click();
-      await form.getByTestId('visitor-form-guest-3').waitFor();
-      await expectScrolledToEnd(page, form.getByTestId('visitor-form-submit'));
-      // The third was a slip: it goes again, and the form still numbers 1 and 2.
-      await form.getByTestId('visitor-form-guest-2-remove').click();
-      await form.getByTestId('visitor-form-guest-3').waitFor({ state: 'detached' });
-      check(
-        await form.getByText(/Additional Guest First Name \(2\)/).isVisible(),
-        'the second guest block is not numbered (2)',
-      );
-      await fillGuest(form, 'visitor-form-guest-1', 'Omar', 'Quay Partners');
-      await fillGuest(form, 'visitor-form-guest-2', 'Priya', 'Quay Partners');
-      await shot(page, 'visitor-form-create-two-guests');
-      await expectNoSeriousAxeFindings(page, 'the filled-in form');
+  await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
+  const addGuest = form.getByTestId('visitor-form-add-guest');
+  await addGuest.click();
+  await addGuest.click();
+  await addGuest.click();
+  await form.getByTestId('visitor-form-guest-3').waitFor();
+  await expectScrolledToEnd(page, form.getByTestId('visitor-form-submit'));
+  // The third was a slip: it goes again, and the form still numbers 1 and 2.
+  await form.getByTestId('visitor-form-guest-2-remove').click();
+  await form.getByTestId('visitor-form-guest-3').waitFor({ state: 'detached' });
+  check(
+    await form.getByText(/Additional Guest First Name \(2\)/).isVisible(),
+    'the second guest block is not numbered (2)',
+  );
+  await fillGuest(form, 'visitor-form-guest-1', 'Omar', 'Quay Partners');
+  await fillGuest(form, 'visitor-form-guest-2', 'Priya', 'Quay Partners');
+  await shot(page, 'visitor-form-create-two-guests');
+  await expectNoSeriousAxeFindings(page, 'the filled-in form');
 
-      await form.getByTestId('visitor-form-submit').click();
-      await successThenShell(page, 'Create a new invite successfully');
+  await form.getByTestId('visitor-form-submit').click();
+  await successThenShell(page, 'Create a new invite successfully');
 
-      const [created] = await createRequests(control);
-      const body = bodyOf(created);
-      check(body.guests?.length === 3, `the server got ${body.guests?.length} guests`);
-      check(
-        body.guests.every((g) => g.countryCallingCode === '+65'),
-        `calling codes ${JSON.stringify(body.guests.map((g) => g.countryCallingCode))}`,
-      );
-      check(
-        JSON.stringify(body.guests.map((g) => g.firstName)) === '["Nadia","Omar","Priya"]',
-        'the guests were not sent in order',
-      );
-      check(
-        body.date === singaporeToUtc(start) && body.endDate === singaporeToUtc(end),
-        `dates ${body.date} – ${body.endDate} for the fields ${start} – ${end}`,
-      );
-      check(!('isConfirmed' in body) && !('pastActivities' in body), 'a first create carried more');
+  const [created] = await createRequests(control);
+  const body = bodyOf(created);
+  check(body.guests?.length === 3, `the server got ${body.guests?.length} guests`);
+  check(
+    body.guests.every((g) => g.countryCallingCode === '+65'),
+    `calling codes ${JSON.stringify(body.guests.map((g) => g.countryCallingCode))}`,
+  );
+  check(
+    JSON.stringify(body.guests.map((g) => g.firstName)) === '["Nadia","Omar","Priya"]',
+    'the guests were not sent in order',
+  );
+  check(
+    body.date === singaporeToUtc(start) && body.endDate === singaporeToUtc(end),
+    `dates ${body.date} – ${body.endDate} for the fields ${start} – ${end}`,
+  );
+  check(!('isConfirmed' in body) && !('pastActivities' in body), 'a first create carried more');
 
-      // The shell's Active list shows the new invitation under its day.
-      const day = new Date(Date.parse(singaporeToUtc(start)) + ZONE_OFFSET_MS);
-      const label = day.toLocaleDateString('en-GB', {
-        timeZone: 'UTC',
-        weekday: 'long',
-        day: '2-digit',
-        month: 'long',
-        year: 'numeric',
-      });
-      const active = page.getByTestId('visitor-list-active');
-      await active.getByText('Design review').first().waitFor({ timeout: 10_000 });
-      check(
-        await active.getByText(label.replace(/^(\w+) /, '$1, '), { exact: true }).isVisible(),
-        `no day header "${label}" above the new invitation`,
-      );
+  // The shell's Active list shows the new invitation under its day.
+  const day = new Date(Date.parse(singaporeToUtc(start)) + ZONE_OFFSET_MS);
+  const label = day.toLocaleDateString('en-GB', {
+    timeZone: 'UTC',
+    weekday: 'long',
+    day: '2-digit',
+    month: 'long',
+    year: 'numeric',
+  });
+  const active = page.getByTestId('visitor-list-active');
+  await active.getByText('Design review').first().waitFor({ timeout: 10_000 });
+  check(
+    await active.getByText(label.replace(/^(\w+) /, '$1, '), { exact: true }).isVisible(),
+    `no day header "${label}" above the new invitation`,
+  );
 
-      // The same window again: the duplicate question, then Proceed sends isConfirmed.
-      form = await openForm(page);
-      await type(form, 'visitor-form-purpose', 'Design review, part two');
-      await chooseStartTomorrowAt815pm(page);
-      await chooseEndAnHourLater(page);
-      await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
-      await form.getByTestId('visitor-form-submit').click();
-      const question = page.getByText('You have an active invite on the date and time selected');
-      await question.waitFor();
-      await shot(page, 'visitor-duplicate-question');
-      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-      await successThenShell(page, 'Create a new invite successfully');
-      const sent = await createRequests(control);
-      check(sent.length === 3, `${sent.length} creates were sent, not 3`);
-      check(!('isConfirmed' in bodyOf(sent[1])), 'the first try of the duplicate was confirmed');
-      check(bodyOf(sent[2]).isConfirmed === true, 'Proceed did not send isConfirmed true');
-      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-    },
-  },
-  {
-    name: 'visitor form: detail, Edit, update after the question, back on the shell with the change listed',
-    async run({ newAppPage, control }) {
-      const app = await hostOnShell(newAppPage);
-      const page = app.page;
-      await page.getByTestId('tab-visitor').click();
-      const active = page.getByTestId('visitor-list-active');
-      const card = active.locator('[data-testid^="invitation-card-"]').first();
-      await card.waitFor({ timeout: 10_000 });
-      const id = ((await card.getAttribute('data-testid')) ?? '').replace('invitation-card-', '');
-      await card.click();
-      await page.getByTestId('visitor-detail-edit').click();
-      const form = page.locator(FORM);
-      await form.waitFor();
-      check(
-        (await fieldText(form, 'visitor-form-purpose')) !== '',
-        'the form did not take the invitation',
-      );
-      await type(form, 'visitor-form-purpose', 'Updated purpose');
-      await shot(page, 'visitor-form-update');
-      await form.getByTestId('visitor-form-add-guest').click();
-      await expectScrolledToEnd(page, form.getByTestId('visitor-form-cancel'));
-      await shot(page, 'visitor-form-update-end');
-      await fillGuest(form, `visitor-form-guest-${await guestBlocks(form)}`, 'Quinn', 'Wharf Co');
-      await form.getByTestId('visitor-form-update').click();
-      await page.getByText('Do you want to update?').waitFor();
-      await page.getByRole('button', { name: 'Proceed', exact: true }).click();
-      await successThenShell(page, 'Update invite successfully');
-      await page.getByTestId('visitor-detail-page').waitFor({ state: 'detached' });
-      await active.getByText('Updated purpose').first().waitFor({ timeout: 10_000 });
+  // The same window again: the duplicate question, then Proceed sends isConfirmed.
+  form = await openForm(page);
+  await type(form, 'visitor-form-purpose', 'Design review, part two');
+  await chooseStartTomorrowAt815pm(page);
+  await chooseEndAnHourLater(page);
+  await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
+  await form.getByTestId('visitor-form-submit').click();
+  const question = page.getByText('You have an active invite on the date and time selected');
+  await question.waitFor();
+  await shot(page, 'visitor-duplicate-question');
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await successThenShell(page, 'Create a new invite successfully');
+  const sent = await createRequests(control);
+  check(sent.length === 3, `${sent.length} creates were sent, not 3`);
+  check(!('isConfirmed' in bodyOf(sent[1])), 'the first try of the duplicate was confirmed');
+  check(bodyOf(sent[2]).isConfirmed === true, 'Proceed did not send isConfirmed true');
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
 
-      const updates = await requestsTo(control, 'PUT', `/auth/visitor/${id}`);
-      check(updates.length === 1, `${updates.length} updates were sent`);
-      const body = bodyOf(updates[0]);
-      check(body._id === id, `the update carried _id ${body._id}`);
-      check(!('pastActivities' in body), 'the update sent the history back');
-      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-    },
-  },
-  {
-    name: 'visitor form: a create that gets no answer shows the network message, keeps every value and can be sent again',
-    async run({ newAppPage, control }) {
-      const app = await hostOnShell(newAppPage, clockForThisMorning());
-      const page = app.page;
-      const form = await openForm(page);
-      await type(form, 'visitor-form-purpose', 'Site visit');
-      await chooseStartTomorrowAt815pm(page);
-      await chooseEndAnHourLater(page);
-      await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
-      // Held past the app's 5 s time-out.
-      await control('POST', '/fault', {
-        path: '/auth/visitor',
-        method: 'POST',
-        kind: 'hang',
-        ms: 8000,
-      });
-      await form.getByTestId('visitor-form-submit').click();
-      await page
-        .getByText('Something went wrong. Please check your network.', { exact: true })
-        .waitFor({ timeout: 10_000 });
-      check(
-        (await fieldText(form, 'visitor-form-purpose')) === 'Site visit' &&
-          (await fieldText(form, 'visitor-form-main-first-name')) === 'Nadia' &&
-          / 08:15 PM$/.test(await fieldText(form, 'visitor-form-start')),
-        'the form lost what was typed',
-      );
-      await page.waitForTimeout(2500);
-      await form.getByTestId('visitor-form-submit').click();
-      await successThenShell(page, 'Create a new invite successfully');
-      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-    },
-  },
-  {
-    name: 'visitor form: a key pressed as the wheel comes to rest on a busy page still moves it one item, and the value never steps back',
-    async run({ newAppPage }) {
-      const app = await hostOnShell(newAppPage, clockForThisMorning());
-      const page = app.page;
-      await openForm(page);
-      // Tomorrow, where every minute is in reach.
-      await openStartChooserADayOn(page);
-      const minute = wheel(page, 'minute');
-      await minute.focus();
-      await page.keyboard.press('Home');
-      await rest(page);
+test('visitor form: detail, Edit, update after the question, back on the shell with the change listed', async ({
+  newAppPage,
+  control,
+}) => {
+  const app = await hostOnShell(newAppPage);
+  const page = app.page;
+  await page.getByTestId('tab-visitor').click();
+  const active = page.getByTestId('visitor-list-active');
+  const card = active.locator('[data-testid^="invitation-card-"]').first();
+  await card.waitFor({ timeout: 10_000 });
+  const id = ((await card.getAttribute('data-testid')) ?? '').replace('invitation-card-', '');
+  await card.click();
+  await page.getByTestId('visitor-detail-edit').click();
+  const form = page.locator(FORM);
+  await form.waitFor();
+  check(
+    (await fieldText(form, 'visitor-form-purpose')) !== '',
+    'the form did not take the invitation',
+  );
+  await type(form, 'visitor-form-purpose', 'Updated purpose');
+  await shot(page, 'visitor-form-update');
+  await form.getByTestId('visitor-form-add-guest').click();
+  await expectScrolledToEnd(page, form.getByTestId('visitor-form-cancel'));
+  await shot(page, 'visitor-form-update-end');
+  await fillGuest(form, `visitor-form-guest-${await guestBlocks(form)}`, 'Quinn', 'Wharf Co');
+  await form.getByTestId('visitor-form-update').click();
+  await page.getByText('Do you want to update?').waitFor();
+  await page.getByRole('button', { name: 'Proceed', exact: true }).click();
+  await successThenShell(page, 'Update invite successfully');
+  await page.getByTestId('visitor-detail-page').waitFor({ state: 'detached' });
+  await active.getByText('Updated purpose').first().waitFor({ timeout: 10_000 });
 
-      // The second key at several moments around the wheel's rest, which comes at no fixed time.
-      const wrong: string[] = [];
-      for (const quietMs of [80, 110, 140, 170, 200, 230]) {
-        const before = Number(await minute.getAttribute('aria-valuenow'));
-        const shown = await pressTwiceAsTheWheelRests(page, 'minute', quietMs);
-        const expected = [before + 1, before + 2];
-        if (JSON.stringify(shown) !== JSON.stringify(expected)) {
-          wrong.push(`${quietMs} ms: ${before} → ${shown.join(' → ')}`);
-        }
-      }
-      check(
-        wrong.length === 0,
-        `two presses did not move the minute two items: ${wrong.join('; ')}`,
-      );
-      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-    },
-  },
-];
+  const updates = await requestsTo(control, 'PUT', `/auth/visitor/${id}`);
+  check(updates.length === 1, `${updates.length} updates were sent`);
+  const body = bodyOf(updates[0]);
+  check(body._id === id, `the update carried _id ${body._id}`);
+  check(!('pastActivities' in body), 'the update sent the history back');
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
+
+test('visitor form: a create that gets no answer shows the network message, keeps every value and can be sent again', async ({
+  newAppPage,
+  control,
+}) => {
+  const app = await hostOnShell(newAppPage, clockForThisMorning());
+  const page = app.page;
+  const form = await openForm(page);
+  await type(form, 'visitor-form-purpose', 'Site visit');
+  await chooseStartTomorrowAt815pm(page);
+  await chooseEndAnHourLater(page);
+  await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
+  // Held past the app's 5 s time-out.
+  await control('POST', '/fault', {
+    path: '/auth/visitor',
+    method: 'POST',
+    kind: 'hang',
+    ms: 8000,
+  });
+  await form.getByTestId('visitor-form-submit').click();
+  await page
+    .getByText('Something went wrong. Please check your network.', { exact: true })
+    .waitFor({ timeout: 10_000 });
+  check(
+    (await fieldText(form, 'visitor-form-purpose')) === 'Site visit' &&
+      (await fieldText(form, 'visitor-form-main-first-name')) === 'Nadia' &&
+      / 08:15 PM$/.test(await fieldText(form, 'visitor-form-start')),
+    'the form lost what was typed',
+  );
+  await page.waitForTimeout(2500);
+  await form.getByTestId('visitor-form-submit').click();
+  await successThenShell(page, 'Create a new invite successfully');
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
+
+test('visitor form: a key pressed as the wheel comes to rest on a busy page still moves it one item, and the value never steps back', async ({
+  newAppPage,
+}) => {
+  const app = await hostOnShell(newAppPage, clockForThisMorning());
+  const page = app.page;
+  await openForm(page);
+  // Tomorrow, where every minute is in reach.
+  await openStartChooserADayOn(page);
+  const minute = wheel(page, 'minute');
+  await minute.focus();
+  await page.keyboard.press('Home');
+  await rest(page);
+
+  // The second key at several moments around the wheel's rest, which comes at no fixed time.
+  const wrong: string[] = [];
+  for (const quietMs of [80, 110, 140, 170, 200, 230]) {
+    const before = Number(await minute.getAttribute('aria-valuenow'));
+    const shown = await pressTwiceAsTheWheelRests(page, 'minute', quietMs);
+    const expected = [before + 1, before + 2];
+    if (JSON.stringify(shown) !== JSON.stringify(expected)) {
+      wrong.push(`${quietMs} ms: ${before} → ${shown.join(' → ')}`);
+    }
+  }
+  check(wrong.length === 0, `two presses did not move the minute two items: ${wrong.join('; ')}`);
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
 
 /**
  * Serious accessibility findings on the form and its chooser. The screens beneath (the shell

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import type { AppPage, Journey } from '../harness';
+import { test } from '../fixtures';
+import type { AppPage } from '../harness';
 import { ensureDir, ROOT, startSimulator } from '../harness';
 
 const TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
@@ -218,103 +219,100 @@ function printWaterfall(rows: ReturnType<typeof medianWaterfall>): void {
   }
 }
 
-export const journeys: Journey[] = [
-  {
-    name: 'start-up against the floor: stored session at 100 ms latency, median of 5 starts',
-    async run({ sim, newAppPage, control }) {
-      // The floor is measured against a second simulator just like the first, serving an empty
-      // page, so nothing of the app (nor a request interceptor) sits on its path.
-      const floorDir = mkdtempSync(path.join(tmpdir(), 'tavimo-floor-'));
-      writeFileSync(path.join(floorDir, 'floor.html'), EMPTY_PAGE);
-      const floorSim = await startSimulator({
-        port: 0,
-        staticDir: floorDir,
-        latencyMs: LATENCY_MS,
-        log: () => {},
-      });
-      try {
-        const floorToken = await signIn(floorSim.url);
-        const token = await signIn(sim.url);
-        await control('POST', '/latency', { ms: LATENCY_MS });
-        const floors: number[] = [];
-        const paints: number[] = [];
-        const starts: StartRun[] = [];
-        const returningFloors: number[] = [];
-        const returning: StartRun[] = [];
-        for (let i = 0; i < RUNS; i++) {
-          const floorPage = await newAppPage();
-          const floor = await measureFloor(floorPage.page, floorSim.url, floorToken);
-          check(
-            floor.trips.map((t) => t.status).join() === '200,401,200',
-            `floor answers ${floor.trips.map((t) => t.status).join()}`,
-          );
-          paints.push(floor.paint);
-          floors.push(floorMsOf(floor));
-          returningFloors.push(
-            floorMsOf(await measureFloor(floorPage.page, floorSim.url, floorToken)),
-          );
-          await floorPage.page.close();
+test('start-up against the floor: stored session at 100 ms latency, median of 5 starts', async ({
+  sim,
+  newAppPage,
+  control,
+}) => {
+  // The floor is measured against a second simulator just like the first, serving an empty
+  // page, so nothing of the app (nor a request interceptor) sits on its path.
+  const floorDir = mkdtempSync(path.join(tmpdir(), 'tavimo-floor-'));
+  writeFileSync(path.join(floorDir, 'floor.html'), EMPTY_PAGE);
+  const floorSim = await startSimulator({
+    port: 0,
+    staticDir: floorDir,
+    latencyMs: LATENCY_MS,
+    log: () => {},
+  });
+  try {
+    const floorToken = await signIn(floorSim.url);
+    const token = await signIn(sim.url);
+    await control('POST', '/latency', { ms: LATENCY_MS });
+    const floors: number[] = [];
+    const paints: number[] = [];
+    const starts: StartRun[] = [];
+    const returningFloors: number[] = [];
+    const returning: StartRun[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const floorPage = await newAppPage();
+      const floor = await measureFloor(floorPage.page, floorSim.url, floorToken);
+      check(
+        floor.trips.map((t) => t.status).join() === '200,401,200',
+        `floor answers ${floor.trips.map((t) => t.status).join()}`,
+      );
+      paints.push(floor.paint);
+      floors.push(floorMsOf(floor));
+      returningFloors.push(floorMsOf(await measureFloor(floorPage.page, floorSim.url, floorToken)));
+      await floorPage.page.close();
 
-          const app = await newAppPage();
-          await instrument(app, token);
-          starts.push(await measureStart(app));
-          // The same person coming back: the bundle in the browser's cache, the token sealed.
-          await app.page.waitForTimeout(500);
-          returning.push(await measureStart(app));
-          check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-          await app.page.close();
-        }
-        // Each start kept the order: the refresh leaves after the configuration is in, and
-        // its re-send after the refusal.
-        for (const run of [...starts, ...returning]) {
-          const api = run.requests.filter((r) => r.label.startsWith('/'));
-          const config = api.find((r) => r.label === '/config 200');
-          const refused = api.find((r) => r.label === '/auth/user/me 401');
-          const resent = api.find((r) => r.label === '/auth/user/me 200');
-          check(config && refused && resent, `requests: ${api.map((r) => r.label).join(' | ')}`);
-          check(config.end <= refused.start, 'the refresh left before the configuration was in');
-          check(refused.end <= resent.start, 'the re-send left before the refusal was in');
-        }
-        const floorMs = median(floors);
-        const ratios = starts.map((run, i) => run.shellFrame / floors[i]!);
-        const figures = {
-          latencyMs: LATENCY_MS,
-          runs: RUNS,
-          floorMs: round(floorMs),
-          emptyPagePaintMs: round(median(paints)),
-          shellFirstFrameMs: round(median(starts.map((r) => r.shellFrame))),
-          ratio: Math.round(median(ratios) * 100) / 100,
-          ratios: ratios.map((r) => Math.round(r * 100) / 100),
-          goalRatio: GOAL_RATIO,
-          goalMet: median(ratios) <= GOAL_RATIO,
-          waterfall: medianWaterfall(starts),
-          returning: {
-            floorMs: round(median(returningFloors)),
-            shellFirstFrameMs: round(median(returning.map((r) => r.shellFrame))),
-            ratio: ratioOf(returning, returningFloors),
-            waterfall: medianWaterfall(returning),
-          },
-        };
-        console.log(
-          `    start-up: shell ${figures.shellFirstFrameMs} ms, floor ${figures.floorMs} ms ` +
-            `(empty page ${figures.emptyPagePaintMs} ms + 3 round trips), ratio ${figures.ratio} ` +
-            `(runs ${figures.ratios.join(', ')}; goal ${GOAL_RATIO})`,
-        );
-        printWaterfall(figures.waterfall);
-        const back = figures.returning;
-        console.log(
-          `    coming back: shell ${back.shellFirstFrameMs} ms, floor ${back.floorMs} ms, ratio ${back.ratio}`,
-        );
-        printWaterfall(back.waterfall);
-        ensureDir(path.join(ROOT, 'reports'));
-        writeFileSync(
-          path.join(ROOT, 'reports', 'startup-floor.json'),
-          JSON.stringify(figures, null, 2),
-        );
-      } finally {
-        await floorSim.close();
-        rmSync(floorDir, { recursive: true, force: true });
-      }
-    },
-  },
-];
+      const app = await newAppPage();
+      await instrument(app, token);
+      starts.push(await measureStart(app));
+      // The same person coming back: the bundle in the browser's cache, the token sealed.
+      await app.page.waitForTimeout(500);
+      returning.push(await measureStart(app));
+      check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+      await app.page.close();
+    }
+    // Each start kept the order: the refresh leaves after the configuration is in, and
+    // its re-send after the refusal.
+    for (const run of [...starts, ...returning]) {
+      const api = run.requests.filter((r) => r.label.startsWith('/'));
+      const config = api.find((r) => r.label === '/config 200');
+      const refused = api.find((r) => r.label === '/auth/user/me 401');
+      const resent = api.find((r) => r.label === '/auth/user/me 200');
+      check(config && refused && resent, `requests: ${api.map((r) => r.label).join(' | ')}`);
+      check(config.end <= refused.start, 'the refresh left before the configuration was in');
+      check(refused.end <= resent.start, 'the re-send left before the refusal was in');
+    }
+    const floorMs = median(floors);
+    const ratios = starts.map((run, i) => run.shellFrame / floors[i]!);
+    const figures = {
+      latencyMs: LATENCY_MS,
+      runs: RUNS,
+      floorMs: round(floorMs),
+      emptyPagePaintMs: round(median(paints)),
+      shellFirstFrameMs: round(median(starts.map((r) => r.shellFrame))),
+      ratio: Math.round(median(ratios) * 100) / 100,
+      ratios: ratios.map((r) => Math.round(r * 100) / 100),
+      goalRatio: GOAL_RATIO,
+      goalMet: median(ratios) <= GOAL_RATIO,
+      waterfall: medianWaterfall(starts),
+      returning: {
+        floorMs: round(median(returningFloors)),
+        shellFirstFrameMs: round(median(returning.map((r) => r.shellFrame))),
+        ratio: ratioOf(returning, returningFloors),
+        waterfall: medianWaterfall(returning),
+      },
+    };
+    console.log(
+      `    start-up: shell ${figures.shellFirstFrameMs} ms, floor ${figures.floorMs} ms ` +
+        `(empty page ${figures.emptyPagePaintMs} ms + 3 round trips), ratio ${figures.ratio} ` +
+        `(runs ${figures.ratios.join(', ')}; goal ${GOAL_RATIO})`,
+    );
+    printWaterfall(figures.waterfall);
+    const back = figures.returning;
+    console.log(
+      `    coming back: shell ${back.shellFirstFrameMs} ms, floor ${back.floorMs} ms, ratio ${back.ratio}`,
+    );
+    printWaterfall(back.waterfall);
+    ensureDir(path.join(ROOT, 'reports'));
+    writeFileSync(
+      path.join(ROOT, 'reports', 'startup-floor.json'),
+      JSON.stringify(figures, null, 2),
+    );
+  } finally {
+    await floorSim.close();
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+});
