@@ -7,6 +7,8 @@ import type { SimState, User } from './state';
 export interface Sim {
   readonly state: SimState;
   qrLifetimeSeconds: number | null;
+  /** The access QR picture's width in pixels. */
+  readonly qrPixels: number;
   log(line: string): void;
 }
 

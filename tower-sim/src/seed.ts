@@ -387,7 +387,10 @@ export function seedManyInvitations(
       date,
       endDate: new Date(date.getTime() + 90 * 60_000),
       pastActivities: [
-        { message: `Invitation created by ${name}`, date: new Date(Math.min(date.getTime(), now) - 3 * DAY) },
+        {
+          message: `Invitation created by ${name}`,
+          date: new Date(Math.min(date.getTime(), now) - 3 * DAY),
+        },
       ],
     };
   });

@@ -31,6 +31,11 @@ export interface SimulatorOptions {
   passwords?: Partial<Record<DemoRole, string>>;
   /** How long an access QR code stays valid. Default 600 (10 minutes). */
   qrLifetimeSeconds?: number;
+  /**
+   * The access QR picture's width in pixels. Default 960: drawn at up to 288 points (0.6 of a
+   * 480-wide column), it stays crisp at 3x. Tests that only read the code pack a smaller one.
+   */
+  qrPixels?: number;
   /** Delay before every /api answer. Default 0. */
   latencyMs?: number;
   /** Where reset codes and server errors are written. Default console.log. */
@@ -50,6 +55,7 @@ export interface Simulator {
 export const DEFAULT_PORT = 4010;
 export const DEFAULT_HOST = '127.0.0.1';
 const DEFAULT_QR_LIFETIME_SECONDS = 600;
+const DEFAULT_QR_PIXELS = 960;
 
 /** Any loopback origin: the Expo dev server, a journey's page, a test. */
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/;
@@ -123,7 +129,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     ]),
   ) as Record<DemoRole, ReturnType<typeof hashPassword>>;
 
-  const sim: Sim = { state: seedState(hashes), qrLifetimeSeconds: qrLifetime, log };
+  const sim: Sim = {
+    state: seedState(hashes),
+    qrLifetimeSeconds: qrLifetime,
+    qrPixels: options.qrPixels ?? DEFAULT_QR_PIXELS,
+    log,
+  };
   const controls = new Controls(options.latencyMs ?? 0, options.controls ?? false);
   const reset = () => {
     Object.assign(sim.state, seedState(hashes));

@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { shapeErrors, simulatorPerFile } from './harness';
+import { shapeErrors, simulatorPerFile, TEST_QR_PIXELS } from './harness';
 import { TOWER_ID } from '../src/seed';
 import { englishTexts } from '../src/translations';
 
@@ -246,7 +246,7 @@ describe('inbox', () => {
 });
 
 describe('access QR', () => {
-  it('answers a PNG that decodes to a per-user text, expiring 10 minutes ahead', async () => {
+  it('answers a PNG of the width asked that decodes to a per-user text, expiring 10 minutes ahead', async () => {
     const before = Date.now();
     const first = await t.call('GET', '/api/auth/user/accessQR', { token: host });
     const second = await t.call('GET', '/api/auth/user/accessQR', { token: host });
@@ -257,6 +257,7 @@ describe('access QR', () => {
 
     const decode = (base64: string) => {
       const png = PNG.sync.read(Buffer.from(base64, 'base64'));
+      expect([png.width, png.height]).toEqual([TEST_QR_PIXELS, TEST_QR_PIXELS]);
       return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
     };
     const text = decode(first.json.data);

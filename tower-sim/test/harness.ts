@@ -8,6 +8,9 @@ jest.setTimeout(30_000);
 // A real simulator on a free loopback port and a thin fetch wrapper that sends what the app
 // sends: the tower header, JSON bodies and, when given, the token as "Authorization".
 
+/** The access QR picture's width in the simulator tests. */
+export const TEST_QR_PIXELS = 132;
+
 export const EMAILS: Record<DemoRole, string> = {
   host: 'amelia.tan@example.com',
   viewer: 'ben.okafor@example.com',
@@ -47,6 +50,9 @@ export async function startTestSim(options: SimulatorOptions = {}): Promise<Test
     port: 0,
     controls: true,
     log: (line) => lines.push(line),
+    // Packing the full 960 px picture takes seconds inside Jest's sandbox; a test reads the code,
+    // which a small picture carries as well.
+    qrPixels: TEST_QR_PIXELS,
     ...options,
   });
 

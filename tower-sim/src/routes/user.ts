@@ -20,8 +20,7 @@ export function registerUserRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const expiresAt = lifetime === null ? undefined : new Date(Date.now() + lifetime * 1000);
     // A fresh nonce each time, so a renewed code really differs from the one it replaces.
     const text = `tavimo-access:${user.accessId}:${randomBytes(6).toString('hex')}`;
-    // Drawn at up to 288 points (0.6 of a 480-wide column): 960 pixels keeps it crisp at 3x.
-    const png = await QRCode.toBuffer(text, { type: 'png', width: 960, margin: 2 });
+    const png = await QRCode.toBuffer(text, { type: 'png', width: sim.qrPixels, margin: 2 });
     return c.json({
       data: png.toString('base64'),
       ...(expiresAt ? { expiredAt: expiresAt.toISOString() } : {}),
