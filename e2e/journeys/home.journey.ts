@@ -8,6 +8,9 @@ import { requestsTo } from '../requests';
 import { shot } from '../shots';
 import { HOST, signedInHome } from '../signingIn';
 
+/** A lifetime under a minute: the app renews such a code once, at its expiry. */
+const QR_LIFETIME_S = 50;
+
 /** The text of a QR code in a PNG, or undefined when none is found. */
 function decodeQr(png: Buffer): string | undefined {
   const image = PNG.sync.read(png);
@@ -129,15 +132,27 @@ test('home: a code that expires about a minute ahead is replaced by a new one on
   newAppPage,
   control,
 }) => {
-  await control('POST', '/qr-lifetime', { seconds: 50 });
-  const app = await signedInHome(newAppPage);
+  await control('POST', '/qr-lifetime', { seconds: QR_LIFETIME_S });
+  // On the page's own clock, which flows as the wall's and is carried over the waits: the
+  // simulator stamps the expiry from the wall, and the page takes the time left from its clock.
+  const app = await signedInHome(async () => {
+    const fresh = await newAppPage();
+    await fresh.page.clock.install();
+    return fresh;
+  });
   const page = app.page;
   const first = await openAccessDialog(page);
   check((await shownText(page)) === first, 'the first code is not on screen');
   // Well before the expiry the code stays.
-  await page.waitForTimeout(20_000);
+  await page.clock.fastForward(20_000);
+  // A renewal due by now would have left within this real moment: nothing may go out.
+  await page.waitForTimeout(500);
   check((await shownText(page)) === first, 'the code changed long before it expired');
-  const next = await issuedText(await page.waitForResponse(isAccessQr, { timeout: 45_000 }));
+  const early = await requestsTo(control, 'GET', '/auth/user/accessQR');
+  check(early.length === 1, `${early.length} access-QR requests long before the expiry`);
+  const renewal = page.waitForResponse(isAccessQr);
+  await page.clock.fastForward((QR_LIFETIME_S - 20) * 1000 + 1_000);
+  const next = await issuedText(await renewal);
   check(next !== first, 'the renewal brought the same code');
   await page.getByTestId('qr-image').waitFor();
   let shown: string | undefined;
