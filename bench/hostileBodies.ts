@@ -24,8 +24,7 @@ import {
   simulatorControl,
   VIEWPORT,
 } from '../e2e/harness';
-import { HOST } from '../e2e/journeys/home';
-import { signInToShell } from '../e2e/signingIn';
+import { HOST, signInToShell } from '../e2e/signingIn';
 
 const END = 'END-OF-BODY';
 const WAIT_MS = 30_000;
@@ -146,7 +145,7 @@ async function main(): Promise<void> {
   const cases = Object.entries(BODY_CASES).filter(([name]) => !wanted || wanted.includes(name));
   const port = await freePort();
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-bodies-'));
-  buildWebExport(port, outDir);
+  buildWebExport(`127.0.0.1:${port}`, outDir);
   const sim = await serveWebExport(port, outDir);
   const browser = await launchChromium();
   const control = simulatorControl(sim.url);
