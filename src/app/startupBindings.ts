@@ -6,6 +6,8 @@ import {
   INoticeBoardRepository,
   NoticeBoardRepository,
 } from '@/modules/main/pages/home/notice_board';
+import { Connectivity, IConnectivity } from '@/platform/connectivity/Connectivity';
+import { connectivitySource } from '@/platform/connectivity/connectivitySource';
 import { ApiConnector } from '@/services/ApiConnector';
 import { ApiService, IApiService } from '@/services/ApiService';
 import { earlyExchanges } from '@/services/EarlyExchanges';
@@ -22,11 +24,17 @@ export function runStartupBindings(env: IEnviroment): void {
   if (done) return;
   done = true;
   Registry.put(IEnviroment, env, { permanent: true });
+  // Registering starts the watch of the device's network, which the connector reads before
+  // each request.
+  Registry.put(IConnectivity, new Connectivity(connectivitySource), { permanent: true });
   // Registering runs the connector's initialisation: base URL and content type. It takes the
   // answers of the requests sent ahead at start.
   Registry.put(
     ApiConnector,
-    new ApiConnector(Registry.find(IEnviroment), { early: earlyExchanges }),
+    new ApiConnector(Registry.find(IEnviroment), {
+      early: earlyExchanges,
+      network: Registry.find(IConnectivity),
+    }),
     { permanent: true },
   );
   Registry.put(IApiService, new ApiService(Registry.find(ApiConnector)), { permanent: true });

@@ -92,7 +92,7 @@ describe('LocalizationService', () => {
   });
 
   it('carries the built-in English texts as written', () => {
-    expect(Object.keys(L.keys.en!)).toHaveLength(135);
+    expect(Object.keys(L.keys.en!)).toHaveLength(138);
     expect(t('oopsNotHaveNoticeBoard')).toBe('Oops, there are no notices yet');
     expect(t('didntReceiveCode')).toBe('Didn’t receive code?');
     expect(t('addGuest')).toBe('+ Add guest');

@@ -138,4 +138,7 @@ export const en: Readonly<Record<string, string>> = {
   save: 'Save',
   textError: 'Something went wrong. Please try again.',
   textErrorNetwork: 'Something went wrong. Please check your network.',
+  offlineNotice: 'No network connection',
+  validUntil: 'Valid until',
+  savedAt: 'Saved at',
 };

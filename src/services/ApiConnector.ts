@@ -68,6 +68,21 @@ export interface ApiConnectorOptions {
   fetch?: typeof fetch;
   /** Requests sent before the connector existed, whose answers it takes instead of sending. */
   early?: EarlyExchanges;
+  /** The device's network state; while it is offline nothing is sent. Online when not given. */
+  network?: NetworkState;
+}
+
+/** What the connector asks of the device's network state. */
+export interface NetworkState {
+  readonly isOnline: boolean;
+}
+
+/** Why a request sent while the device is offline has no answer. */
+export class OfflineError extends Error {
+  constructor() {
+    super('the device is offline: nothing was sent');
+    this.name = 'OfflineError';
+  }
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;
@@ -231,6 +246,7 @@ export class ApiConnector {
   private readonly baseUrlOverride: string | undefined;
   private readonly fetchImpl: typeof fetch | undefined;
   private readonly early: EarlyExchanges | undefined;
+  private readonly network: NetworkState | undefined;
 
   constructor(
     readonly environment: IEnviroment,
@@ -240,6 +256,7 @@ export class ApiConnector {
     this.baseUrlOverride = options.baseUrl;
     this.fetchImpl = options.fetch;
     this.early = options.early;
+    this.network = options.network;
   }
 
   /** Run by the registry when the connector is registered. */
@@ -291,13 +308,17 @@ export class ApiConnector {
 
   private exchange(request: ApiRequest): Promise<ApiResponse> {
     // The same request sent ahead at start: its answer, once, instead of a second one.
-    return (
-      this.early?.take(request) ??
-      exchange(request, {
-        timeoutMs: this.timeoutMs,
-        contentType: this.contentType,
-        fetch: this.fetchImpl,
-      })
-    );
+    const early = this.early?.take(request);
+    if (early) return early;
+    // Without a network the answer is known at once: no answer, as a refused connection gives,
+    // instead of a wait for the time-out; nothing goes on the wire.
+    if (this.network && !this.network.isOnline) {
+      return Promise.resolve({ request, error: new OfflineError() });
+    }
+    return exchange(request, {
+      timeoutMs: this.timeoutMs,
+      contentType: this.contentType,
+      fetch: this.fetchImpl,
+    });
   }
 }

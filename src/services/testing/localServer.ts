@@ -7,7 +7,12 @@ import {
 import type { AddressInfo, Socket } from 'node:net';
 
 import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
-import { ABANDON, ApiConnector, type ApiResponse } from '@/services/ApiConnector';
+import {
+  ABANDON,
+  ApiConnector,
+  type ApiConnectorOptions,
+  type ApiResponse,
+} from '@/services/ApiConnector';
 
 export interface ReceivedRequest {
   method: string;
@@ -119,10 +124,15 @@ export const nodeFetch: typeof fetch =
   globalThis.fetch;
 
 /** A connector to a loopback server, initialised as the registry would, on Node's own fetch. */
-export function connectorFor(origin: string, timeoutMs = 5000): ApiConnector {
+export function connectorFor(
+  origin: string,
+  timeoutMs = 5000,
+  network?: ApiConnectorOptions['network'],
+): ApiConnector {
   const connector = new ApiConnector(new ProductionEnviroment(origin.replace('http://', '')), {
     timeoutMs,
     fetch: nodeFetch,
+    network,
   });
   connector.onInit();
   return connector;

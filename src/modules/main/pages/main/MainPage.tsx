@@ -11,6 +11,7 @@ import { TavimoFonts } from '@/theme/TavimoFonts';
 import { MainController } from './MainController';
 import { TabType } from './MainTabModel';
 import { tabDefinition } from './mainTabs';
+import { OfflineLine } from './OfflineLine';
 
 const UNSELECTED_ICON = FixedColor.inactive;
 const HOME_INSET = 16;
@@ -23,6 +24,7 @@ export const MainPage = observer(function MainPage() {
       <View style={styles.fill}>
         <TabBody type={controller.currentTabType} />
       </View>
+      <OfflineLine />
       <BottomBar controller={controller} />
     </View>
   );
