@@ -5,7 +5,7 @@ import { IUserRepository, UserRepository } from '@/biz/UserRepository';
 import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
 import { Registry } from '@/framework/Registry';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '@/platform/storage/memoryStores';
-import { ApiConnector } from '@/services/ApiConnector';
+import { ApiConnector, type NetworkState } from '@/services/ApiConnector';
 import { ApiService } from '@/services/ApiService';
 import {
   type LocalServer,
@@ -71,10 +71,12 @@ export function buildApp(
   server: ScriptedServer,
   stored: { store?: Record<string, string>; secure?: Record<string, string> } = {},
   deps: AppControllerDeps = {},
+  network?: NetworkState,
 ): Harness {
   const connector = new ApiConnector(new ProductionEnviroment('127.0.0.1'), {
     baseUrl: `${server.origin}/api`,
     fetch: nodeFetch,
+    network,
   });
   connector.onInit();
   const api = new ApiService(connector);

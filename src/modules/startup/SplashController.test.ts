@@ -50,9 +50,10 @@ const stackNames = () => Nav.stack.map((e) => (e.kind === 'route' ? e.name : e.k
 function start(
   stored: { store?: Record<string, string>; secure?: Record<string, string> },
   deps: AppControllerDeps = {},
-  { ready = true } = {},
+  { ready = true, online = true } = {},
 ): Harness & { splash: SplashController; loads: string[] } {
-  const harness = buildApp(server, stored, deps);
+  const network = { isOnline: online };
+  const harness = buildApp(server, stored, deps, network);
   Registry.put(AppController, harness.app);
   const loads: string[] = [];
   harness.app.usePushSteps({
@@ -70,7 +71,7 @@ function start(
         () =>
           Registry.put(
             SplashController,
-            new SplashController({ store: harness.store, noSessionDelayMs: 100 }),
+            new SplashController({ store: harness.store, noSessionDelayMs: 100, network }),
           ),
       ],
     },
@@ -232,6 +233,23 @@ describe('start-up', () => {
     expect(await app.storedToken()).toBe('T1');
     expect(store.entries.get(StorageKeys.user)).toBe(storedUser);
     expect(app.currentUser).toBeUndefined();
+  });
+});
+
+describe('start-up on a device without a network', () => {
+  const SIGNED_IN = { [StorageKeys.user]: JSON.stringify({ id: 'u1', firstName: 'Ann' }) };
+
+  it.each([
+    ['the stored user, to the shell', SIGNED_IN, '/main', 'Ann'],
+    ['no stored user, to sign-in', {}, '/login', undefined],
+  ])('with a stored token and %s, sending nothing', async (_n, store, route, name) => {
+    server.on('/auth/user/me', (_q, res) => replyJson(res, 200, { data: ME }));
+    const { app } = start({ secure: { [StorageKeys.token]: 'T1' }, store }, {}, { online: false });
+    await until(() => Nav.currentRoute === route);
+    expect(stackNames()).toEqual([route]);
+    expect(app.currentUser?.firstName).toBe(name);
+    expect(await app.storedToken()).toBe('T1');
+    expect(server.received).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { ConfigModel } from '@/models/ConfigModel';
 import type { UserModel } from '@/models/UserModel';
+import { IConnectivity } from '@/platform/connectivity/Connectivity';
 import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
 import { Routes } from '@/routes/RouteNames';
 
@@ -18,6 +19,8 @@ export const NO_SESSION_DELAY_MS = 2000;
 export interface SplashControllerOptions {
   store?: KeyValueStore;
   noSessionDelayMs?: number;
+  /** The device's network state; the registered one when not given. */
+  network?: Pick<IConnectivity, 'isOnline'>;
 }
 
 /**
@@ -30,12 +33,16 @@ export class SplashController extends Controller {
 
   private readonly store: KeyValueStore;
   private readonly noSessionDelayMs: number;
+  private readonly network: Pick<IConnectivity, 'isOnline'> | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: SplashControllerOptions = {}) {
     super();
     this.store = options.store ?? asyncKeyValueStore;
     this.noSessionDelayMs = options.noSessionDelayMs ?? NO_SESSION_DELAY_MS;
+    this.network =
+      options.network ??
+      (Registry.isRegistered(IConnectivity) ? Registry.find(IConnectivity) : undefined);
     makeObservable(this, { configRx: observable.ref, configNotNull: computed, showConfig: action });
   }
 
@@ -115,8 +122,26 @@ export class SplashController extends Controller {
           .then(() => this.goTo(Routes.main, { clear: true }));
       },
       onFailure: () => this.goTo(Routes.login),
-      onErrorHttp: () => this.goTo(Routes.login),
+      onErrorHttp: () => void this.leaveWithoutAnswer(),
     });
+  }
+
+  /**
+   * No answer to the refresh: sign-in, as with any failure, except on a device that has no
+   * network and still holds the signed-in user. Sign-in could not work there anyway, and the
+   * shell keeps the office-access code and what was last seen within reach; the first request
+   * once the network is back tells whether the server still accepts the session.
+   */
+  private async leaveWithoutAnswer(): Promise<void> {
+    if (this.network?.isOnline === false) {
+      const user = await this.appCtrl.loadUser().catch(() => undefined);
+      if (user && !this.isClosed) {
+        this.appCtrl.publishUser(user);
+        this.goTo(Routes.main, { clear: true });
+        return;
+      }
+    }
+    this.goTo(Routes.login);
   }
 
   async _hookRefreshUser(user: UserModel | undefined): Promise<void> {
