@@ -250,8 +250,13 @@ describe('clearToken', () => {
     app.setUnreadCount(4);
     let release!: () => void;
     const remove = secure.deleteItem.bind(secure);
-    secure.deleteItem = (key) =>
-      new Promise<void>((resolve) => (release = resolve)).then(() => remove(key));
+    // The first removal (the token's) waits; the others go through.
+    let held = false;
+    secure.deleteItem = (key) => {
+      if (held) return remove(key);
+      held = true;
+      return new Promise<void>((resolve) => (release = resolve)).then(() => remove(key));
+    };
 
     const done = app.clearToken();
     expect(app.currentUser).toBeUndefined();

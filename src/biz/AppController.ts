@@ -11,7 +11,7 @@ import type { ConfigModel } from '@/models/ConfigModel';
 import { LocalizationModel } from '@/models/LocalizationModel';
 import type { UserModel } from '@/models/UserModel';
 import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
-import type { ProtectedStore } from '@/platform/storage/ProtectedStore';
+import { protectedStore, type ProtectedStore } from '@/platform/storage/ProtectedStore';
 import { ABANDON, type ApiResponse, headerValue } from '@/services/ApiConnector';
 import type { IApiService } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
@@ -25,6 +25,8 @@ import {
   INIT_MESSAGE_DELAY_MS,
   withoutPush,
 } from './AuthenticatedLoadSteps';
+import { KeptAccessCode } from './KeptAccessCode';
+import { KeptStore } from './KeptStore';
 import { showSessionExpiredDialog } from './sessionExpiredDialog';
 import { SessionStore } from './SessionStore';
 import { StorageKeys } from './StorageKeys';
@@ -49,6 +51,9 @@ export class AppController extends Controller {
   currentUser: UserModel | undefined = undefined;
   unreadCount = 0;
   readonly appRepository: AppRepository;
+  /** What the device keeps of the signed-in account to show without a network. */
+  readonly kept: KeptStore;
+  readonly keptAccessCode: KeptAccessCode;
 
   private readonly store: KeyValueStore;
   private readonly session: SessionStore;
@@ -70,7 +75,10 @@ export class AppController extends Controller {
     super();
     this.appRepository = new AppRepository(api);
     this.store = deps.store ?? asyncKeyValueStore;
-    this.session = new SessionStore(this.store, deps.secure);
+    const secure = deps.secure ?? protectedStore;
+    this.session = new SessionStore(this.store, secure);
+    this.kept = new KeptStore(secure, () => this.currentUser?.id);
+    this.keptAccessCode = new KeptAccessCode(this.kept);
     this.localization = deps.localization ?? LocalizationService;
     this.showExpiredDialog = deps.showExpiredDialog ?? showSessionExpiredDialog;
     makeObservable(this, {
@@ -156,9 +164,12 @@ export class AppController extends Controller {
     this.publishUser(undefined);
     this.setUnreadCount(0);
     this.api.markAuthorized(undefined);
+    // The kept code and rows go beside the session's own entries; this never fails.
+    const keptCleared = this.kept.clear();
     await this.session.removeToken();
     await this.session.removeUser();
     await this.store.remove(StorageKeys.recentSearch);
+    await keptCleared;
   }
 
   fetchMe(request: DataRequest<UserModel>): Promise<void> {

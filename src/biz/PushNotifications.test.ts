@@ -54,7 +54,8 @@ function push(
   });
 }
 
-const tokenPosts = () => server.received.filter((r) => r.url.startsWith('/api/auth/notificationtoken'));
+const tokenPosts = () =>
+  server.received.filter((r) => r.url.startsWith('/api/auth/notificationtoken'));
 
 describe('set-up after a session becomes usable', () => {
   it.each([
@@ -95,7 +96,9 @@ describe('set-up after a session becomes usable', () => {
       expect(posts[0]!.url).toBe('/api/auth/notificationtoken/');
       expect(JSON.parse(posts[0]!.body)).toEqual({ token: 'device-token-1', platform: os });
       expect(lines).toContain('User granted permission: authorized');
-      expect(lines.some((l) => l.startsWith('set fb token result: ') && l.includes('200'))).toBe(true);
+      expect(lines.some((l) => l.startsWith('set fb token result: ') && l.includes('200'))).toBe(
+        true,
+      );
     },
   );
 
@@ -130,16 +133,19 @@ describe('set-up after a session becomes usable', () => {
   it.each([
     ['the browser build', undefined],
     ['a build without the Firebase files', new FakePushPlatform('android', false)],
-  ])('%s asks nothing and registers nothing, but still fetches the unread count', async (_c, platform) => {
-    const harness = buildApp(server);
-    const steps = push(harness, platform);
-    await steps.setupNotificationListeners();
-    await steps.checkInitMessage();
-    await steps.fetchNotiUnread();
-    expect(server.received.map((r) => r.url)).toEqual(['/api/auth/notification/count']);
-    expect(harness.app.unreadCount).toBe(4);
-    expect(platform?.local.channels ?? []).toEqual([]);
-  });
+  ])(
+    '%s asks nothing and registers nothing, but still fetches the unread count',
+    async (_c, platform) => {
+      const harness = buildApp(server);
+      const steps = push(harness, platform);
+      await steps.setupNotificationListeners();
+      await steps.checkInitMessage();
+      await steps.fetchNotiUnread();
+      expect(server.received.map((r) => r.url)).toEqual(['/api/auth/notification/count']);
+      expect(harness.app.unreadCount).toBe(4);
+      expect(platform?.local.channels ?? []).toEqual([]);
+    },
+  );
 });
 
 describe('unread count', () => {
@@ -232,7 +238,14 @@ describe('a tapped push', () => {
       [Routes.main],
       1,
     ],
-    ['no itemId without the shell: nothing changes', [Routes.login], { type: 'info' }, false, [Routes.login], 0],
+    [
+      'no itemId without the shell: nothing changes',
+      [Routes.login],
+      { type: 'info' },
+      false,
+      [Routes.login],
+      0,
+    ],
   ])('%s', async (_case, stack, data, withShell, after, tabChanges) => {
     for (const full of stack) {
       const [name, query] = full.split('?id=');
@@ -243,7 +256,9 @@ describe('a tapped push', () => {
     }
     const harness = buildApp(server);
     const platform = new FakePushPlatform('ios');
-    await push(harness, platform, () => (withShell ? shell : undefined)).setupNotificationListeners();
+    await push(harness, platform, () =>
+      withShell ? shell : undefined,
+    ).setupNotificationListeners();
     platform.messagingFake.tap({ data });
     expect(Nav.routes.map((r) => r.fullName)).toEqual(after);
     expect(shell.changeToNotiTab).toHaveBeenCalledTimes(tabChanges);
@@ -289,7 +304,9 @@ describe('the push that launched the app', () => {
     const checked = stepsWith(platform).checkInitMessage();
     await jest.advanceTimersByTimeAsync(500);
     await checked;
-    expect(lines).toContain('get init message exception: TypeError, TypeError: native module missing');
+    expect(lines).toContain(
+      'get init message exception: TypeError, TypeError: native module missing',
+    );
     expect(Nav.currentRoute).toBe(Routes.main);
   });
 });

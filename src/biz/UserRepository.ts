@@ -74,7 +74,11 @@ export class UserRepository implements IUserRepository {
       {
         method: Method.get,
         // The inbox always asks for pages of 20, whatever the caller passes.
-        query: { page: String(page), pageSize: String(NOTIFICATION_PAGE_SIZE), 'populate[]': 'notification' },
+        query: {
+          page: String(page),
+          pageSize: String(NOTIFICATION_PAGE_SIZE),
+          'populate[]': 'notification',
+        },
       },
     );
   }

@@ -70,7 +70,13 @@ export class HomeController extends Controller {
     this.findShell = deps.findShell ?? (() => undefined);
     this.showAccessDialog =
       deps.showAccessDialog ??
-      (() => void showAccessDialog(this.userName, this.companyName, this.getAccessQR));
+      (() =>
+        void showAccessDialog(
+          this.userName,
+          this.companyName,
+          this.getAccessQR,
+          this.getKeptAccessQR,
+        ));
     makeObservable(this, {
       options: observable.ref,
       isExpanded: observable,
@@ -200,7 +206,21 @@ export class HomeController extends Controller {
     if (shell && index >= 0) shell.onItemTapped(index);
   }
 
-  /** The office-access record, or nothing; the QR dialog's loader. */
-  getAccessQR = (): Promise<AccessModel | undefined> =>
-    Registry.find(IUserRepository).getUserAccessQR();
+  /**
+   * The office-access record, or nothing; the QR dialog's loader. A code it gives is kept for
+   * the signed-in account, to be shown at the gate when there is no network.
+   */
+  getAccessQR = async (): Promise<AccessModel | undefined> => {
+    const access = await Registry.find(IUserRepository).getUserAccessQR();
+    if (Registry.isRegistered(AppController)) {
+      void Registry.find(AppController).keptAccessCode.keep(access);
+    }
+    return access;
+  };
+
+  /** The code kept from an earlier answer while it is valid, or nothing. */
+  getKeptAccessQR = (): Promise<AccessModel | undefined> =>
+    Registry.isRegistered(AppController)
+      ? Registry.find(AppController).keptAccessCode.read()
+      : Promise.resolve(undefined);
 }

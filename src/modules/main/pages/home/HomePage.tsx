@@ -226,7 +226,11 @@ const OptionItem = observer(function OptionItem(props: {
     >
       <View style={layout.option}>
         <View style={[layout.circle, tavimoShadow]}>
-          <TavimoImage source={AppImages[option.icon]} style={layout.optionIcon} contentFit="contain" />
+          <TavimoImage
+            source={AppImages[option.icon]}
+            style={layout.optionIcon}
+            contentFit="contain"
+          />
         </View>
         <View style={layout.gap8} />
         <TavimoText

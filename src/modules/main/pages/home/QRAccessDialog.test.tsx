@@ -5,7 +5,7 @@ import { DialogUtils } from '@/common/dialog/DialogUtils';
 import { Nav } from '@/framework/navigation/Nav';
 import { OverlayHost } from '@/framework/overlays/OverlayHost';
 import { Registry } from '@/framework/Registry';
-import type { AccessModel } from '@/models/AccessModel';
+import { AccessModel } from '@/models/AccessModel';
 import { Routes } from '@/routes/RouteNames';
 
 import { showAccessDialog } from './showAccessDialog';
@@ -29,9 +29,7 @@ describe('the alert after a first load without a code', () => {
     await render(<OverlayHost />);
     await act(() => void showAccessDialog('Ann Lee', 'Tower Co', () => loaded));
     if (other) {
-      await act(
-        () => void DialogUtils.showDialog({ title: 'Later message', isShowClose: false }),
-      );
+      await act(() => void DialogUtils.showDialog({ title: 'Later message', isShowClose: false }));
     }
 
     await act(async () => answer(undefined));
@@ -42,5 +40,18 @@ describe('the alert after a first load without a code', () => {
     expect(screen.queryByTestId('qr-access-dialog')).toBeNull();
     expect(screen.queryAllByRole('header').map((h) => h.props.children)).toEqual(left);
     expect(Nav.stack.map((e) => e.kind)).toEqual(['route', ...left.map(() => 'dialog')]);
+  });
+});
+
+describe('a code kept from an earlier answer', () => {
+  it('shows with until when it holds while no answer comes, and raises no alert', async () => {
+    const expiredAt = new Date(2030, 0, 1, 21, 5);
+    const kept = async () => new AccessModel({ data: 'iVBORw0KGgo=', expiredAt });
+    await render(<OverlayHost />);
+    await act(() => void showAccessDialog('Ann Lee', 'Tower Co', async () => undefined, kept));
+    expect(await screen.findByTestId('qr-image')).toBeOnTheScreen();
+    expect(screen.getByTestId('qr-valid-until')).toHaveTextContent('Valid until 09:05 PM');
+    expect(screen.queryByTestId('qr-fail-alert')).toBeNull();
+    expect(screen.queryByTestId('qr-spinner')).toBeNull();
   });
 });

@@ -2,18 +2,27 @@ import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { toFormatDate } from '@/common/extension/DateTimeExt';
 import { useColumnWidth } from '@/common/utils/LayoutUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { Nav } from '@/framework/navigation/Nav';
+import { Registry } from '@/framework/Registry';
 import { t } from '@/language/t';
+import type { AccessModel } from '@/models/AccessModel';
+import { IConnectivity } from '@/platform/connectivity/Connectivity';
 import { useScreenCaptureBlock } from '@/platform/screenCapture/screenCaptureBlock';
 import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { type AccessLoader, hasCode, QRAccessState } from './QRAccessState';
+
+/** "Valid until 09:41 AM": the time a kept code stops opening the gate. */
+export function validUntilText(expiredAt: Date): string {
+  return `${t('validUntil')} ${toFormatDate(expiredAt, 'hh:mm a')}`;
+}
 
 /** Share of the screen width the code is drawn at. */
 export const QR_WIDTH_RATIO = 0.6;
@@ -22,6 +31,8 @@ export interface QRAccessDialogProps {
   userName: string;
   companyName: string;
   accessLoader: AccessLoader;
+  /** The code kept from an earlier answer, shown at once while it is valid. */
+  keptAccess?: () => Promise<AccessModel | undefined>;
   /** Closes this dialog, wherever it sits in the stack. */
   closeDialog: () => void;
 }
@@ -41,6 +52,11 @@ const styles = paletteStyles(() => ({
     textAlign: 'center',
   },
   company: { ...TavimoFonts.regular({ color: FixedColor.secondaryText }), textAlign: 'center' },
+  validUntil: {
+    ...TavimoFonts.regular({ fontSize: 12, color: FixedColor.secondaryText }),
+    textAlign: 'center',
+    marginTop: 8,
+  },
   description: {
     ...TavimoFonts.regular({ fontSize: 10, color: FixedColor.secondaryText, height: 2 }),
     textAlign: 'center',
@@ -76,22 +92,26 @@ export function showNoAccessAlert(closeAccessDialog: () => void): void {
 export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDialogProps) {
   const width = useColumnWidth();
   const [state, setState] = useState<QRAccessState | undefined>(undefined);
-  const { accessLoader, closeDialog } = props;
+  const { accessLoader, keptAccess, closeDialog } = props;
   // The code opens the tower's doors: no screenshot, recording or app-switcher preview of it.
   useScreenCaptureBlock('office-access-qr');
 
   useEffect(() => {
+    const network = Registry.isRegistered(IConnectivity) ? Registry.find(IConnectivity) : undefined;
     const created = new QRAccessState({
       loader: accessLoader,
+      kept: keptAccess,
+      onReconnect: network ? (listener) => network.onReconnect(listener) : undefined,
       onNoAccess: () => showNoAccessAlert(closeDialog),
     });
     setState(created);
     created.start();
     return () => created.dispose();
-  }, [accessLoader, closeDialog]);
+  }, [accessLoader, keptAccess, closeDialog]);
 
   const s = styles();
   const access = state?.accessData;
+  const validUntil = state?.validUntil;
   const side = width * QR_WIDTH_RATIO;
   return (
     <View testID="qr-access-dialog">
@@ -117,6 +137,11 @@ export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDi
           </View>
         )}
       </View>
+      {validUntil ? (
+        <TavimoText style={s.validUntil} testID="qr-valid-until">
+          {validUntilText(validUntil)}
+        </TavimoText>
+      ) : null}
       <View style={layout.gap20} />
       <TavimoText style={s.name} testID="qr-user-name">
         {props.userName}

@@ -57,9 +57,18 @@ describe('QRAccessState', () => {
     return { loader, calls };
   }
 
-  function open(loader: AccessLoader): QRAccessState {
+  let reconnect: (() => void) | undefined;
+
+  function open(loader: AccessLoader, kept?: () => Promise<AccessModel | undefined>) {
     const state = new QRAccessState({
       loader,
+      kept,
+      onReconnect: (listener) => {
+        reconnect = listener;
+        return () => {
+          reconnect = undefined;
+        };
+      },
       onNoAccess: () => void failures++,
       listen: (listener) => {
         listening = true;
@@ -73,19 +82,39 @@ describe('QRAccessState', () => {
     return state;
   }
 
-  it('shows the first code, renews after the whole minutes left with the spinner meanwhile', async () => {
+  it('renews after the whole minutes left, keeping the code on screen until the new one arrives', async () => {
     const { loader, calls } = scripted([code('first', 5.5 * MIN), code('second', 10 * MIN)], 200);
     const state = open(loader);
     await jest.advanceTimersByTimeAsync(200);
     expect(state.accessData?.data).toBe('first');
     await jest.advanceTimersByTimeAsync(5 * MIN);
     expect(calls.map((t) => t - NOW)).toEqual([0, 5 * MIN + 200]);
-    expect(state.accessData).toBeUndefined();
+    // The gate still accepts the first code while its replacement is on its way.
+    expect(state.accessData?.data).toBe('first');
+    expect(state.validUntil).toBeUndefined();
     await jest.advanceTimersByTimeAsync(200);
     expect(state.accessData?.data).toBe('second');
     expect(failures).toBe(0);
     state.dispose();
     expect([jest.getTimerCount(), listening]).toEqual([0, false]);
+  });
+
+  it('a renewal still on its way when the code expires shows the spinner from the expiry', async () => {
+    // The code has 60.1 s: renewed after one minute, and the answer takes 5 s.
+    const { loader } = scripted([code('first', MIN + 100), code('second', 10 * MIN)], 0);
+    const slow: AccessLoader = async () => {
+      const answer = await loader();
+      if (answer?.data === 'second') await new Promise((resolve) => setTimeout(resolve, 5_000));
+      return answer;
+    };
+    const state = open(slow);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(MIN + 98);
+    expect(state.accessData?.data).toBe('first');
+    await jest.advanceTimersByTimeAsync(2);
+    expect(state.accessData).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(state.accessData?.data).toBe('second');
   });
 
   it.each([
@@ -121,18 +150,24 @@ describe('QRAccessState', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('a renewal without a code keeps the spinner, shows no alert and tries again in 9 minutes', async () => {
+  it('a renewal without a code keeps a valid code with until when it holds; expired, the spinner and 9 minutes', async () => {
     const { loader, calls } = scripted([
       code('first', 2 * MIN),
       undefined,
-      code('third', 10 * MIN),
+      undefined,
+      code('fourth', 10 * MIN),
     ]);
     const state = open(loader);
-    await jest.advanceTimersByTimeAsync(2 * MIN + 1);
-    expect([state.accessData, failures]).toEqual([undefined, 0]);
+    // Renewed after the one whole minute left: no answer, and the code holds for another minute.
+    await jest.advanceTimersByTimeAsync(MIN + 10);
+    expect([calls.length, state.accessData?.data, failures]).toEqual([2, 'first', 0]);
+    expect(state.validUntil).toEqual(new Date(NOW + 2 * MIN));
+    // Asked again at its expiry, with no answer again: the spinner, and the next try 9 min on.
+    await jest.advanceTimersByTimeAsync(MIN);
+    expect([calls.length, state.accessData, failures]).toEqual([3, undefined, 0]);
     await jest.advanceTimersByTimeAsync(9 * MIN);
-    expect(calls).toHaveLength(3);
-    expect(state.accessData?.data).toBe('third');
+    expect(calls).toHaveLength(4);
+    expect(state.accessData?.data).toBe('fourth');
   });
 
   it('on return to the foreground keeps a valid code and renews an expired one at once', async () => {
@@ -171,5 +206,56 @@ describe('QRAccessState', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(calls).toHaveLength(loads);
     quiet.mockRestore();
+  });
+
+  it('a code valid for weeks stays and is not renewed in a loop', async () => {
+    const { loader, calls } = scripted([code('long', 60 * 24 * 60 * MIN)]);
+    const state = open(loader);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect([calls.length, state.accessData?.data]).toEqual([1, 'long']);
+  });
+
+  describe('with a code kept from an earlier answer', () => {
+    const kept = (msLeft: number) => async () =>
+      new AccessModel({ data: 'kept', expiredAt: new Date(NOW + msLeft) });
+
+    it('shows it at once with until when it holds, and the answer replaces it', async () => {
+      const { loader } = scripted([code('fresh', 10 * MIN)], 300);
+      const state = open(loader, kept(4 * MIN));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(state.accessData?.data).toBe('kept');
+      expect(state.validUntil).toEqual(new Date(NOW + 4 * MIN));
+      await jest.advanceTimersByTimeAsync(300);
+      expect([state.accessData?.data, state.validUntil, failures]).toEqual(['fresh', undefined, 0]);
+    });
+
+    it('without an answer it stays until its expiry, without the alert, then the spinner', async () => {
+      const { loader, calls } = scripted([undefined, code('back', 10 * MIN)]);
+      const state = open(loader, kept(4 * MIN));
+      await jest.advanceTimersByTimeAsync(1);
+      expect([state.accessData?.data, failures, state.hasTimer]).toEqual(['kept', 0, true]);
+      await jest.advanceTimersByTimeAsync(2 * MIN);
+      expect(state.accessData?.data).toBe('kept');
+      // The network comes back: a new code at once, whatever the timer says.
+      reconnect?.();
+      await jest.advanceTimersByTimeAsync(0);
+      expect([calls.length, state.accessData?.data, state.validUntil]).toEqual([
+        2,
+        'back',
+        undefined,
+      ]);
+    });
+
+    it('reaching its expiry offline, the spinner replaces it', async () => {
+      const state = open(scripted([undefined]).loader, kept(2 * MIN));
+      await jest.advanceTimersByTimeAsync(2 * MIN);
+      expect([state.accessData, failures]).toEqual([undefined, 0]);
+    });
+
+    it('expired, it is not shown: the spinner and the alert, as without one', async () => {
+      const state = open(scripted([undefined]).loader, kept(-1));
+      await jest.advanceTimersByTimeAsync(10);
+      expect([state.accessData, failures, state.hasTimer]).toEqual([undefined, 1, false]);
+    });
   });
 });

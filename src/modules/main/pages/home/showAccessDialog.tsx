@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { DialogUtils, type DialogHandle } from '@/common/dialog/DialogUtils';
+import type { AccessModel } from '@/models/AccessModel';
 
 import { QRAccessDialog } from './QRAccessDialog';
 import type { AccessLoader } from './QRAccessState';
@@ -10,6 +11,7 @@ export function showAccessDialog(
   userName: string,
   companyName: string,
   loader: AccessLoader,
+  keptAccess?: () => Promise<AccessModel | undefined>,
 ): DialogHandle {
   // The content is made before the dialog exists; its close is filled in right after.
   let closeThis = () => {};
@@ -21,6 +23,7 @@ export function showAccessDialog(
         userName={userName}
         companyName={companyName}
         accessLoader={loader}
+        keptAccess={keptAccess}
         closeDialog={() => closeThis()}
       />
     ),

@@ -66,4 +66,3 @@ export class RecentSearchStore {
     this.set(stored.map((item) => String(item)));
   }
 }
-
