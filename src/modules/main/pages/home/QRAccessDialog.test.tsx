@@ -6,6 +6,8 @@ import { Nav } from '@/framework/navigation/Nav';
 import { OverlayHost } from '@/framework/overlays/OverlayHost';
 import { Registry } from '@/framework/Registry';
 import { AccessModel } from '@/models/AccessModel';
+import { Connectivity, IConnectivity } from '@/platform/connectivity/Connectivity';
+import { FakeConnectivitySource } from '@/platform/connectivity/testing/FakeConnectivitySource';
 import { Routes } from '@/routes/RouteNames';
 
 import { showAccessDialog } from './showAccessDialog';
@@ -44,7 +46,8 @@ describe('the alert after a first load without a code', () => {
 });
 
 describe('a code kept from an earlier answer', () => {
-  it('shows with until when it holds while no answer comes, and raises no alert', async () => {
+  it('without a network shows with until when it holds, and raises no alert', async () => {
+    Registry.put(IConnectivity, new Connectivity(new FakeConnectivitySource(false)));
     const expiredAt = new Date(2030, 0, 1, 21, 5);
     const kept = async () => new AccessModel({ data: 'iVBORw0KGgo=', expiredAt });
     await render(<OverlayHost />);

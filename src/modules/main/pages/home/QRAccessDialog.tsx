@@ -102,6 +102,7 @@ export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDi
       loader: accessLoader,
       kept: keptAccess,
       onReconnect: network ? (listener) => network.onReconnect(listener) : undefined,
+      isOnline: network ? () => network.isOnline : undefined,
       onNoAccess: () => showNoAccessAlert(closeDialog),
     });
     setState(created);

@@ -41,6 +41,7 @@ describe('QRAccessState', () => {
     jest.useFakeTimers({ now: NOW });
     failures = 0;
     listening = false;
+    online = true;
   });
 
   afterEach(() => jest.useRealTimers());
@@ -58,6 +59,7 @@ describe('QRAccessState', () => {
   }
 
   let reconnect: (() => void) | undefined;
+  let online = true;
 
   function open(loader: AccessLoader, kept?: () => Promise<AccessModel | undefined>) {
     const state = new QRAccessState({
@@ -69,6 +71,7 @@ describe('QRAccessState', () => {
           reconnect = undefined;
         };
       },
+      isOnline: () => online,
       onNoAccess: () => void failures++,
       listen: (listener) => {
         listening = true;
@@ -150,7 +153,7 @@ describe('QRAccessState', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('a renewal without a code keeps a valid code with until when it holds; expired, the spinner and 9 minutes', async () => {
+  it('without a network a renewal without a code keeps a valid code with until when it holds; expired, the spinner and 9 minutes', async () => {
     const { loader, calls } = scripted([
       code('first', 2 * MIN),
       undefined,
@@ -158,6 +161,7 @@ describe('QRAccessState', () => {
       code('fourth', 10 * MIN),
     ]);
     const state = open(loader);
+    online = false;
     // Renewed after the one whole minute left: no answer, and the code holds for another minute.
     await jest.advanceTimersByTimeAsync(MIN + 10);
     expect([calls.length, state.accessData?.data, failures]).toEqual([2, 'first', 0]);
@@ -165,9 +169,23 @@ describe('QRAccessState', () => {
     // Asked again at its expiry, with no answer again: the spinner, and the next try 9 min on.
     await jest.advanceTimersByTimeAsync(MIN);
     expect([calls.length, state.accessData, failures]).toEqual([3, undefined, 0]);
+    online = true;
     await jest.advanceTimersByTimeAsync(9 * MIN);
     expect(calls).toHaveLength(4);
     expect(state.accessData?.data).toBe('fourth');
+  });
+
+  it("with a network a renewal without a code is the server's answer: the spinner, no alert, 9 minutes", async () => {
+    const { loader, calls } = scripted([
+      code('first', 5 * MIN),
+      undefined,
+      code('third', 10 * MIN),
+    ]);
+    const state = open(loader);
+    await jest.advanceTimersByTimeAsync(4 * MIN + 10);
+    expect([calls.length, state.accessData, failures]).toEqual([2, undefined, 0]);
+    await jest.advanceTimersByTimeAsync(9 * MIN);
+    expect([calls.length, state.accessData?.data]).toEqual([3, 'third']);
   });
 
   it('on return to the foreground keeps a valid code and renews an expired one at once', async () => {
@@ -229,7 +247,8 @@ describe('QRAccessState', () => {
       expect([state.accessData?.data, state.validUntil, failures]).toEqual(['fresh', undefined, 0]);
     });
 
-    it('without an answer it stays until its expiry, without the alert, then the spinner', async () => {
+    it('without a network it stays, without the alert; the network back, a new code at once', async () => {
+      online = false;
       const { loader, calls } = scripted([undefined, code('back', 10 * MIN)]);
       const state = open(loader, kept(4 * MIN));
       await jest.advanceTimersByTimeAsync(1);
@@ -237,6 +256,7 @@ describe('QRAccessState', () => {
       await jest.advanceTimersByTimeAsync(2 * MIN);
       expect(state.accessData?.data).toBe('kept');
       // The network comes back: a new code at once, whatever the timer says.
+      online = true;
       reconnect?.();
       await jest.advanceTimersByTimeAsync(0);
       expect([calls.length, state.accessData?.data, state.validUntil]).toEqual([
@@ -247,12 +267,20 @@ describe('QRAccessState', () => {
     });
 
     it('reaching its expiry offline, the spinner replaces it', async () => {
+      online = false;
       const state = open(scripted([undefined]).loader, kept(2 * MIN));
       await jest.advanceTimersByTimeAsync(2 * MIN);
       expect([state.accessData, failures]).toEqual([undefined, 0]);
     });
 
+    it("with a network, a first load without a code is the server's answer: the spinner and the alert", async () => {
+      const state = open(scripted([undefined]).loader, kept(4 * MIN));
+      await jest.advanceTimersByTimeAsync(10);
+      expect([state.accessData, failures, state.hasTimer]).toEqual([undefined, 1, false]);
+    });
+
     it('expired, it is not shown: the spinner and the alert, as without one', async () => {
+      online = false;
       const state = open(scripted([undefined]).loader, kept(-1));
       await jest.advanceTimersByTimeAsync(10);
       expect([state.accessData, failures, state.hasTimer]).toEqual([undefined, 1, false]);

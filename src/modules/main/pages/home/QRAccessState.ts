@@ -45,6 +45,11 @@ export interface QRAccessStateOptions {
   kept?: () => Promise<AccessModel | undefined>;
   /** Calls its listener each time the network comes back; returns its release. */
   onReconnect?: (listener: () => void) => () => void;
+  /**
+   * Whether the device has a network. A request that fails without one leaves a valid code on
+   * screen; one that fails with a network is the server's answer, and the code goes.
+   */
+  isOnline?: () => boolean;
   now?: () => number;
   listen?: (listener: (state: ForegroundState) => void) => () => void;
 }
@@ -145,6 +150,10 @@ export class QRAccessState {
     this.expiry = undefined;
   }
 
+  private isOffline(): boolean {
+    return this.options.isOnline?.() === false;
+  }
+
   private isExpired(access: AccessModel): boolean {
     return access.expiredAt.getTime() <= this.now();
   }
@@ -184,8 +193,8 @@ export class QRAccessState {
       this.answered = true;
       this.show(access, false);
       this.startTimer();
-    } else if (hasCode(this.accessData)) {
-      // No answer, but the kept code still holds: it stays, and is renewed as it would be.
+    } else if (hasCode(this.accessData) && this.isOffline()) {
+      // No network, but the kept code still holds: it stays, and is renewed as it would be.
       this.startTimer();
     } else {
       this.setAccess(access);
@@ -205,8 +214,8 @@ export class QRAccessState {
     if (hasCode(access)) {
       this.answered = true;
       this.show(access, false);
-    } else if (hasCode(this.accessData)) {
-      // The code on screen outlived this request: it stays until it expires, saying until when.
+    } else if (hasCode(this.accessData) && this.isOffline()) {
+      // No network: the code on screen stays until it expires, saying until when.
       this.show(this.accessData, true);
     } else {
       this.setAccess(access);
