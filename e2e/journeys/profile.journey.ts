@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { check } from '../check';
+import { storedOnDevice } from '../deviceStorage';
 import { test } from '../fixtures';
 import { type AppPage, expectNoSeriousAxeFindingsWithin, type JourneyContext } from '../harness';
 import { timeTextInPage } from '../pageClock';
@@ -52,24 +53,6 @@ async function fieldValues(page: Page): Promise<string[]> {
 
 const changePasswordRequests = (control: JourneyContext['control']) =>
   requestsTo(control, 'POST', '/userauth/changePassword');
-
-/** Everything this origin keeps: the readable store and the sealed entries' names. */
-async function storedOnDevice(page: Page) {
-  return page.evaluate(async () => {
-    const sealed = await new Promise<string[]>((resolve) => {
-      const open = indexedDB.open('tavimo-protected');
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('entries')) return resolve([]);
-        const keys = db.transaction('entries').objectStore('entries').getAllKeys();
-        keys.onsuccess = () => resolve(keys.result.map(String));
-        keys.onerror = () => resolve(['unreadable']);
-      };
-      open.onerror = () => resolve(['unreadable']);
-    });
-    return { readable: Object.keys(localStorage).sort(), sealed };
-  });
-}
 
 // This feature's own parts; the shell's bar, the kit's app bar, background and badge answer
 // for theirs.

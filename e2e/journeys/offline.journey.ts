@@ -1,0 +1,169 @@
+import type { Page, Response } from 'playwright-core';
+
+import { check } from '../check';
+import { storedOnDevice } from '../deviceStorage';
+import { test } from '../fixtures';
+import { requestsTo } from '../requests';
+import { HOST, signedInHome, signInToShell } from '../signingIn';
+
+const VIEWER = { email: 'ben.okafor@example.com', password: 'Tavimo#View2025' };
+const NETWORK_TEXT = 'Something went wrong. Please check your network.';
+const QR_LIFETIME_S = 300;
+
+// The first send of every call goes without the token and is answered 401; the re-send counts.
+const isAccessQr = (r: Response) =>
+  r.url().includes('/api/auth/user/accessQR') &&
+  r.request().method() === 'GET' &&
+  r.status() !== 401;
+
+/** The base64 picture the dialog draws, read from its image element. */
+async function shownPicture(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const box = document.querySelector('[data-testid="qr-image"]');
+    const img = box instanceof HTMLImageElement ? box : box?.querySelector('img');
+    return img?.getAttribute('src')?.split('base64,')[1];
+  });
+}
+
+async function issuedPicture(response: Response): Promise<string> {
+  const body = (await response.json()) as { data?: string };
+  check(typeof body.data === 'string' && body.data !== '', 'the access-QR answer has no code');
+  return body.data;
+}
+
+const officeAccess = (page: Page) =>
+  page.getByRole('button', { name: 'Office Access', exact: true });
+
+async function closeAccessDialog(page: Page): Promise<void> {
+  await page.getByTestId('dialog-close').click();
+  await page.getByTestId('qr-access-dialog').waitFor({ state: 'detached' });
+}
+
+test('offline: a code seen once opens without a network with its picture and valid-until line; the network back renews it; past its expiry the spinner and the alert', async ({
+  newAppPage,
+  control,
+}) => {
+  await control('POST', '/qr-lifetime', { seconds: QR_LIFETIME_S });
+  // On the page's own clock, so the expiry can be reached without sitting through it.
+  const app = await signedInHome(async () => {
+    const fresh = await newAppPage();
+    await fresh.page.clock.install();
+    return fresh;
+  });
+  const { page } = app;
+  const context = page.context();
+
+  const issued = page.waitForResponse(isAccessQr);
+  await officeAccess(page).click();
+  const first = await issuedPicture(await issued);
+  await page.getByTestId('qr-image').waitFor();
+  await closeAccessDialog(page);
+
+  await context.setOffline(true);
+  await page.getByTestId('offline-line').getByText('No network connection').waitFor();
+  await officeAccess(page).click();
+  await page.getByTestId('qr-image').waitFor({ timeout: 2_000 });
+  check((await shownPicture(page)) === first, 'offline, the dialog does not show the kept code');
+  const until = (await page.getByTestId('qr-valid-until').innerText()).trim();
+  check(/^Valid until \d\d:\d\d [AP]M$/.test(until), `the valid-until line reads "${until}"`);
+  await page.waitForTimeout(500);
+  check((await page.getByTestId('qr-fail-alert').count()) === 0, 'an alert over a valid code');
+  check((await page.getByTestId('qr-spinner').count()) === 0, 'a spinner over a valid code');
+
+  // The network back: a new code at once, in place of the kept one.
+  const renewal = page.waitForResponse(isAccessQr);
+  await context.setOffline(false);
+  const second = await issuedPicture(await renewal);
+  check(second !== first, 'the renewal brought the same code');
+  await page.getByTestId('qr-valid-until').waitFor({ state: 'detached' });
+  check((await shownPicture(page)) === second, 'the renewed code is not on screen');
+  await page.getByTestId('offline-line').waitFor({ state: 'detached' });
+
+  // Offline again, past the kept code's expiry: as if nothing had been kept.
+  await context.setOffline(true);
+  await closeAccessDialog(page);
+  await page.clock.fastForward((QR_LIFETIME_S + 5) * 1000);
+  await officeAccess(page).click();
+  await page.getByTestId('qr-fail-alert').waitFor({ timeout: 5_000 });
+  check(await page.getByTestId('qr-spinner').isVisible(), 'no spinner under the alert');
+  await page.getByTestId('qr-fail-ok').click();
+  await page.getByTestId('qr-access-dialog').waitFor({ state: 'detached' });
+
+  const sent = await requestsTo(control, 'GET', '/auth/user/accessQR');
+  check(sent.length === 2, `${sent.length} access-QR requests went out (2 were made online)`);
+  const secret = first.slice(0, 40);
+  check(!app.console.some((line) => line.includes(secret)), 'the code reached the log');
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
+
+test('offline: a form says the network is down within 0.5 s, keeps what was typed and sends nothing', async ({
+  newAppPage,
+  control,
+}) => {
+  const app = await signedInHome(newAppPage);
+  const { page } = app;
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('button', { name: 'Change Password', exact: true }).click();
+  await page.getByTestId('profile-password-form').waitFor();
+  const typed = [HOST.password, 'Tavimo#New2026x', 'Tavimo#New2026x'];
+  const labels = ['Current Password', 'New Password', 'Confirm New Password'];
+  for (const [i, label] of labels.entries()) {
+    await page.getByLabel(label, { exact: true }).fill(typed[i]!);
+  }
+  await page.context().setOffline(true);
+  // Timed on the page's own clock, from the press to the message, so a loaded machine that
+  // notices the message late cannot lengthen what is measured.
+  await page.evaluate((text) => {
+    const times: { pressed?: number; shown?: number } = {};
+    (window as unknown as { offlineTimes: typeof times }).offlineTimes = times;
+    document.addEventListener('pointerdown', () => (times.pressed ??= performance.now()), true);
+    new MutationObserver(() => {
+      if (times.shown === undefined && document.body.textContent?.includes(text)) {
+        times.shown = performance.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, NETWORK_TEXT);
+  await page.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
+  await page.getByText(NETWORK_TEXT).waitFor({ timeout: 5_000 });
+  const took = await page.evaluate(() => {
+    const t = (window as unknown as { offlineTimes: { pressed?: number; shown?: number } })
+      .offlineTimes;
+    return t.pressed !== undefined && t.shown !== undefined ? t.shown - t.pressed : -1;
+  });
+  check(took >= 0 && took < 500, `the network message came ${took} ms after the press`);
+  for (const [i, label] of labels.entries()) {
+    const value = await page.getByLabel(label, { exact: true }).inputValue();
+    check(value === typed[i], `${label} holds "${value}" after the failure`);
+  }
+  const sent = await requestsTo(control, 'POST', '/userauth/changePassword');
+  check(sent.length === 0, `${sent.length} changes of password went out offline`);
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
+
+test('offline: after sign-out nothing kept of the account is left on the device, and the next account offline sees none of it', async ({
+  newAppPage,
+}) => {
+  const app = await signedInHome(newAppPage);
+  const { page } = app;
+  await officeAccess(page).click();
+  await page.getByTestId('qr-image').waitFor({ timeout: 10_000 });
+  await closeAccessDialog(page);
+  const kept = (await storedOnDevice(page)).sealed.filter((k) => k.startsWith('tavimo.kept.'));
+  check(kept.includes('tavimo.kept.access.key'), `kept while signed in: ${kept.join(', ')}`);
+
+  await page.getByTestId('tab-profile').click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
+  await page.getByLabel('Email', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  const left = await storedOnDevice(page);
+  const leftKept = [...left.readable, ...left.sealed].filter((k) => k.includes('kept'));
+  check(leftKept.length === 0, `left after sign-out: ${leftKept.join(', ')}`);
+
+  await signInToShell(page, VIEWER);
+  await page.getByTestId('home-page').waitFor();
+  await page.context().setOffline(true);
+  await page.getByTestId('offline-line').waitFor();
+  const afterNext = (await storedOnDevice(page)).sealed.filter((k) => k.startsWith('tavimo.kept.'));
+  check(afterNext.length === 0 || !afterNext.includes('tavimo.kept.access.key'), 'a code kept');
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
