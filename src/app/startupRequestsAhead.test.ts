@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { AppController } from '@/biz/AppController';
 import { ScriptedServer } from '@/biz/testing/appHarness';
 import { ProductionEnviroment } from '@/envs/ProductionEnviroment';

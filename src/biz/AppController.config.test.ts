@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import type { ServerResponse } from 'node:http';
 
 import { log } from '@/framework/log';

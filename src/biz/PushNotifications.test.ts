@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';

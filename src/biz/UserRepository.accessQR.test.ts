@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { log } from '@/framework/log';
 import { replyJson } from '@/services/testing/localServer';
 import { TavimoConfig } from '@/theme/TavimoConfig';

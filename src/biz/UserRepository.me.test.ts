@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { UserModel } from '@/models/UserModel';
 import { replyJson } from '@/services/testing/localServer';
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import type { ListNotificationModel } from '@/models/ListNotificationModel';
 import { replyJson } from '@/services/testing/localServer';
 

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { ProductionEnviroment } from '@/envs/ProductionEnviroment';
 
 import { ABANDON, ApiConnector, encodeQuery, pathSegment } from './ApiConnector';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { buildApp, type Harness, ScriptedServer } from '@/biz/testing/appHarness';
 import { Nav } from '@/framework/navigation/Nav';
 import { Loading } from '@/framework/overlays/Loading';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { AppController } from '@/biz/AppController';
 import { StorageKeys } from '@/biz/StorageKeys';
 import { buildApp, type Harness, needsToken, ScriptedServer } from '@/biz/testing/appHarness';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { GuestInvitationModel } from '@/models/GuestInvitationModel';
 import { InvitationModel } from '@/models/InvitationModel';
 import type { ListInvitationModel } from '@/models/ListInvitationModel';

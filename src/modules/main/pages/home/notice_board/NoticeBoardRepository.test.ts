@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import type { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
 import type { NoticeBoardModel } from '@/models/NoticeBoardModel';
 import { type Handler, jsonAnswersInTurn, replyJson } from '@/services/testing/localServer';
