@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import { UserRepository } from '@/biz/UserRepository';
 import { Connectivity } from '@/platform/connectivity/Connectivity';
 import { FakeConnectivitySource } from '@/platform/connectivity/testing/FakeConnectivitySource';
