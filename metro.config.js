@@ -12,6 +12,8 @@ Object.assign(process.env, publicEnvFor(settings));
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = JSON.stringify(publicEnvFor(settings));
+// The browser's fonts are woff2 files (src/theme/appFonts.web.ts).
+config.resolver.assetExts.push('woff2');
 
 // react-native-render-html's list styles import the root of ramda for one function; the rest of
 // the package imports single functions. Without this, all of ramda ships (about 20 KB gzip).
@@ -24,7 +26,10 @@ const RENDER_HTML_LIST_STYLES = path.join(
 );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'ramda' && context.originModulePath.endsWith(RENDER_HTML_LIST_STYLES)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'config', 'ramdaMapObjIndexed.js') };
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'config', 'ramdaMapObjIndexed.js'),
+    };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

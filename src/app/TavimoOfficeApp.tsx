@@ -1,8 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { IEnviroment } from '@/envs/IEnviroment';
@@ -12,17 +10,11 @@ import { LoadingHost } from '@/framework/overlays/LoadingHost';
 import { OverlayHost } from '@/framework/overlays/OverlayHost';
 import { AppPages } from '@/routes/AppPages';
 import { Routes } from '@/routes/RouteNames';
+import { useAppFonts } from '@/theme/appFonts';
 import { FixedColor, toRN } from '@/theme/TavimoColor';
-import { fontsToLoad } from '@/theme/TavimoFonts';
 
 import { AppColumn } from './AppColumn';
 import { runStartupBindings } from './startupBindings';
-
-// On a phone, text drawn before its font has loaded keeps the system's, so the first screen
-// waits for the type. A browser applies the font rules to text already drawn once the files
-// are in; waiting there would only push the first screen's render into the moment the first
-// answers arrive, and delay the start-up's next request behind it.
-const WAIT_FOR_FONTS = Platform.OS !== 'web';
 
 // One theme for light and dark system modes alike.
 const navigationTheme: Theme = {
@@ -51,9 +43,8 @@ export function startTavimoOfficeApp(env: IEnviroment): void {
 
 /** The root: the app's column with its navigator, dialog host and loading overlay. */
 export function TavimoOfficeApp() {
-  // A font that fails to load falls back to the system's.
-  const [fontsLoaded, fontError] = useFonts(fontsToLoad);
-  if (WAIT_FOR_FONTS && !fontsLoaded && !fontError) return null;
+  // Phones wait for their fonts; a browser draws at once and swaps them in (see appFonts).
+  if (!useAppFonts()) return null;
   return (
     <SafeAreaProvider>
       <AppColumn>

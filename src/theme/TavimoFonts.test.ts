@@ -1,5 +1,6 @@
+import { fontsToLoad } from './appFonts';
 import { applyTowerPalette, TavimoColor } from './TavimoColor';
-import { fontsToLoad, MontserratFamily, TavimoFonts } from './TavimoFonts';
+import { MontserratFamily, TavimoFonts } from './TavimoFonts';
 
 describe('text styles', () => {
   const builtIn = TavimoColor.big1Color;

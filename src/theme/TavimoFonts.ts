@@ -1,8 +1,3 @@
-import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import type { TextStyle } from 'react-native';
 
 import { TavimoColor, toRN, type Argb } from './TavimoColor';
@@ -21,14 +16,7 @@ export const MontserratFamily = {
   bold: 'Montserrat_700Bold',
 } as const;
 
-/** Hand to `useFonts` / `Font.loadAsync` before the first screen is drawn. */
-export const fontsToLoad: Record<string, number> = {
-  [MontserratFamily.light]: Montserrat_300Light,
-  [MontserratFamily.regular]: Montserrat_400Regular,
-  [MontserratFamily.medium]: Montserrat_500Medium,
-  [MontserratFamily.semiBold]: Montserrat_600SemiBold,
-  [MontserratFamily.bold]: Montserrat_700Bold,
-};
+export type MontserratFamilyName = (typeof MontserratFamily)[keyof typeof MontserratFamily];
 
 /**
  * Largest system font scale the kit's texts follow. Beyond it the fixed-height bars and buttons
