@@ -110,7 +110,10 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     plugins: { tavimo },
     rules: {
-      'tavimo/module-public-imports': ['error', { srcDir: 'src', modules: MODULES }],
+      'tavimo/module-public-imports': [
+        'error',
+        { srcDir: 'src', modules: MODULES, entries: ['repository'] },
+      ],
     },
   },
   {

@@ -3,8 +3,10 @@ const path = require('node:path');
 /**
  * A module (a screen's folder: its page, controller and repository) is reached from outside
  * only through its public file, `index.ts`; what else it holds may change without notice.
- * Options: `srcDir` (the folder the `@/` alias names) and `modules` (module folders relative
- * to it). A module nested in another is a module of its own.
+ * Options: `srcDir` (the folder the `@/` alias names), `modules` (module folders relative
+ * to it) and `entries` (further public files a module may have, by name without extension:
+ * `repository` lets what registers or uses a repository reach it without the module's screens,
+ * which the browser loads apart). A module nested in another is a module of its own.
  */
 
 function withoutIndex(file) {
@@ -37,6 +39,7 @@ module.exports = {
         properties: {
           srcDir: { type: 'string' },
           modules: { type: 'array', items: { type: 'string' } },
+          entries: { type: 'array', items: { type: 'string' } },
         },
         required: ['srcDir', 'modules'],
         additionalProperties: false,
@@ -44,7 +47,7 @@ module.exports = {
     ],
   },
   create(context) {
-    const { srcDir, modules: names } = context.options[0];
+    const { srcDir, modules: names, entries = [] } = context.options[0];
     const root = path.resolve(context.cwd, srcDir);
     const modules = names.map((m) => path.join(root, m));
     const filename = path.resolve(context.cwd, context.filename);
@@ -66,6 +69,7 @@ module.exports = {
       const target = withoutIndex(resolved);
       const targetModule = moduleOf(target, modules);
       if (!targetModule || targetModule === importerModule || target === targetModule) return;
+      if (entries.some((entry) => target === path.join(targetModule, entry))) return;
       const relative = path.relative(root, targetModule).split(path.sep).join('/');
       context.report({
         node,

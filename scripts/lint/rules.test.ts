@@ -59,6 +59,7 @@ const options = [
   {
     srcDir: 'src',
     modules: ['modules/user', 'modules/main/pages/home', 'modules/main/pages/home/notice_board'],
+    entries: ['repository'],
   },
 ];
 const file = (relative: string) => path.join(src, relative);
@@ -95,6 +96,12 @@ tester.run('module-public-imports', modulePublicImports, {
     },
     // Not a module at all.
     { code: "import { t } from '@/language/t';", filename: file('modules/user/a.ts'), options },
+    // A module's further public file, the repository without the screens.
+    {
+      code: "import { NoticeBoardRepository } from '@/modules/main/pages/home/notice_board/repository';",
+      filename: file('app/startupBindings.ts'),
+      options,
+    },
   ],
   invalid: [
     {
@@ -131,6 +138,13 @@ tester.run('module-public-imports', modulePublicImports, {
     {
       code: "export { LoginPage } from '@/modules/user/LoginPage';",
       filename: file('routes/a.ts'),
+      options,
+      errors: 1,
+    },
+    // A further public file counts only at the module's top, not deeper inside.
+    {
+      code: "import { x } from '@/modules/user/testing/repository';",
+      filename: file('app/a.ts'),
       options,
       errors: 1,
     },

@@ -5,7 +5,7 @@ import { Registry } from '@/framework/Registry';
 import {
   INoticeBoardRepository,
   NoticeBoardRepository,
-} from '@/modules/main/pages/home/notice_board';
+} from '@/modules/main/pages/home/notice_board/repository';
 import { Connectivity, IConnectivity } from '@/platform/connectivity/Connectivity';
 import { connectivitySource } from '@/platform/connectivity/connectivitySource';
 import { ApiConnector } from '@/services/ApiConnector';

@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required when
-   its route is first needed, so the start runs only the code of the start-up screen */
 import type { ComponentType } from 'react';
 
 import type {
@@ -16,76 +14,80 @@ import { Routes } from './RouteNames';
 
 type Content<R extends RouteName> = RouteContent<TypedRouteEntry<R>>;
 
-/** A route whose module is loaded the first time the route is entered or preloaded. */
-function route<R extends RouteName>(
+/**
+ * A route whose module is fetched the first time the route is entered or preloaded: in the
+ * browser each feature is a chunk of its own, so the entry holds only the start-up screen.
+ */
+function route<R extends RouteName, M>(
   name: R,
   transition: Transition,
-  load: () => { page: ComponentType; bindings?: Content<R>['bindings'] },
+  module: () => Promise<M>,
+  pick: (m: M) => { page: ComponentType; bindings?: Content<R>['bindings'] },
 ): TypedRouteDefinition<R> {
   return {
     name,
     transition,
-    load: () => {
-      const { page, bindings = [] } = load();
+    load: async () => {
+      const { page, bindings = [] } = pick(await module());
       return { page, bindings };
     },
   };
 }
 
-const user = () => require('@/modules/user') as typeof import('@/modules/user');
-const main = () =>
-  require('@/modules/main/pages/main') as typeof import('@/modules/main/pages/main');
-const noticeBoard = () =>
-  require('@/modules/main/pages/home/notice_board') as typeof import('@/modules/main/pages/home/notice_board');
-const notification = () =>
-  require('@/modules/main/pages/notification') as typeof import('@/modules/main/pages/notification');
-const visitor = () =>
-  require('@/modules/main/pages/visitor') as typeof import('@/modules/main/pages/visitor');
+// Two chunks besides the entry: signing in, and everything of a signed-in person. The tab shell
+// draws the home, visitor, inbox and profile tabs itself, so the screens pushed above it share
+// its chunk; a chunk of their own would hold nothing the shell's does not, and the bundler would
+// move what they share into one loaded with the entry.
+const user = () => import('@/modules/user');
+const signedIn = () => import('./signedInPages');
 
 /** The route table, in its fixed order; built once at start. */
 export const AppPages = {
   pages: [
     // The first screen is part of the start itself.
     { name: Routes.splash, transition: 'fade', page: SplashPage, bindings: [bindSplash] },
-    route(Routes.login, 'fade', () => ({
-      page: user().LoginPage,
-      bindings: [user().bindUserAuthRepository, user().bindLogin],
+    route(Routes.login, 'fade', user, (m) => ({
+      page: m.LoginPage,
+      bindings: [m.bindUserAuthRepository, m.bindLogin],
     })),
-    route(Routes.resetPassword, 'native', () => ({
-      page: user().InputCodeResetPage,
-      bindings: [user().bindUserAuthRepository, user().bindInputCodeReset],
+    route(Routes.resetPassword, 'native', user, (m) => ({
+      page: m.InputCodeResetPage,
+      bindings: [m.bindUserAuthRepository, m.bindInputCodeReset],
     })),
-    route(Routes.changePasswordAfterReset, 'none', () => ({
-      page: user().ChangePasswordPageLogin,
-      bindings: [user().bindUserAuthRepository, user().bindChangePasswordLogin],
+    route(Routes.changePasswordAfterReset, 'none', user, (m) => ({
+      page: m.ChangePasswordPageLogin,
+      bindings: [m.bindUserAuthRepository, m.bindChangePasswordLogin],
     })),
-    route(Routes.main, 'native', () => ({ page: main().MainPage, bindings: [main().bindMain] })),
-    route(Routes.notification, 'native', () => ({
-      page: notification().NotificationPage,
-      bindings: [notification().bindNotification],
+    route(Routes.main, 'native', signedIn, ({ main }) => ({
+      page: main.MainPage,
+      bindings: [main.bindMain],
     })),
-    route(Routes.notificationDetail, 'native', () => ({
-      page: notification().NotificationDetailPage,
-      bindings: [notification().bindNotificationDetail],
+    route(Routes.notification, 'native', signedIn, ({ notification }) => ({
+      page: notification.NotificationPage,
+      bindings: [notification.bindNotification],
     })),
-    route(Routes.noticeBoard, 'native', () => ({
-      page: noticeBoard().NoticeBoardPage,
-      bindings: [noticeBoard().bindNoticeBoard],
+    route(Routes.notificationDetail, 'native', signedIn, ({ notification }) => ({
+      page: notification.NotificationDetailPage,
+      bindings: [notification.bindNotificationDetail],
     })),
-    route(Routes.noticeBoardSearch, 'native', () => ({
-      page: noticeBoard().SearchNoticeBoardPage,
+    route(Routes.noticeBoard, 'native', signedIn, ({ noticeBoard }) => ({
+      page: noticeBoard.NoticeBoardPage,
+      bindings: [noticeBoard.bindNoticeBoard],
     })),
-    route(Routes.noticeBoardDetail, 'native', () => ({
-      page: noticeBoard().NoticeBoardDetailPage,
-      bindings: [noticeBoard().bindNoticeBoardDetail],
+    route(Routes.noticeBoardSearch, 'native', signedIn, ({ noticeBoard }) => ({
+      page: noticeBoard.SearchNoticeBoardPage,
     })),
-    route(Routes.visitorDetail, 'native', () => ({
-      page: visitor().VisitorDetailPage,
-      bindings: [visitor().bindVisitorDetail],
+    route(Routes.noticeBoardDetail, 'native', signedIn, ({ noticeBoard }) => ({
+      page: noticeBoard.NoticeBoardDetailPage,
+      bindings: [noticeBoard.bindNoticeBoardDetail],
     })),
-    route(Routes.visitorCreate, 'native', () => ({
-      page: visitor().CreateVisitorPage,
-      bindings: [visitor().bindCreateVisitor],
+    route(Routes.visitorDetail, 'native', signedIn, ({ visitor }) => ({
+      page: visitor.VisitorDetailPage,
+      bindings: [visitor.bindVisitorDetail],
+    })),
+    route(Routes.visitorCreate, 'native', signedIn, ({ visitor }) => ({
+      page: visitor.CreateVisitorPage,
+      bindings: [visitor.bindCreateVisitor],
     })),
   ] as readonly AnyRouteDefinition[],
 };

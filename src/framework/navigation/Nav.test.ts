@@ -180,43 +180,100 @@ describe('navigation rules', () => {
 });
 
 describe('routes loaded on first use', () => {
-  function lazyTable(loads: string[]): RouteDefinition[] {
-    return [
-      def(Routes.splash),
-      {
-        name: A,
-        transition: 'native',
-        load: () => {
-          loads.push(A);
-          return { page: Page, bindings: [() => Registry.put(Probe, new Probe(), { tag: 'a' })] };
-        },
+  /** A route whose code arrives when the test says so, or fails to. */
+  function gated(name: string, loads: string[]) {
+    let arrive!: () => void;
+    let fail!: (error: Error) => void;
+    const definition: RouteDefinition = {
+      name,
+      transition: 'native',
+      load: () => {
+        loads.push(name);
+        return new Promise<RouteContent>((resolve, reject) => {
+          arrive = () =>
+            resolve({
+              page: Page,
+              bindings: [() => Registry.put(Probe, new Probe(), { tag: name })],
+            });
+          fail = reject;
+        });
       },
-    ];
+    };
+    return { definition, arrive: () => arrive(), fail: (e: Error) => fail(e) };
   }
 
-  it('loads a route once, when first entered, and runs its bindings each time', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('loads a route once, enters it when its code is in, and runs its bindings each time', async () => {
     const loads: string[] = [];
-    Nav.setTable(lazyTable(loads));
+    const a = gated(A, loads);
+    Nav.setTable([def(Routes.splash), a.definition]);
+    void Nav.toNamed(Routes.splash);
     expect(loads).toEqual([]);
     void Nav.toNamed(A);
-    expect(Registry.isRegistered(Probe, 'a')).toBe(true);
+    // Not entered before its code is there: the start-up screen stays on top.
+    expect(Nav.currentRoute).toBe(Routes.splash);
+    a.arrive();
+    await settle();
+    expect([Nav.currentRoute, Registry.isRegistered(Probe, A)]).toEqual([A, true]);
     Nav.back();
-    expect(Registry.isRegistered(Probe, 'a')).toBe(false);
+    expect(Registry.isRegistered(Probe, A)).toBe(false);
+    // Loaded now: entered at once, without loading again.
     void Nav.toNamed(A);
-    expect([loads, Registry.isRegistered(Probe, 'a')]).toEqual([[A], true]);
+    expect([loads, Nav.currentRoute, Registry.isRegistered(Probe, A)]).toEqual([[A], A, true]);
   });
 
-  it('preload loads the code without entering the route or registering anything', () => {
+  it('keeps the order navigations were asked for, whichever code arrives first', async () => {
     const loads: string[] = [];
-    Nav.setTable(lazyTable(loads));
+    const a = gated(A, loads);
+    const detail = gated(DETAIL, loads);
+    Nav.setTable([def(Routes.splash), def(B), a.definition, detail.definition]);
+    void Nav.toNamed(Routes.splash);
+    void Nav.toNamed(A);
+    void Nav.toNamed(DETAIL);
+    // Loaded already, but asked for after two that wait: it waits its turn.
+    void Nav.toNamed(B);
+    detail.arrive();
+    await settle();
+    expect(Nav.currentRoute).toBe(Routes.splash);
+    a.arrive();
+    await settle();
+    expect(Nav.routes.map((r) => r.name)).toEqual([Routes.splash, A, DETAIL, B]);
+  });
+
+  it('preload fetches the code without entering the route or registering anything', async () => {
+    const loads: string[] = [];
+    const a = gated(A, loads);
+    Nav.setTable([def(Routes.splash), a.definition]);
+    void Nav.toNamed(Routes.splash);
     Nav.preload(A);
     Nav.preload(DETAIL);
-    expect([loads, Nav.currentRoute, Registry.isRegistered(Probe, 'a')]).toEqual([
+    a.arrive();
+    await settle();
+    expect([loads, Nav.currentRoute, Registry.isRegistered(Probe, A)]).toEqual([
       [A],
       Routes.splash,
       false,
     ]);
     void Nav.toNamed(A);
-    expect(loads).toEqual([A]);
+    expect([loads, Nav.currentRoute]).toEqual([[A], A]);
+  });
+
+  it('a route whose code cannot be fetched is not entered, and the next try loads again', async () => {
+    const loads: string[] = [];
+    const a = gated(A, loads);
+    Nav.setTable([def(Routes.splash), def(B), a.definition]);
+    void Nav.toNamed(Routes.splash);
+    const entered = Nav.toNamed(A);
+    a.fail(new Error('offline'));
+    await expect(entered).resolves.toBeUndefined();
+    expect(Nav.currentRoute).toBe(Routes.splash);
+    // Navigation goes on after the failure.
+    void Nav.toNamed(B);
+    expect(Nav.currentRoute).toBe(B);
+    void Nav.toNamed(A);
+    a.arrive();
+    await settle();
+    expect([loads, Nav.currentRoute]).toEqual([[A, A], A]);
   });
 });

@@ -1,5 +1,6 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { log } from '@/framework/log';
 import { Registry } from '@/framework/Registry';
 
 import type {
@@ -53,6 +54,10 @@ class Navigator {
   stack: StackEntry[] = [];
   private table = new Map<string, RouteDefinition>();
   private loaded = new Map<string, RouteContent>();
+  private loading = new Map<string, Promise<RouteContent>>();
+  /** Navigations waiting for their route's code, in the order they were asked for. */
+  private queue: Promise<void> = Promise.resolve();
+  private queued = 0;
   private settles = new Map<string, Settle>();
   private backGuards = new Map<string, () => boolean>();
   private sequence = 0;
@@ -82,31 +87,87 @@ class Navigator {
     const untyped = definitions as readonly RouteDefinition[];
     this.table = new Map(untyped.map((d) => [d.name, d]));
     this.loaded = new Map();
+    this.loading = new Map();
   }
 
   definitions(): RouteDefinition[] {
     return [...this.table.values()];
   }
 
-  /** The page and bindings of route `name`, loading its code the first time it is asked for. */
+  /** The page and bindings of route `name`, once its code is loaded (a route on the stack's is). */
   content(name: string): RouteContent {
-    const definition = this.table.get(name);
-    if (!definition) throw new Error(`No route named "${name}"`);
+    const definition = this.definitionOf(name);
     if (!('load' in definition)) return definition;
-    let content = this.loaded.get(name);
-    if (!content) {
-      content = definition.load();
-      this.loaded.set(name, content);
-    }
+    const content = this.loaded.get(name);
+    if (!content) throw new Error(`Route "${name}" is not loaded`);
     return content;
   }
 
   /**
-   * Loads the code of route `name` now, while nothing waits on it, so entering the route later
+   * Fetches the code of route `name` now, while nothing waits on it, so entering the route later
    * only builds it. Nothing happens for a route that is not in the table.
    */
   preload(name: RouteName): void {
-    if (this.table.has(name)) this.content(name);
+    if (this.table.has(name)) this.load(name).catch(() => {});
+  }
+
+  private definitionOf(name: string): RouteDefinition {
+    const definition = this.table.get(name);
+    if (!definition) throw new Error(`No route named "${name}"`);
+    return definition;
+  }
+
+  private isLoaded(name: string): boolean {
+    const definition = this.definitionOf(name);
+    return !('load' in definition) || this.loaded.has(name);
+  }
+
+  /** One load per route; a failed one is forgotten, so the next entry tries again. */
+  private load(name: string): Promise<RouteContent> {
+    const definition = this.definitionOf(name);
+    if (!('load' in definition)) return Promise.resolve(definition);
+    const known = this.loaded.get(name);
+    if (known) return Promise.resolve(known);
+    let loading = this.loading.get(name);
+    if (!loading) {
+      const table = this.table;
+      loading = definition.load().then(
+        (content) => {
+          if (this.table === table) this.loaded.set(name, content);
+          return content;
+        },
+        (error: unknown) => {
+          if (this.table === table) this.loading.delete(name);
+          throw error;
+        },
+      );
+      this.loading.set(name, loading);
+    }
+    return loading;
+  }
+
+  /**
+   * Runs the navigation `go` to route `name` at once when its code is loaded and nothing waits
+   * before it; otherwise once the code is in, after every navigation asked for before it.
+   * A route whose code cannot be fetched is not entered; the promise settles with nothing.
+   */
+  private whenLoaded<T>(name: string, go: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.queued === 0 && this.isLoaded(name)) return go();
+    this.queued++;
+    const loaded = this.load(name);
+    const turn = this.queue
+      .then(() => loaded)
+      .then(
+        // Wrapped, so the turn ends when the route is pushed, not when it closes.
+        () => ({ settled: runInAction(go) }),
+        (error: unknown) => {
+          log.debug(`Loading the route ${name} failed: ${String(error)}`);
+          return { settled: Promise.resolve(undefined) };
+        },
+      )
+      .finally(() => this.queued--);
+    this.queue = turn.then(() => undefined);
+    return turn.then(({ settled }) => settled);
   }
 
   get routes(): RouteEntry[] {
@@ -149,10 +210,12 @@ class Navigator {
     name: R,
     ...[options = {}]: NavigateRest<R>
   ): Promise<T | undefined> {
-    if ((options.preventDuplicates ?? true) && name === this.currentRoute) {
-      return Promise.resolve(undefined);
-    }
-    return this.push<T>(name, options);
+    return this.whenLoaded(name, () => {
+      if ((options.preventDuplicates ?? true) && name === this.currentRoute) {
+        return Promise.resolve(undefined);
+      }
+      return this.push<T>(name, options);
+    });
   }
 
   /** Replaces the current route (and any dialog above it). */
@@ -160,9 +223,11 @@ class Navigator {
     name: R,
     ...[options = {}]: NavigateRest<R>
   ): Promise<T | undefined> {
-    const current = this.currentRouteEntry;
-    if (current) this.removeFrom(this.stack.indexOf(current));
-    return this.push<T>(name, options);
+    return this.whenLoaded(name, () => {
+      const current = this.currentRouteEntry;
+      if (current) this.removeFrom(this.stack.indexOf(current));
+      return this.push<T>(name, options);
+    });
   }
 
   /** Clears the whole stack, dialogs included, and goes to `name`. */
@@ -170,8 +235,10 @@ class Navigator {
     name: R,
     ...[options = {}]: NavigateRest<R>
   ): Promise<T | undefined> {
-    this.removeFrom(0);
-    return this.push<T>(name, options);
+    return this.whenLoaded(name, () => {
+      this.removeFrom(0);
+      return this.push<T>(name, options);
+    });
   }
 
   /** Closes the top dialog, or else the top route. The last route is never closed. */

@@ -68,13 +68,14 @@ export interface RouteContent<Entry extends UntypedRouteEntry = UntypedRouteEntr
 }
 
 /**
- * One entry of the route table: its content at once, or `load`, which gives it the first time
- * the route is needed, so the code of a screen that is not shown yet is not run at start.
+ * One entry of the route table: its content at once, or `load`, which fetches it the first time
+ * the route is needed (in the browser its code is a chunk of its own), so the code of a screen
+ * that is not shown yet is neither downloaded with the entry nor run at start.
  */
 export type RouteDefinition<Entry extends UntypedRouteEntry = UntypedRouteEntry> = {
   name: string;
   transition: Transition;
-} & (RouteContent<Entry> | { load: () => RouteContent<Entry> });
+} & (RouteContent<Entry> | { load: () => Promise<RouteContent<Entry>> });
 
 /** The table entry of route `R`, whose bindings read its arguments and parameters typed. */
 export type TypedRouteDefinition<R extends RouteName> = RouteDefinition<TypedRouteEntry<R>> & {

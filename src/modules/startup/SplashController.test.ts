@@ -185,7 +185,7 @@ describe('start-up', () => {
           ? {
               name: '/main',
               transition: 'native',
-              load: () => {
+              load: async () => {
                 shellLoads++;
                 return { page: () => null, bindings: [] };
               },

@@ -80,18 +80,19 @@ export class SplashController extends Controller {
     // Reading the token takes a decryption; it runs while the configuration is on its way,
     // and its value is looked at only once the configuration step is over.
     const storedToken = this.appCtrl.storedToken();
-    storedToken.catch(() => {});
+    // The code of the screen that follows is fetched while the configuration is on its way.
+    storedToken.then(
+      (token) => Nav.preload(token !== '' ? Routes.main : Routes.login),
+      () => {},
+    );
     await this.getStoreConfig();
     await this.fetchConfig();
     const token = await storedToken;
     if (token !== '') {
       this.fetchMe();
       void this.appCtrl.authenticatedLoad();
-      // The shell's code runs while the refresh is on its way, not once its answer is in.
-      Nav.preload(Routes.main);
     } else {
       this.timer = setTimeout(() => this.goTo(Routes.login), this.noSessionDelayMs);
-      Nav.preload(Routes.login);
     }
   }
 

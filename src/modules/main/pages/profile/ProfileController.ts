@@ -20,7 +20,7 @@ import {
   type IUserAuthRepository,
   USER_AUTH_BASE_PATH,
   UserAuthRepository,
-} from '@/modules/user';
+} from '@/modules/user/repository';
 import { readAppVersion } from '@/platform/packageInfo/appVersion';
 import { Routes } from '@/routes/RouteNames';
 import { IApiService } from '@/services/ApiService';
