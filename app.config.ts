@@ -33,6 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'Tavimo Office',
+      shortName: 'Tavimo',
+      description: "The office tower's app for its tenants' staff.",
+      themeColor: '#203864',
+      backgroundColor: '#FFFFFF',
       favicon: './assets/favicon.png',
     },
     plugins: [

@@ -7,8 +7,10 @@ import { registerRootComponent } from 'expo';
 
 import { Bootstrap } from './src/app/Bootstrap';
 import { main } from './src/main';
+import { registerServiceWorker } from './src/platform/serviceWorker/registerServiceWorker';
 
 // The native side asks for the root component as soon as the bundle has loaded, so it is
 // registered at once; it draws nothing until the start-up steps have run the application.
 registerRootComponent(Bootstrap);
 void main();
+registerServiceWorker();

@@ -27,24 +27,28 @@ export async function freePort(): Promise<number> {
   });
 }
 
-/** The command that builds the web export to talk to the simulator at `apiHost`, debug log on. */
+/**
+ * The command that builds the web export (with its service worker and compressed copies, as
+ * `npm run build:web` makes it) to talk to the simulator at `apiHost`, with the debug log on
+ * unless it is a release build.
+ */
 export function webExportCommand(
   apiHost: string,
   outDir: string,
-  { sourceMaps = false }: { sourceMaps?: boolean } = {},
+  { sourceMaps = false, release = false }: { sourceMaps?: boolean; release?: boolean } = {},
 ): { args: string[]; env: Record<string, string> } {
   const maps = sourceMaps ? ['--source-maps'] : [];
   // No --clear: the bundler's cache key carries the deployment settings.
   return {
-    args: ['expo', 'export', '--platform', 'web', ...maps, '--output-dir', outDir],
-    env: { EXPO_OFFLINE: '1', TAVIMO_API_HOST: apiHost, TAVIMO_DEBUG_LOG: '1' },
+    args: ['tsx', 'scripts/exportWeb.ts', ...maps, '--out', outDir],
+    env: { TAVIMO_API_HOST: apiHost, TAVIMO_DEBUG_LOG: release ? '' : '1' },
   };
 }
 
 export function buildWebExport(
   apiHost: string,
   outDir: string,
-  options: { sourceMaps?: boolean } = {},
+  options: { sourceMaps?: boolean; release?: boolean } = {},
 ): void {
   const { args, env } = webExportCommand(apiHost, outDir, options);
   execFileSync('npx', args, {

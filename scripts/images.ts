@@ -1,6 +1,7 @@
 /**
  * Renders the app's pictures into assets/images as name.png, name@2x.png and name@3x.png, the
- * country flags into assets/flags (with the module that names them), and the web favicon.
+ * country flags into assets/flags (with the module that names them), the web favicon and the
+ * installed web app's icons (public/icons).
  *
  *   npm run images
  *
@@ -274,20 +275,48 @@ export function renderFlags(out = FLAGS_OUT, moduleFile = FLAG_MODULE): string[]
   return written;
 }
 
-// The browser tab's icon: a tower of lit floors on the app's navy, drawn with round corners.
-function faviconSvg(): string {
+/** The tower of lit floors on a 64-unit square, shared by the tab's icon and the app's icons. */
+function towerMark(): string {
   const floors = [0, 1, 2, 3, 4]
     .map(
       (i) =>
         `<rect x="26" y="${14 + i * 7}" width="12" height="4" rx="1" fill="#FFFFFF" fill-opacity="${(0.95 - i * 0.12).toFixed(2)}"/>`,
     )
     .join('');
+  return `<path d="M22 52 V12 L32 7 L42 12 V52 Z" fill="#4A86E8"/>
+  ${floors}
+  <rect x="12" y="52" width="40" height="4" rx="2" fill="#FFCA4E"/>`;
+}
+
+// The browser tab's icon: the tower on the app's navy, drawn with round corners.
+function faviconSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
   <rect width="64" height="64" rx="14" fill="#203864"/>
-  <path d="M22 52 V12 L32 7 L42 12 V52 Z" fill="#4A86E8"/>
-  ${floors}
-  <rect x="12" y="52" width="40" height="4" rx="2" fill="#FFCA4E"/>
+  ${towerMark()}
 </svg>`;
+}
+
+// The home screen's maskable icon: navy to every edge, the tower inside the middle 80 %, which
+// every launcher's mask keeps.
+function maskableIconSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">
+  <rect width="64" height="64" fill="#203864"/>
+  <g transform="translate(6.4 6.4) scale(0.8)">${towerMark()}</g>
+</svg>`;
+}
+
+const WEB_ICONS = join(ROOT, 'public', 'icons');
+
+/** The installed web app's icons, named by public/manifest.webmanifest. */
+export function renderWebAppIcons(dir = WEB_ICONS): string[] {
+  mkdirSync(dir, { recursive: true });
+  const icons: [string, string, number][] = [
+    ['icon-192.png', faviconSvg(), 192],
+    ['icon-512.png', faviconSvg(), 512],
+    ['icon-maskable-512.png', maskableIconSvg(), 512],
+  ];
+  for (const [name, svg, size] of icons) writeFileSync(join(dir, name), renderPng(svg, size));
+  return icons.map(([name]) => name);
 }
 
 /** Large enough for a 3x screen's tab and a home-screen shortcut; the browser scales it down. */
@@ -300,6 +329,7 @@ export function renderFavicon(file = FAVICON): void {
 if (require.main === module) {
   const files = renderAll();
   renderFavicon();
+  renderWebAppIcons();
   const flags = renderFlags();
   console.log(`wrote ${files.length} pictures and ${flags.length} flags`);
 }

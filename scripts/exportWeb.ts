@@ -1,0 +1,139 @@
+/**
+ * The browser build: Expo's web export, then the service worker that keeps the app's own files
+ * for a visit without the network, then a compressed copy of every text file (brotli and gzip at
+ * their highest levels) for a host to send as it is.
+ *
+ *   npx tsx scripts/exportWeb.ts --out dist [--clear] [--source-maps]
+ *
+ * The deployment settings come from the environment, as for `expo export`.
+ */
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
+
+const ROOT = path.resolve(__dirname, '..');
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** The file the page registers; served with "no-cache" so a new build's worker is seen at once. */
+export const SERVICE_WORKER = 'sw.js';
+/** Files whose name carries a hash of their content: cached forever, never revisioned. */
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+/** Worth compressing: text, and fonts that are not compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|webmanifest|map|svg|ico|ttf|otf|txt)$/i;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((name) => path.join(dir, name))
+    .filter((file) => statSync(file).isFile());
+}
+
+/**
+ * The worker keeps, at install, what a start draws before it has any answer: the page, every
+ * script, the Latin fonts, the manifest and its icons. The app's other pictures and fonts are
+ * kept the first time a screen fetches them. Nothing under /api is ever kept: no route matches
+ * it, so every request there goes to the network as if there were no worker.
+ */
+export async function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      'index.html',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/montserrat-latin-[0-9]*.woff2',
+      'favicon.ico',
+      'manifest.webmanifest',
+      'icons/*.png',
+    ],
+    // The fonts sit under assets/node_modules, which the builder would skip by default.
+    globIgnores: [],
+    swDest: path.join(outDir, SERVICE_WORKER),
+    dontCacheBustURLsMatching: HASHED,
+    // A reload on any of the app's routes starts from the kept page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__sim\//],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'tavimo-assets', expiration: { maxEntries: 300 } },
+      },
+    ],
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+/** Writes "x.br" and "x.gz" beside every text file of the export. */
+export async function writeCompressedCopies(outDir: string): Promise<number> {
+  const files = filesUnder(outDir).filter((file) => COMPRESSIBLE.test(file));
+  await Promise.all(
+    files.map(async (file) => {
+      const body = readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(body, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+        gzipped(body, { level: zlib.Z_BEST_COMPRESSION }),
+      ]);
+      writeFileSync(`${file}.br`, br);
+      writeFileSync(`${file}.gz`, gz);
+    }),
+  );
+  return files.length;
+}
+
+export interface ExportOptions {
+  outDir: string;
+  clear?: boolean;
+  sourceMaps?: boolean;
+  env?: NodeJS.ProcessEnv;
+}
+
+export async function exportWeb({ outDir, clear, sourceMaps, env = process.env }: ExportOptions) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps');
+  execFileSync('npx', args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...env, EXPO_OFFLINE: '1' },
+  });
+  const worker = await writeServiceWorker(outDir);
+  const compressed = await writeCompressedCopies(outDir);
+  return { worker, compressed };
+}
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  const at = argv.indexOf('--out');
+  const outDir = path.resolve(at >= 0 && argv[at + 1] ? argv[at + 1]! : 'dist');
+  const { worker, compressed } = await exportWeb({
+    outDir,
+    clear: argv.includes('--clear'),
+    sourceMaps: argv.includes('--source-maps'),
+  });
+  console.log(
+    `web export in ${path.relative(process.cwd(), outDir) || '.'}: service worker keeps ` +
+      `${worker.count} files (${Math.round(worker.size / 1024)} KB), ${compressed} files compressed`,
+  );
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,2 @@
+/** Phones have their files on board: nothing to keep. */
+export function registerServiceWorker(): void {}
