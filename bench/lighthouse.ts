@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   const port = await freePort();
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-lighthouse-'));
   try {
-    buildWebExport(port, outDir, { release: true });
+    buildWebExport(`127.0.0.1:${port}`, outDir, { release: true });
     const sim = await startSimulator({ port, staticDir: outDir, log: () => {} });
     const runs: Run[] = [];
     try {

@@ -1,0 +1,274 @@
+/**
+ * The start-up against its floor as the browser runs it without the debugging protocol: a plain
+ * headless Chromium process (no DevTools connection, so no request interception and none of the
+ * debugger's cost on the first fetch), a fresh profile for every run, the page's own clock, and
+ * each figure posted as a beacon to a small local server.
+ *
+ *   npx tsx bench/startBeacon.ts [runs]
+ *
+ * Each run: the floor page (an empty page's first paint, then the three round trips the start
+ * waits for one after another: configuration, the refresh refused, its re-send with the token)
+ * served by a simulator of its own, measured once and again from the cache; then the app on a
+ * fresh profile with a stored session (a seed page on the app's origin stores the token, as a
+ * signed-in person's browser holds it, and opens "/"), the shell's first frame marked by a small
+ * script the bench adds to the head of its copy of the page; then the same person coming back.
+ * The simulators answer /api after 100 ms, as in the start-up journey.
+ */
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  buildWebExport,
+  ensureDir,
+  findSystemChromium,
+  freePort,
+  ROOT,
+  simulatorControl,
+} from '../e2e/harness';
+import { HOST } from '../e2e/signingIn';
+import { TOWER_ID } from '../tower-sim/src/seed';
+import { startSimulator } from '../tower-sim/src/server';
+
+const RUNS = Number(process.argv[2] ?? 5);
+const LATENCY_MS = 100;
+const GOAL_FIRST = 1.3;
+const GOAL_RETURNING = 1.15;
+
+type Beacon =
+  | { kind: 'floor'; visit: number; paint: number; trips: number[]; statuses: number[] }
+  | { kind: 'app'; visit: number; shellFrame: number };
+
+/** The floor page: posts its figures, then goes on to the next page of the run. */
+function floorPage(beaconUrl: string, token: string, next: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body>.<script>
+(async () => {
+  const visit = Number(new URLSearchParams(location.search).get('visit') || '1');
+  const paint = await new Promise((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) { observer.disconnect(); resolve(entry.startTime); }
+    }).observe({ type: 'paint', buffered: true });
+  });
+  const headers = { towerId: ${JSON.stringify(TOWER_ID)}, localization: 'en' };
+  const trips = [];
+  const statuses = [];
+  for (const extra of [null, {}, { Authorization: ${JSON.stringify(token)} }]) {
+    const path = extra === null ? '/api/config' : '/api/auth/user/me';
+    const started = performance.now();
+    const answer = await fetch(path, { headers: { ...headers, ...(extra || {}) } });
+    await answer.text();
+    trips.push(performance.now() - started);
+    statuses.push(answer.status);
+  }
+  navigator.sendBeacon(${JSON.stringify(beaconUrl)}, JSON.stringify({ kind: 'floor', visit, paint, trips, statuses }));
+  setTimeout(() => location.replace(visit === 1 ? '/floor.html?visit=2' : ${JSON.stringify(next)}), 200);
+})();
+</script></body></html>`;
+}
+
+/** On the app's origin: stores the session token as the app keeps it, then opens the app. */
+function seedPage(token: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>seed</title><script>
+localStorage.setItem('tavimo.token.key', ${JSON.stringify(token)});
+sessionStorage.setItem('bench.visit', String(Number(sessionStorage.getItem('bench.visit') || '0') + 1));
+location.replace('/');
+</script></head><body></body></html>`;
+}
+
+/** Added first to the head of the bench's copy of the app's page: marks the shell's first frame. */
+function markScript(beaconUrl: string): string {
+  return `<script>
+(() => {
+  const visit = Number(sessionStorage.getItem('bench.visit') || '1');
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="main"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const shellFrame = performance.now();
+      navigator.sendBeacon(${JSON.stringify(beaconUrl)}, JSON.stringify({ kind: 'app', visit, shellFrame }));
+      if (visit === 1) setTimeout(() => location.replace('/seed.html'), 500);
+    });
+  });
+  observer.observe(document.documentElement, { childList: true, subtree: true });
+})();
+</script>`;
+}
+
+async function signIn(url: string): Promise<string> {
+  const answer = await fetch(`${url}/api/userauth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', towerId: TOWER_ID, localization: 'en' },
+    body: JSON.stringify({ email: HOST.email, password: HOST.password }),
+  });
+  const json = (await answer.json()) as { data?: { token?: string } };
+  if (!json.data?.token) throw new Error(`sign-in failed: ${answer.status}`);
+  return json.data.token;
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
+
+async function main(): Promise<void> {
+  const chromium = findSystemChromium();
+  if (!chromium) throw new Error('no Chromium: set CHROMIUM_PATH');
+  const beacons: Beacon[] = [];
+  let onBeacon = () => {};
+  const beaconServer = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
+      if (req.method === 'POST' && body) {
+        beacons.push(JSON.parse(body) as Beacon);
+        onBeacon();
+      }
+    });
+  });
+  await new Promise<void>((resolve) => beaconServer.listen(0, '127.0.0.1', resolve));
+  const address = beaconServer.address();
+  const beaconUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+
+  const appPort = await freePort();
+  const appDir = mkdtempSync(path.join(tmpdir(), 'tavimo-beacon-app-'));
+  const floorDir = mkdtempSync(path.join(tmpdir(), 'tavimo-beacon-floor-'));
+  const profiles: string[] = [];
+  try {
+    buildWebExport(`127.0.0.1:${appPort}`, appDir, { release: true });
+    const app = await startSimulator({
+      port: appPort,
+      staticDir: appDir,
+      controls: true,
+      log: () => {},
+    });
+    const floor = await startSimulator({
+      port: 0,
+      staticDir: floorDir,
+      controls: true,
+      log: () => {},
+    });
+    try {
+      const appToken = await signIn(app.url);
+      const floorToken = await signIn(floor.url);
+      const index = path.join(appDir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace('<head>', `<head>${markScript(beaconUrl)}`),
+      );
+      // The build's compressed copy of the page would still be the unmarked one.
+      rmSync(`${index}.br`, { force: true });
+      rmSync(`${index}.gz`, { force: true });
+      writeFileSync(path.join(appDir, 'seed.html'), seedPage(appToken));
+      writeFileSync(
+        path.join(floorDir, 'floor.html'),
+        floorPage(beaconUrl, floorToken, `${app.url}/seed.html`),
+      );
+      // Only now: signing in above would otherwise have waited too.
+      for (const sim of [app, floor]) {
+        await simulatorControl(sim.url)('POST', '/latency', { ms: LATENCY_MS });
+      }
+
+      for (let run = 0; run < RUNS; run++) {
+        const profile = mkdtempSync(path.join(tmpdir(), 'tavimo-beacon-profile-'));
+        profiles.push(profile);
+        const before = beacons.length;
+        const args = [
+          '--headless=new',
+          '--disable-gpu',
+          '--disable-quic',
+          '--no-first-run',
+          '--no-default-browser-check',
+          '--disable-background-networking',
+          '--disable-component-update',
+          '--disable-sync',
+          `--user-data-dir=${profile}`,
+          '--window-size=390,844',
+          `${floor.url}/floor.html?visit=1`,
+        ];
+        if (process.getuid?.() === 0) args.push('--no-sandbox');
+        const browser = spawn(chromium, args, { stdio: 'ignore' });
+        try {
+          await new Promise<void>((resolve, reject) => {
+            const timer = setTimeout(() => reject(new Error(`run ${run + 1}: no beacons`)), 60_000);
+            onBeacon = () => {
+              if (beacons.length - before >= 4) {
+                clearTimeout(timer);
+                resolve();
+              }
+            };
+          });
+        } finally {
+          browser.kill();
+          await new Promise((resolve) => browser.once('exit', resolve));
+        }
+      }
+    } finally {
+      await app.close();
+      await floor.close();
+    }
+  } finally {
+    beaconServer.close();
+    for (const dir of [appDir, floorDir, ...profiles])
+      rmSync(dir, { recursive: true, force: true });
+  }
+
+  const floors = (visit: number) =>
+    beacons.filter((b) => b.kind === 'floor' && b.visit === visit) as Extract<
+      Beacon,
+      { kind: 'floor' }
+    >[];
+  const shells = (visit: number) =>
+    beacons.filter((b) => b.kind === 'app' && b.visit === visit) as Extract<
+      Beacon,
+      { kind: 'app' }
+    >[];
+  for (const f of [...floors(1), ...floors(2)]) {
+    if (f.statuses.join() !== '200,401,200') throw new Error(`floor answers ${f.statuses.join()}`);
+  }
+  const floorMs = (f: Extract<Beacon, { kind: 'floor' }>) =>
+    f.paint + f.trips.reduce((a, b) => a + b, 0);
+  const figure = (visit: number, goal: number) => {
+    const fl = floors(visit).map(floorMs);
+    const sh = shells(visit).map((s) => s.shellFrame);
+    const ratios = sh.map((s, i) => s / fl[i]!);
+    return {
+      floorMs: round(median(fl)),
+      emptyPagePaintMs: round(median(floors(visit).map((f) => f.paint))),
+      shellFirstFrameMs: round(median(sh)),
+      ratio: round(median(ratios), 2),
+      ratios: ratios.map((r) => round(r, 2)),
+      goalRatio: goal,
+      goalMet: median(ratios) <= goal,
+    };
+  };
+  const figures = {
+    latencyMs: LATENCY_MS,
+    runs: RUNS,
+    build: 'release',
+    first: figure(1, GOAL_FIRST),
+    returning: figure(2, GOAL_RETURNING),
+  };
+  for (const [name, f] of [
+    ['first start, fresh profile', figures.first],
+    ['the same person coming back', figures.returning],
+  ] as const) {
+    console.log(
+      `${name}: shell ${f.shellFirstFrameMs} ms, floor ${f.floorMs} ms (empty page ${f.emptyPagePaintMs} ms + 3 round trips), ` +
+        `ratio ${f.ratio} (runs ${f.ratios.join(', ')}; goal ${f.goalRatio})`,
+    );
+  }
+  ensureDir(path.join(ROOT, 'reports'));
+  writeFileSync(path.join(ROOT, 'reports', 'start-beacon.json'), JSON.stringify(figures, null, 2));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
