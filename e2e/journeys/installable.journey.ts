@@ -60,12 +60,16 @@ test('a second visit starts with the network off, and no /api answer is ever kep
   expect(kept.some((url) => /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/.test(url))).toBe(true);
   expect(kept.filter((url) => new URL(url).pathname.startsWith('/api'))).toEqual([]);
 
-  // The person comes back with no network at all: the app starts and, unable to check the
-  // session, shows the sign-in screen, drawn in its own fonts.
+  // The person comes back with no network at all: the app starts from the worker's files and
+  // draws its first screen after the start-up (the shell with what was kept, or sign-in when
+  // nothing was), in its own fonts.
   await page.context().setOffline(true);
   app.pageErrors.length = 0;
   await page.reload();
-  await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 30_000 });
+  await page
+    .getByTestId('main')
+    .or(page.getByLabel('Email', { exact: true }))
+    .waitFor({ timeout: 30_000 });
   const fontsIn = await page.evaluate(async () => {
     await document.fonts.ready;
     return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
