@@ -150,13 +150,13 @@ describe('set-up after a session becomes usable', () => {
 
 describe('unread count', () => {
   it.each([
-    ['{"total": 3}', 200, { total: 3 }, 3],
+    ['{"total": 3}', 200, 3, { total: 3 }],
     ['a bare 5', 200, 5, 5],
-    ['{"count": 3}', 200, { count: 3 }, 0],
-    ['{"total": "3"}', 200, { total: '3' }, 0],
-    ['a list', 200, [3], 0],
-    ['a failure status', 500, { message: 'DOWN' }, 0],
-  ])('an answer of %s (status %d) counts %d', async (_case, status, body, count) => {
+    ['{"count": 3}', 200, 0, { count: 3 }],
+    ['{"total": "3"}', 200, 0, { total: '3' }],
+    ['a list', 200, 0, [3]],
+    ['a failure status', 500, 0, { message: 'DOWN' }],
+  ])('an answer of %s (status %d) counts %d', async (_case, status, count, body) => {
     server.on('/auth/notification/count', (_q, res) => replyJson(res, status, body));
     const harness = buildApp(server);
     harness.app.setUnreadCount(9);

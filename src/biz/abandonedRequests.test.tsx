@@ -81,6 +81,12 @@ async function until(condition: () => boolean, what: string, ms = 4000): Promise
   }
 }
 
+/** Opens a route as a tap would, inside act, so the overlay host's redraw is part of it. */
+const open = (...route: Parameters<typeof Nav.toNamed>) =>
+  act(() => {
+    void Nav.toNamed(...route);
+  });
+
 const stackNames = () => Nav.stack.map((e) => (e.kind === 'route' ? e.name : e.kind));
 
 /**
@@ -134,7 +140,7 @@ const cases: Case[] = [
     serve: (s) =>
       s.on('/userauth/login', (_q, res) => replyJson(res, 200, { data: { ...ME, token: TOKEN } })),
     start: async (h) => {
-      void Nav.toNamed(Routes.login);
+      await open(Routes.login);
       const login = new LoginController(new UserAuthRepository(h.api), () => h.app);
       login.setLoginEmail(ME.email);
       login.setLoginPassword('secret');
@@ -168,7 +174,7 @@ const cases: Case[] = [
         },
       ]);
       Registry.put(AppController, h.app);
-      void Nav.toNamed(Routes.splash);
+      await open(Routes.splash);
       Registry.find(SplashController).onReady();
       await until(() => received('/auth/user/me').length > 0, 'the refresh is sent');
     },
@@ -178,10 +184,12 @@ const cases: Case[] = [
     name: 'QR first load',
     refused: ['/auth/user/accessQR'],
     start: async () => {
-      void Nav.toNamed(Routes.main);
-      void showAccessDialog('Ann Lee', 'Tower Co', () =>
-        Registry.find(IUserRepository).getUserAccessQR(),
-      );
+      await open(Routes.main);
+      await act(() => {
+        void showAccessDialog('Ann Lee', 'Tower Co', () =>
+          Registry.find(IUserRepository).getUserAccessQR(),
+        );
+      });
       await until(() => received('/auth/user/accessQR').length > 0, 'the code is asked for');
     },
     stalled: () => {
@@ -203,10 +211,12 @@ const cases: Case[] = [
       s.on('/auth/user/accessQR', (q, res) => (++asked <= 2 ? firstCode(q, res) : expired(q, res)));
     },
     start: async () => {
-      void Nav.toNamed(Routes.main);
-      void showAccessDialog('Ann Lee', 'Tower Co', () =>
-        Registry.find(IUserRepository).getUserAccessQR(),
-      );
+      await open(Routes.main);
+      await act(() => {
+        void showAccessDialog('Ann Lee', 'Tower Co', () =>
+          Registry.find(IUserRepository).getUserAccessQR(),
+        );
+      });
       await until(() => screen.queryByTestId('qr-image') !== null, 'the first code shows');
       await act(() => foreground.forEach((listener) => listener('active')));
       await until(() => received('/auth/user/accessQR').length > 2, 'the renewal is sent');
@@ -221,8 +231,8 @@ const cases: Case[] = [
     name: 'notice detail',
     refused: ['/auth/noticeboard/n-1'],
     start: async (h) => {
-      void Nav.toNamed(Routes.main);
-      void Nav.toNamed(Routes.noticeBoardDetail, { parameters: { id: 'n-1' } });
+      await open(Routes.main);
+      await open(Routes.noticeBoardDetail, { parameters: { id: 'n-1' } });
       const detail = new NoticeBoardDetailController('n-1', new NoticeBoardRepository(h.api));
       Registry.put(NoticeBoardDetailController, detail);
       await until(() => received('/auth/noticeboard/n-1').length > 0, 'the notice is asked for');
@@ -236,7 +246,7 @@ const cases: Case[] = [
     name: 'a list page',
     refused: ['/auth/noticeboard'],
     start: async (h) => {
-      void Nav.toNamed(Routes.main);
+      await open(Routes.main);
       const list = new ListNoticeBoardController(false, false, {
         repository: new NoticeBoardRepository(h.api),
         store: new MemoryKeyValueStore(),
@@ -254,7 +264,7 @@ const cases: Case[] = [
     name: 'invitation create',
     refused: ['/auth/visitor'],
     start: async (h) => {
-      void Nav.toNamed(Routes.main);
+      await open(Routes.main);
       const reloads: string[] = [];
       const form = new CreateVisitorController(new VisitorRepository(h.api), undefined, {
         reloadActiveTab: () => void reloads.push('active'),
@@ -271,7 +281,7 @@ const cases: Case[] = [
     name: 'invitation revoke',
     refused: ['/auth/visitor/inv-1'],
     start: async (h) => {
-      void Nav.toNamed(Routes.main);
+      await open(Routes.main);
       const detail = new VisitorDetailController(
         new InvitationModel({ id: 'inv-1' }),
         new VisitorRepository(h.api),
@@ -285,7 +295,7 @@ const cases: Case[] = [
     name: 'an invitation list page',
     refused: ['/auth/visitor'],
     start: async (h) => {
-      void Nav.toNamed(Routes.main);
+      await open(Routes.main);
       const list = new ListInvitationController('active', new VisitorRepository(h.api));
       Registry.put(ListInvitationController, list);
       await until(() => received('/auth/visitor?').length > 0, 'the page is asked for');
@@ -299,7 +309,7 @@ const cases: Case[] = [
     name: 'an inbox page',
     refused: ['/auth/notificationuser'],
     start: async (h) => {
-      void Nav.toNamed(Routes.main);
+      await open(Routes.main);
       Registry.put(NotificationController, new NotificationController(new UserRepository(h.api)));
       await until(() => received('/auth/notificationuser').length > 0, 'the page is asked for');
     },
@@ -312,7 +322,7 @@ const cases: Case[] = [
     name: 'change of password',
     refused: ['/userauth/changePassword'],
     start: async (h) => {
-      void Nav.toNamed(Routes.main);
+      await open(Routes.main);
       const profile = new ProfileController({
         repository: new UserAuthRepository(h.api),
         session: () => h.app,

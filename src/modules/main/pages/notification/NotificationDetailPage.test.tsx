@@ -31,7 +31,9 @@ const BODY =
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  // The HTML renderer warns of props changed within 60 ms by the performance clock; a faked one
+  // stands near 0, so every first draw would read as such a change.
+  jest.useFakeTimers({ doNotFake: ['performance'] });
   Registry.resetForTests();
   LocalizationService.resetForTests();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
