@@ -18,6 +18,10 @@ import { HOST } from '../signingIn';
  * itself (its 5 s time-out, the error form's 2 s) is jumped over rather than sat through.
  */
 
+// Each journey walks 30 to 85 cases on one page: 40 s to 2.7 min on a loaded machine, past the
+// default two minutes of a journey.
+test.describe.configure({ timeout: 300_000 });
+
 const TEXT_ERROR = 'Something went wrong. Please try again.';
 const NETWORK = 'Something went wrong. Please check your network.';
 const EXPIRED = 'Your session has expired. Please relogin!';
