@@ -19,6 +19,12 @@ export const KeptSlot = {
 } as const;
 export type KeptSlot = (typeof KeptSlot)[keyof typeof KeptSlot];
 
+/**
+ * The most a kept entry may hold. A page whose bodies are larger (the inbox's HTML can be) is
+ * not kept: the Keychain is meant for small items, and an older copy would be misleading.
+ */
+export const MAX_KEPT_CHARS = 512 * 1024;
+
 export interface Kept<T> {
   value: T;
   /** When the server's answer was kept. */
@@ -48,7 +54,9 @@ export class KeptStore {
     const savedAt = DateTimeUtil.localDateTimeToUTCString(new Date(this.now()));
     return this.inTurn(`keep ${slot}`, async () => {
       if (this.currentAccount() !== account) return;
-      await this.secure.setItem(slot, JSON.stringify({ account, savedAt, value }));
+      const text = JSON.stringify({ account, savedAt, value });
+      if (text.length > MAX_KEPT_CHARS) await this.secure.deleteItem(slot);
+      else await this.secure.setItem(slot, text);
     });
   }
 

@@ -133,3 +133,73 @@ describe('PageLoader', () => {
     expect([loader.isSaved, loader.page]).toEqual([false, 2]);
   });
 });
+
+describe('a kept first page', () => {
+  const SAVED = new Date(2024, 2, 5, 9, 41);
+
+  /** A loader over `heldLoader`'s source with a keeping whose network state a test sets. */
+  function keptLoader(online: boolean, kept: Page | undefined) {
+    const calls: Call[] = [];
+    const received: string[] = [];
+    const keptAnswers: string[] = [];
+    const state = { online };
+    const loader = new PageLoader<Page>(
+      {
+        fetch: (page, request) =>
+          new Promise<void>((done) => void calls.push({ page, request, done })),
+        receive: (answer, page) => void received.push(`${answer.from}@${page}`),
+      },
+      {
+        isOnline: () => state.online,
+        read: async () => (kept ? { value: kept, savedAt: SAVED } : undefined),
+        keep: (answer) => void keptAnswers.push(answer.from),
+      },
+    );
+    return { loader, calls, received, keptAnswers, state };
+  }
+
+  it('entered without a network: shows the kept rows marked with when, not the failure; the answer replaces them and is kept', async () => {
+    const { loader, calls, received, keptAnswers, state } = keptLoader(false, {
+      totalPages: 3,
+      from: 'kept',
+    });
+    void loader.refresh();
+    calls[0]!.request.onErrorHttp('offline');
+    calls[0]!.done();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([received, loader.firstPage, loader.isSaved, loader.savedAt]).toEqual([
+      ['kept@1'],
+      'answered',
+      true,
+      SAVED,
+    ]);
+    expect(keptAnswers).toEqual([]);
+
+    state.online = true;
+    void loader.refresh();
+    calls[1]!.request.onSuccess({ totalPages: 3, from: 'server' });
+    calls[1]!.done();
+    await Promise.resolve();
+    expect([received, loader.isSaved, loader.savedAt, keptAnswers]).toEqual([
+      ['kept@1', 'server@1'],
+      false,
+      undefined,
+      ['server'],
+    ]);
+  });
+
+  it.each([
+    ['with a network, nothing kept is shown', true, { totalPages: 1, from: 'kept' }, 'pending'],
+    ['without a network and nothing kept, the failure', false, undefined, 'failed'],
+  ])('%s', async (_n, online, kept, outcome) => {
+    const { loader, calls, received } = keptLoader(online, kept);
+    void loader.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!online) {
+      calls[0]!.request.onErrorHttp('offline');
+      calls[0]!.done();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect([received, loader.firstPage, loader.isSaved]).toEqual([[], outcome, false]);
+  });
+});

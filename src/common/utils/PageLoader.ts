@@ -25,6 +25,16 @@ export interface PageLoaderSource<P extends PageAnswer> {
   firstPageTaken?(answer: P): void;
 }
 
+/** A list's first page kept on the device, for an entry without a network. */
+export interface FirstPageKeeping<P> {
+  /** True while the device has a network. */
+  isOnline(): boolean;
+  /** The kept first page of the signed-in account, with when it was kept. */
+  read(): Promise<{ value: P; savedAt: Date } | undefined>;
+  /** Keeps the server's first page in place of the one kept before. */
+  keep(answer: P): void;
+}
+
 /**
  * The paging of one list: the next page to ask for, one request at a time, until the last
  * page is in. A refresh supersedes every answer still on its way: a late answer to a request
@@ -41,17 +51,23 @@ export class PageLoader<P extends PageAnswer> {
   firstPage: FirstPageOutcome = 'pending';
   /** The rows shown are a kept copy of the first page that the server has not answered yet. */
   isSaved = false;
+  /** When the kept rows shown were kept; nothing once the server's page replaced them. */
+  savedAt: Date | undefined = undefined;
 
   /** Bumped by every refresh: answers to requests of an earlier one are then dropped. */
   private generation = 0;
 
-  constructor(private readonly source: PageLoaderSource<P>) {
+  constructor(
+    private readonly source: PageLoaderSource<P>,
+    private readonly keeping?: FirstPageKeeping<P>,
+  ) {
     makeObservable<PageLoader<P>, 'take' | 'fail' | 'start' | 'settle' | 'restart'>(this, {
       page: observable,
       isLastPage: observable,
       isLoading: observable,
       firstPage: observable,
       isSaved: observable,
+      savedAt: observable.ref,
       take: action,
       fail: action,
       start: action,
@@ -77,17 +93,24 @@ export class PageLoader<P extends PageAnswer> {
     const asked = this.page;
     const current = () => generation === this.generation && !this.source.isClosed?.();
     this.start(asked);
+    // Entered without a network and with nothing shown: the kept first page, at once; the
+    // failed request then changes nothing, or says so once it is known there is none.
+    const kept =
+      asked === 1 && this.firstPage !== 'answered' && this.keeping?.isOnline() === false
+        ? this.showKept(current)
+        : undefined;
+    const failed = () => {
+      if (!current()) return;
+      if (kept) void kept.then(() => current() && this.fail(asked));
+      else this.fail(asked);
+    };
     try {
       await this.source.fetch(asked, {
         onSuccess: (answer) => {
           if (current()) this.take(answer, asked);
         },
-        onFailure: () => {
-          if (current()) this.fail(asked);
-        },
-        onErrorHttp: () => {
-          if (current()) this.fail(asked);
-        },
+        onFailure: failed,
+        onErrorHttp: failed,
       });
     } finally {
       // A superseded request must not end the loading of the one that replaced it.
@@ -99,11 +122,17 @@ export class PageLoader<P extends PageAnswer> {
    * Shows a kept first page while the server has not answered one: the rows are marked as
    * saved, and the page counter stays at 1 so that the server's first page replaces them.
    */
-  seed(kept: P): void {
+  seed(kept: P, savedAt?: Date): void {
     if (this.firstPage === 'answered') return;
     this.source.receive(kept, 1);
     this.firstPage = 'answered';
     this.isSaved = true;
+    this.savedAt = savedAt;
+  }
+
+  private async showKept(current: () => boolean): Promise<void> {
+    const kept = await this.keeping?.read();
+    if (kept && current()) this.seed(kept.value, kept.savedAt);
   }
 
   private restart(): void {
@@ -130,7 +159,9 @@ export class PageLoader<P extends PageAnswer> {
     if (page === 1) {
       this.firstPage = 'answered';
       this.isSaved = false;
+      this.savedAt = undefined;
       this.source.firstPageTaken?.(answer);
+      this.keeping?.keep(answer);
     }
   }
 

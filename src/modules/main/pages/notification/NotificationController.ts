@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
+import { keptFirstPage } from '@/biz/keptFirstPage';
+import { KeptSlot } from '@/biz/KeptStore';
 import { type IUserRepository, NOTIFICATION_PAGE_SIZE, UserRepository } from '@/biz/UserRepository';
 import { PageLoader } from '@/common/utils/PageLoader';
 import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
@@ -35,12 +37,15 @@ export class NotificationController extends Controller {
   constructor(repository?: NotificationSource) {
     super();
     this.repository = repository ?? new UserRepository(Registry.find(IApiService), '/auth');
-    this.pages = new PageLoader({
-      fetch: (page, request) =>
-        this.repository.fetchNotifications(request, page, NOTIFICATION_PAGE_SIZE),
-      receive: (answer, page) => this.receivePage(answer, page),
-      isClosed: () => this.isClosed,
-    });
+    this.pages = new PageLoader(
+      {
+        fetch: (page, request) =>
+          this.repository.fetchNotifications(request, page, NOTIFICATION_PAGE_SIZE),
+        receive: (answer, page) => this.receivePage(answer, page),
+        isClosed: () => this.isClosed,
+      },
+      keptFirstPage(KeptSlot.inbox, ListNotificationModel.fromJson),
+    );
     makeObservable<NotificationController, 'received' | 'receivePage'>(this, {
       received: observable.ref,
       revision: observable,
@@ -64,6 +69,11 @@ export class NotificationController extends Controller {
   /** The next page to ask for. */
   get page(): number {
     return this.pages.page;
+  }
+
+  /** When the rows shown were kept, while they are a kept copy; nothing otherwise. */
+  get savedAt(): Date | undefined {
+    return this.pages.savedAt;
   }
 
   get isLastPage(): boolean {

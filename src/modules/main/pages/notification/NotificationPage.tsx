@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRowsToFill } from '@/common/utils/rowsToFill';
 import { usePagedListProps } from '@/common/utils/usePagedListProps';
+import { useRefreshOnReconnect } from '@/common/utils/useRefreshOnReconnect';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
+import { SavedAtLine } from '@/common/widgets/SavedAtLine';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
@@ -29,6 +31,7 @@ function useNotificationController(): NotificationController {
 /** The notification inbox: the shell's notification tab and the route "/notification". */
 export const NotificationPage = observer(function NotificationPage() {
   const controller = useNotificationController();
+  useRefreshOnReconnect(() => controller.setupData());
   return (
     <View
       style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
@@ -115,6 +118,7 @@ const InboxList = observer(function InboxList({
       keyExtractor={(item, index) => (item?.id ? `${item.id}-${index}` : `placeholder-${index}`)}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
+      ListHeaderComponent={<SavedAtLine savedAt={controller.savedAt} />}
       {...paging}
       bounces={false}
       overScrollMode="never"

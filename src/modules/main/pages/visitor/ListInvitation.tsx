@@ -3,7 +3,9 @@ import React from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet } from 'react-native';
 
 import { usePagedListProps } from '@/common/utils/usePagedListProps';
+import { useRefreshOnReconnect } from '@/common/utils/useRefreshOnReconnect';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
+import { SavedAtLine } from '@/common/widgets/SavedAtLine';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
 import { Nav } from '@/framework/navigation/Nav';
@@ -30,6 +32,7 @@ export const ListInvitation = observer(function ListInvitation(props: {
 }) {
   // Registered lazily by the shell's tab table; made the first time this list is drawn.
   const controller = useFind(ListInvitationControllerToken, props.tag);
+  useRefreshOnReconnect(() => controller.refreshData());
   const rows = controller.listModel?.rows;
   const state = firstPageState(rows?.length, controller.firstPageOutcome);
   if (state !== undefined || rows === undefined) {
@@ -88,6 +91,7 @@ const InvitationRows = observer(function InvitationRows(props: {
       data={props.rows}
       keyExtractor={keyOf}
       renderItem={renderRow}
+      ListHeaderComponent={<SavedAtLine savedAt={controller.savedAt} />}
       {...paging}
       removeClippedSubviews
       testID={`visitor-list-${props.status}`}

@@ -1,10 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { keptFirstPage } from '@/biz/keptFirstPage';
+import { KeptSlot } from '@/biz/KeptStore';
 import { PageLoader } from '@/common/utils/PageLoader';
 import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
 import { Controller } from '@/framework/Controller';
 import { Registry } from '@/framework/Registry';
-import type { InvitationModel, InvitationStatus } from '@/models/InvitationModel';
+import { type InvitationModel, InvitationStatus } from '@/models/InvitationModel';
 import { ListInvitationModel } from '@/models/ListInvitationModel';
 import { IApiService } from '@/services/ApiService';
 
@@ -30,11 +32,17 @@ export class ListInvitationController extends Controller {
   ) {
     super();
     this.repository = repository ?? new VisitorRepository(Registry.find(IApiService));
-    this.pages = new PageLoader({
-      fetch: (page, request) => this.repository.getVisitor(request, page, this.status),
-      receive: (answer, page) => this.takePage(answer, page),
-      isClosed: () => this.isClosed,
-    });
+    this.pages = new PageLoader(
+      {
+        fetch: (page, request) => this.repository.getVisitor(request, page, this.status),
+        receive: (answer, page) => this.takePage(answer, page),
+        isClosed: () => this.isClosed,
+      },
+      keptFirstPage(
+        status === InvitationStatus.past ? KeptSlot.pastInvitations : KeptSlot.activeInvitations,
+        ListInvitationModel.fromJson,
+      ),
+    );
     makeObservable<ListInvitationController, 'takePage'>(this, {
       listModel: observable.ref,
       takePage: action,
@@ -43,6 +51,11 @@ export class ListInvitationController extends Controller {
 
   get isLoading(): boolean {
     return this.pages.isLoading;
+  }
+
+  /** When the rows shown were kept, while they are a kept copy; nothing otherwise. */
+  get savedAt(): Date | undefined {
+    return this.pages.savedAt;
   }
 
   get isLastPage(): boolean {

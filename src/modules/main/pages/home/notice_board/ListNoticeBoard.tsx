@@ -4,7 +4,9 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-nativ
 
 import { useRowsToFill } from '@/common/utils/rowsToFill';
 import { usePagedListProps } from '@/common/utils/usePagedListProps';
+import { useRefreshOnReconnect } from '@/common/utils/useRefreshOnReconnect';
 import { firstPageState, ListFirstPageState } from '@/common/widgets/ListFirstPageState';
+import { SavedAtLine } from '@/common/widgets/SavedAtLine';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoEmptyState } from '@/common/widgets/TavimoEmptyState';
 import { TavimoTitleViewAll } from '@/common/widgets/TavimoTitleViewAll';
@@ -33,6 +35,7 @@ export const ListNoticeBoard = observer(function ListNoticeBoard(props: {
   // Registered by the bindings: the board's route for the full board, the shell's tab table
   // for the home preview.
   const controller = useFind(ListNoticeBoardControllerToken, listTag(props.isHome));
+  useRefreshOnReconnect(() => controller.setupData());
   return props.isHome ? <HomeMode controller={controller} /> : <FullMode controller={controller} />;
 });
 
@@ -54,6 +57,7 @@ const HomeMode = observer(function HomeMode({
               onTap={() => void Nav.toNamed(Routes.noticeBoard)}
             />
           </View>
+          <SavedAtLine savedAt={controller.savedAt} />
           <View style={layout.homeList}>
             {Array.from({ length: count }, (_, i) => {
               const notice = rows[i];
@@ -148,6 +152,7 @@ const BoardList = observer(function BoardList(props: {
       keyExtractor={(item, index) => `${item?.id ?? 'placeholder'}-${index}`}
       renderItem={renderItem}
       ItemSeparatorComponent={Separator}
+      ListHeaderComponent={<SavedAtLine savedAt={controller.savedAt} />}
       {...paging}
       removeClippedSubviews
       testID="notice-board-list"

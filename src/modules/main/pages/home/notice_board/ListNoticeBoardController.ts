@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { AppController } from '@/biz/AppController';
+import { keptFirstPage } from '@/biz/keptFirstPage';
+import { KeptSlot } from '@/biz/KeptStore';
 import { PageLoader } from '@/common/utils/PageLoader';
 import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
 import { Controller } from '@/framework/Controller';
@@ -67,12 +69,18 @@ export class ListNoticeBoardController extends Controller {
     super();
     this.repository = deps.repository ?? Registry.find(INoticeBoardRepository);
     this.searches = new RecentSearchStore(deps.store ?? asyncKeyValueStore, { restore: !isHome });
-    this.pages = new PageLoader({
-      fetch: (page, request) =>
-        this.repository.getListNoticeBoard(request, this.isHomepage, page, this.pageSize),
-      receive: (answer, page) => this.receivePage(answer, page),
-      isClosed: () => this.isClosed,
-    });
+    this.pages = new PageLoader(
+      {
+        fetch: (page, request) =>
+          this.repository.getListNoticeBoard(request, this.isHomepage, page, this.pageSize),
+        receive: (answer, page) => this.receivePage(answer, page),
+        isClosed: () => this.isClosed,
+      },
+      keptFirstPage(
+        isHome ? KeptSlot.homeNotices : KeptSlot.notices,
+        ListNoticeBoardModel.fromJson,
+      ),
+    );
     makeObservable<ListNoticeBoardController, 'fullList' | 'filtered' | 'receivePage'>(this, {
       keyword: observable,
       fullList: observable.ref,
@@ -100,6 +108,11 @@ export class ListNoticeBoardController extends Controller {
 
   get page(): number {
     return this.pages.page;
+  }
+
+  /** When the rows shown were kept, while they are a kept copy; nothing otherwise. */
+  get savedAt(): Date | undefined {
+    return this.pages.savedAt;
   }
 
   get isLastPage(): boolean {

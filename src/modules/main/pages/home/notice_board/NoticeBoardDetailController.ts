@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { findKeptNotice, isOffline, keepOpenedNotice } from '@/biz/keptNotices';
 import { Controller } from '@/framework/Controller';
 import { Registry } from '@/framework/Registry';
 import { token } from '@/framework/Token';
@@ -50,11 +51,19 @@ export class NoticeBoardDetailController extends Controller {
       this.setStatus({ kind: 'error', message: message === '' ? UNKNOWN_ERROR : message });
     await this.repository.getNoticeBoard(id, {
       onSuccess: (notice) => {
-        if (!notice || notice.id === undefined) fail(UNKNOWN_ERROR);
-        else this.setStatus({ kind: 'success', notice });
+        if (!notice || notice.id === undefined) return fail(UNKNOWN_ERROR);
+        this.setStatus({ kind: 'success', notice });
+        void keepOpenedNotice(notice);
       },
       onFailure: (_code, message) => fail(message),
-      onErrorHttp: (message) => fail(message),
+      onErrorHttp: (message) => void this.showKeptOr(id, () => fail(message)),
     });
+  }
+
+  /** Without a network, the notice as it was last loaded; otherwise, or never loaded, `fail`. */
+  private async showKeptOr(id: string, fail: () => void): Promise<void> {
+    const kept = isOffline() ? await findKeptNotice(id) : undefined;
+    if (kept) this.setStatus({ kind: 'success', notice: kept });
+    else fail();
   }
 }

@@ -1,0 +1,28 @@
+import type { FirstPageKeeping } from '@/common/utils/PageLoader';
+import { Registry } from '@/framework/Registry';
+import type { JsonObject } from '@/models/json';
+import { IConnectivity } from '@/platform/connectivity/Connectivity';
+
+import { AppController } from './AppController';
+import type { KeptSlot } from './KeptStore';
+
+/**
+ * The keeping of one list's first page in the signed-in account's kept entries, read when the
+ * list is entered without a network; nothing when the app's services are not there (tests of
+ * a list on its own).
+ */
+export function keptFirstPage<P extends { toJson(): JsonObject }>(
+  slot: KeptSlot,
+  decode: (json: unknown) => P,
+): FirstPageKeeping<P> | undefined {
+  if (!Registry.isRegistered(AppController) || !Registry.isRegistered(IConnectivity)) {
+    return undefined;
+  }
+  const app = Registry.find(AppController);
+  const network = Registry.find(IConnectivity);
+  return {
+    isOnline: () => network.isOnline,
+    read: () => app.kept.read(slot, decode),
+    keep: (answer) => void app.kept.keep(slot, answer.toJson()),
+  };
+}
