@@ -9,6 +9,9 @@ import { HOST, signedInHome, signInToShell } from '../signingIn';
 const VIEWER = { email: 'ben.okafor@example.com', password: 'Tavimo#View2025' };
 const NETWORK_TEXT = 'Something went wrong. Please check your network.';
 const QR_LIFETIME_S = 300;
+const BOARD = '[data-testid="notice-board-page"]';
+const NOTICE_CARD = '[data-testid^="notice-card-"]';
+const INVITATION_CARD = '[data-testid^="invitation-card-"]';
 
 // The first send of every call goes without the token and is answered 401; the re-send counts.
 const isAccessQr = (r: Response) =>
@@ -148,8 +151,13 @@ test('offline: after sign-out nothing kept of the account is left on the device,
   await officeAccess(page).click();
   await page.getByTestId('qr-image').waitFor({ timeout: 10_000 });
   await closeAccessDialog(page);
+  await page.getByTestId('tab-visitor').click();
+  await page.locator(`[data-testid="visitor-list-active"] ${INVITATION_CARD}`).first().waitFor();
+  await page.waitForTimeout(300);
   const kept = (await storedOnDevice(page)).sealed.filter((k) => k.startsWith('tavimo.kept.'));
-  check(kept.includes('tavimo.kept.access.key'), `kept while signed in: ${kept.join(', ')}`);
+  for (const key of ['tavimo.kept.access.key', 'tavimo.kept.visitors_active.key']) {
+    check(kept.includes(key), `kept while signed in: ${kept.join(', ')}`);
+  }
 
   await page.getByTestId('tab-profile').click();
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
@@ -163,7 +171,90 @@ test('offline: after sign-out nothing kept of the account is left on the device,
   await page.getByTestId('home-page').waitFor();
   await page.context().setOffline(true);
   await page.getByTestId('offline-line').waitFor();
+  // The viewer has never seen a list here: offline, the failure state, none of the host's rows.
+  await page.getByTestId('tab-visitor').click();
+  await page.getByTestId('visitor-list-active-failed').waitFor({ timeout: 3_000 });
+  check((await page.locator(INVITATION_CARD).count()) === 0, "the host's invitations show");
   const afterNext = (await storedOnDevice(page)).sealed.filter((k) => k.startsWith('tavimo.kept.'));
-  check(afterNext.length === 0 || !afterNext.includes('tavimo.kept.access.key'), 'a code kept');
+  check(!afterNext.includes('tavimo.kept.access.key'), `kept for the viewer: ${afterNext}`);
+  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+});
+
+test('offline: the lists show their kept rows marked as saved, a notice opens as last loaded, and back online each visible list asks once', async ({
+  newAppPage,
+  control,
+}) => {
+  const app = await signedInHome(newAppPage);
+  const { page } = app;
+  const context = page.context();
+  const preview = page.getByTestId('home-notice-board');
+  const board = page.locator(BOARD);
+  const openBoard = () => preview.getByRole('button', { name: /View All/ }).click();
+  const backFromBoard = async () => {
+    await board.getByTestId('app-bar-back').click();
+    await board.waitFor({ state: 'detached' });
+  };
+  const inboxRows = page.locator('[data-testid^="notification-row-"]');
+  const activeCards = page.locator(`[data-testid="visitor-list-active"] ${INVITATION_CARD}`);
+
+  // Seen once with a network: each list's first page is kept.
+  await preview.locator(NOTICE_CARD).first().waitFor({ timeout: 15_000 });
+  await openBoard();
+  await board.locator(NOTICE_CARD).first().waitFor({ timeout: 15_000 });
+  await backFromBoard();
+  await page.getByTestId('tab-noti').click();
+  await inboxRows.first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('tab-visitor').click();
+  await activeCards.first().waitFor({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await page.getByTestId('offline-line').waitFor();
+  await page.getByTestId('tab-home').click();
+  await preview.locator(NOTICE_CARD).first().waitFor({ timeout: 3_000 });
+  await preview
+    .getByTestId('saved-at')
+    .getByText(/^Saved at /)
+    .waitFor();
+  await openBoard();
+  const firstCard = board.locator(NOTICE_CARD).first();
+  await firstCard.waitFor({ timeout: 3_000 });
+  await board.getByTestId('saved-at').waitFor();
+  check((await board.getByTestId('notice-board-first-page').count()) === 0, 'a first-page state');
+  const cardText = await firstCard.innerText();
+  await firstCard.click();
+  const detail = page.getByTestId('notice-detail-page');
+  await detail.getByTestId('notice-detail-body').waitFor({ timeout: 3_000 });
+  const shownTitle = (await detail.getByTestId('notice-detail-bar-title').innerText()).trim();
+  check(
+    shownTitle !== '' && cardText.includes(shownTitle),
+    `the kept notice shows "${shownTitle}", the card read "${cardText}"`,
+  );
+  await detail.getByTestId('app-bar-back').click();
+  await detail.waitFor({ state: 'detached' });
+  await backFromBoard();
+  await page.getByTestId('tab-noti').click();
+  await inboxRows.first().waitFor({ timeout: 3_000 });
+  await page.getByTestId('notification-page').getByTestId('saved-at').waitFor();
+  await page.getByTestId('tab-visitor').click();
+  await activeCards.first().waitFor({ timeout: 3_000 });
+  await page.locator('[data-testid="visitor-list-active"] [data-testid="saved-at"]').waitFor();
+
+  // Back online: the list on screen asks for its first page once; the Past tab, never drawn,
+  // and the lists of the other tabs, not on screen, ask nothing.
+  const visitorAsks = async (status: string) =>
+    (await requestsTo(control, 'GET', '/auth/visitor')).filter(
+      (r) => r.query.status === status && r.query.page === '1',
+    ).length;
+  const before = { active: await visitorAsks('active'), past: await visitorAsks('past') };
+  await context.setOffline(false);
+  await page
+    .locator('[data-testid="visitor-list-active"] [data-testid="saved-at"]')
+    .waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(1_500);
+  const after = { active: await visitorAsks('active'), past: await visitorAsks('past') };
+  check(
+    after.active === before.active + 1 && after.past === before.past,
+    `back online the visitor lists asked ${JSON.stringify(before)} -> ${JSON.stringify(after)}`,
+  );
   check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
 });
