@@ -7,6 +7,16 @@ import { DateTimeWheel } from './DateTimeWheel';
 const MINIMUM = new Date(2026, 2, 10, 9, 30, 15);
 const MAXIMUM = new Date(2026, 2, 17, 9, 31, 15);
 
+// The wheels' lists draw their rows in batches on the timers; faked, a batch lands only when a
+// test moves the clock inside act, never between its steps.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 async function showWheel(initial: Date): Promise<jest.Mock> {
   const onChanged = jest.fn();
   await render(

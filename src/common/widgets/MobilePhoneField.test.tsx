@@ -46,8 +46,10 @@ describe('MobilePhoneField', () => {
     await fireEvent.press(screen.getByTestId('phone-country'));
     expect(screen.getByTestId('country-picker')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByTestId('country-search'), 'malay');
-    await fireEvent.press(screen.getByRole('button', { name: '+60 Malaysia' }));
-    await act(async () => undefined);
+    // The pick reaches the form once the dialog's promise settles: inside the same act.
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: '+60 Malaysia' }));
+    });
 
     expect(screen.queryByTestId('country-picker')).toBeNull();
     expect(flag('MY')).not.toBeNull();

@@ -51,7 +51,10 @@ describe('a code kept from an earlier answer', () => {
     const expiredAt = new Date(2030, 0, 1, 21, 5);
     const kept = async () => new AccessModel({ data: 'iVBORw0KGgo=', expiredAt });
     await render(<OverlayHost />);
-    await act(() => void showAccessDialog('Ann Lee', 'Tower Co', async () => undefined, kept));
+    // Async, so the kept code read at the dialog's opening is drawn inside act too.
+    await act(async () => {
+      void showAccessDialog('Ann Lee', 'Tower Co', async () => undefined, kept);
+    });
     expect(await screen.findByTestId('qr-image')).toBeOnTheScreen();
     expect(screen.getByTestId('qr-valid-until')).toHaveTextContent('Valid until 09:05 PM');
     expect(screen.queryByTestId('qr-fail-alert')).toBeNull();

@@ -44,11 +44,13 @@ async function renderProfile(user?: UserModel): Promise<void> {
     screenWidth: 390,
   });
   Registry.put(ProfileController, controller);
-  await render(
+  render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <ProfilePage />
     </SafeAreaProvider>,
   );
+  // The stored user, read as the page opens, is drawn inside act.
+  await act(async () => {});
 }
 
 async function wait(ms: number): Promise<void> {
@@ -189,7 +191,10 @@ describe('ProfilePage change of password', () => {
     await type('Current Password', OLD);
     await type('New Password', NEW);
     await type('Confirm New Password', NEW);
-    await fireEvent.press(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
+    // The answer opens the success dialog and clears the form: inside the same act.
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'UPDATE PASSWORD' }));
+    });
     expect(repository.calls).toEqual([
       {
         op: 'changePassword',

@@ -56,12 +56,18 @@ function emptyLists(): Lists {
 let open: jest.SpyInstance;
 
 beforeEach(() => {
+  // The lists draw their rows in batches on the timers; faked, a batch lands only when a test
+  // moves the clock inside act, never between its steps.
+  jest.useFakeTimers();
   Registry.resetForTests();
   LocalizationService.resetForTests();
   open = jest.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
 });
 
-afterEach(() => open.mockRestore());
+afterEach(() => {
+  open.mockRestore();
+  jest.useRealTimers();
+});
 
 describe('VisitorPage', () => {
   it.each([
@@ -97,7 +103,7 @@ describe('VisitorPage', () => {
     // A tap on a header does nothing.
     await fireEvent.press(screen.getByText('Monday, 05 July 2021'));
     await fireEvent.press(screen.getByTestId('invitation-card-v1'));
-    await new Promise((resolve) => setTimeout(resolve, 80));
+    await act(() => jest.advanceTimersByTime(80));
     expect(open.mock.calls).toEqual([[Routes.visitorDetail, { arguments: late }]]);
   });
 
@@ -143,7 +149,7 @@ describe('VisitorPage', () => {
     await scroll(250);
     await scroll(300);
     expect(lists.active.pageCalls.map((c) => c.page)).toEqual([1, 2]);
-    await lists.active.release();
+    await act(() => lists.active.release());
   });
   it.each([
     ['Active', 'active', 0],

@@ -23,11 +23,18 @@ const EMPTY = 'Oops, there are no notices yet';
 let repository: FakeNoticeBoardRepository;
 
 beforeEach(() => {
+  // The cross-fade between the board's views runs on the timers; faked, it moves only when a
+  // test advances them inside act, never between a test's steps.
+  jest.useFakeTimers();
   Registry.resetForTests();
   resetBoardRoutes();
   repository = new FakeNoticeBoardRepository();
   Registry.put(INoticeBoardRepository, repository, { permanent: true });
   Registry.ownedBy('board', bindNoticeBoard);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 async function renderBoard(): Promise<void> {
