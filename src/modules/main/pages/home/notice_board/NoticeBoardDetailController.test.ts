@@ -1,7 +1,13 @@
+import { AppController } from '@/biz/AppController';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { UserModel } from '@/models/UserModel';
+import { Connectivity, IConnectivity } from '@/platform/connectivity/Connectivity';
+import { FakeConnectivitySource } from '@/platform/connectivity/testing/FakeConnectivitySource';
+import { MemoryKeyValueStore, MemoryProtectedStore } from '@/platform/storage/memoryStores';
 import { Routes } from '@/routes/RouteNames';
+import type { IApiService } from '@/services/ApiService';
 
 import { bindNoticeBoardDetail } from './noticeBoardBindings';
 import {
@@ -31,6 +37,8 @@ beforeEach(() => {
   ]);
   void Nav.toNamed(Routes.main);
 });
+
+const NETWORK = 'Something went wrong. Please check your network.';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -95,5 +103,42 @@ describe('NoticeBoardDetailController', () => {
     c.onInit();
     await flush();
     expect(c.status).toEqual({ kind: 'error', message });
+  });
+});
+
+describe('a notice opened without a network', () => {
+  it('shows as it was last loaded; one never loaded shows the failure', async () => {
+    const api = {
+      useLocaleSource: () => {},
+      useTextSource: () => {},
+      addResponseHook: () => () => {},
+      markAuthorized: () => {},
+      isAuthorized: false,
+    } as unknown as IApiService;
+    const app = new AppController(api, {
+      store: new MemoryKeyValueStore(),
+      secure: new MemoryProtectedStore(),
+    });
+    app.publishUser(new UserModel({ id: 'amelia' }));
+    Registry.put(AppController, app, { permanent: true });
+    const source = new FakeConnectivitySource(true);
+    Registry.put(IConnectivity, new Connectivity(source), { permanent: true });
+
+    // Loaded once with a network: kept.
+    await new NoticeBoardDetailController('A', repository).fetchDetail();
+    await flush();
+    source.set(false);
+    repository.detailAnswer = (_id, request) => request.onErrorHttp(NETWORK);
+    const statuses = [];
+    for (const id of ['A', 'B']) {
+      const detail = new NoticeBoardDetailController(id, repository);
+      await detail.fetchDetail();
+      await flush();
+      statuses.push(detail.status);
+    }
+    expect(statuses).toEqual([
+      { kind: 'success', notice: expect.objectContaining({ id: 'A', title: 'Lift works' }) },
+      { kind: 'error', message: NETWORK },
+    ]);
   });
 });
