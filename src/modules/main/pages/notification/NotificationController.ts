@@ -93,7 +93,8 @@ export class NotificationController extends Controller {
   get getItemCount(): number {
     const rows = this.notifications?.rows;
     if (!rows) return PLACEHOLDER_ROWS;
-    return rows.length + (this.isLastPage ? 0 : 1);
+    // Kept rows shown without a network stand alone: no next page can come until it is back.
+    return rows.length + (this.isLastPage || this.savedAt !== undefined ? 0 : 1);
   }
 
   override onInit(): void {
