@@ -490,8 +490,9 @@ test('faults: change of password, invitation create, update and revoke end clean
   }
   await cases.run('invitation create goes through after the faults', async () => {
     await form.getByTestId('visitor-form-submit').click();
-    // Earlier journeys may hold an invitation at the same time: the duplicate question is
-    // the server's answer then, and its Proceed sends the create again.
+    // In the year's last days the start is held at 1 January, 00:00, where the seed may hold
+    // an invitation: the duplicate question is the server's answer then, and its Proceed sends
+    // the create again.
     const created = page.getByText('Create a new invite successfully');
     const duplicate = page.getByRole('button', { name: 'Proceed', exact: true });
     await created.or(duplicate).first().waitFor({ timeout: 9_000 });
@@ -1027,7 +1028,13 @@ async function expectNoSpinner(scope: Locator): Promise<void> {
   }
 }
 
-/** The create form from the visitor tab, filled in: tomorrow at this hour for an hour, one guest. */
+/**
+ * The create form from the visitor tab, filled in: five days on at this hour for an hour, one
+ * guest. The seed's active invitations lie one to four days on (01:00 to 06:30 UTC), so an
+ * invitation a day on overlapped the first of them when the journey ran between midnight and
+ * 02:30 UTC, and editing that one drew the server's duplicate question; five days on, no
+ * invitation of the journey meets one of the seed at any hour.
+ */
 async function openFilledCreateForm(page: Page): Promise<Locator> {
   await page.getByTestId('tab-visitor').click();
   await page.getByTestId('visitor-create').click();
@@ -1035,16 +1042,16 @@ async function openFilledCreateForm(page: Page): Promise<Locator> {
   await form.waitFor();
   const field = (testID: string) => form.getByTestId(testID).getByRole('textbox');
   await field('visitor-form-purpose').fill('Fault drill');
-  // One key on a wheel of each chooser: a day on for the start, an hour on for the end.
-  for (const [which, column] of [
-    ['start', 'date'],
-    ['end', 'hour'],
-  ]) {
+  // One key on a wheel of each chooser: a page (five days) on for the start, an hour on for the end.
+  for (const [which, column, key] of [
+    ['start', 'date', 'PageDown'],
+    ['end', 'hour', 'ArrowDown'],
+  ] as const) {
     await page.getByTestId(`visitor-form-${which}-choose`).click();
     await page.getByTestId('bottom-picker').waitFor();
     await page.waitForTimeout(400);
     await page.getByTestId(`wheel-${column}`).focus();
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(key);
     await page.waitForTimeout(600);
     await page.mouse.click(195, 100);
     await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
