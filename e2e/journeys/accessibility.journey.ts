@@ -13,6 +13,7 @@ import {
   type JourneyContext,
   ROOT,
 } from '../harness';
+import { openPasswordForm } from '../passwordForm';
 import { shot } from '../shots';
 import { HOST, signedInHome } from '../signingIn';
 
@@ -448,8 +449,7 @@ const INBOX_AND_PROFILE: readonly ScreenVisit[] = [
   {
     screen: 'change of password',
     async reach(page) {
-      await page.getByRole('button', { name: 'Change Password', exact: true }).click();
-      await page.getByTestId('profile-password-form').waitFor();
+      await openPasswordForm(page);
     },
   },
   {

@@ -4,8 +4,9 @@ import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { check } from '../check';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { type AppPage, ensureDir, type JourneyContext, ROOT } from '../harness';
+import { openPasswordForm } from '../passwordForm';
 import { HOST } from '../signingIn';
 
 /**
@@ -505,7 +506,10 @@ test('faults: change of password, invitation create, update and revoke end clean
   const changeOf = (id: string): Endpoint => ({ method: 'PUT', path: `/auth/visitor/${id}` });
   /** Opens the first active invitation and gives its id. */
   const openFirstActive = async (): Promise<string> => {
-    await page.getByTestId('tab-visitor').click();
+    // The tab as a user sees it: in the page is not enough, it must be shown.
+    const visitorTab = page.getByTestId('tab-visitor').filter({ visible: true });
+    await expect(visitorTab).toBeVisible({ timeout: 15_000 });
+    await visitorTab.click();
     const card = page.locator(`${ACTIVE} ${CARD}`).first();
     await card.waitFor({ timeout: 10_000 });
     const id = ((await card.getAttribute('data-testid')) ?? '').replace('invitation-card-', '');
@@ -580,8 +584,7 @@ test('faults: change of password, invitation create, update and revoke end clean
   });
 
   await page.getByTestId('tab-profile').click();
-  await page.getByRole('button', { name: 'Change Password', exact: true }).click();
-  await page.getByTestId('profile-password-form').waitFor();
+  await openPasswordForm(page);
   const passwordFields = ['Current Password', 'New Password', 'Confirm New Password'].map((l) =>
     page.getByLabel(l, { exact: true }),
   );
@@ -604,8 +607,7 @@ test('faults: change of password, invitation create, update and revoke end clean
     await page.getByTestId('profile-user-info').waitFor({ timeout: 9_000 });
   });
   await cases.run(`change of password × ${LABEL.expiry}`, async () => {
-    await page.getByRole('button', { name: 'Change Password', exact: true }).click();
-    await page.getByTestId('profile-password-form').waitFor();
+    await openPasswordForm(page);
     for (const [i, value] of [NEW_PASSWORD, HOST.password, HOST.password].entries())
       await passwordFields[i]!.fill(value);
     await expiry(page, control, CHANGE, () => update.click(), NEW_PASSWORD);

@@ -5,6 +5,7 @@ import { storedOnDevice } from '../deviceStorage';
 import { test } from '../fixtures';
 import { type AppPage, expectNoSeriousAxeFindingsWithin, type JourneyContext } from '../harness';
 import { timeTextInPage } from '../pageClock';
+import { openPasswordForm } from '../passwordForm';
 import { requestsTo } from '../requests';
 import { shot } from '../shots';
 import { signInToShell, HOST } from '../signingIn';
@@ -28,13 +29,6 @@ async function signedInProfile(
   await signInToShell(app.page, account);
   await openProfile(app.page);
   return app;
-}
-
-async function openForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Change Password', exact: true }).click();
-  await page.getByTestId('profile-password-form').waitFor();
-  // The details have faded out.
-  await page.getByTestId('profile-user-info').waitFor({ state: 'detached' });
 }
 
 async function fillForm(page: Page, current: string, next: string, confirmation: string) {
@@ -139,7 +133,7 @@ test('profile: empty fields are refused at once; a wrong current password shows 
 }) => {
   const app = await signedInProfile(newAppPage);
   const page = app.page;
-  await openForm(page);
+  await openPasswordForm(page);
   await page.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
   await page.getByText('This field cannot be empty').nth(1).waitFor();
   await page.getByText('Confirm password not match').waitFor();
@@ -165,7 +159,7 @@ test('profile: the right password shows the success dialog, the details 1.5 s la
 }) => {
   const app = await signedInProfile(newAppPage);
   const page = app.page;
-  await openForm(page);
+  await openPasswordForm(page);
   await fillForm(page, HOST.password, NEW_PASSWORD, NEW_PASSWORD);
   await control('POST', '/latency', { ms: 400 });
   // The keyboard's done key sends; pressed again while the overlay shows, it must send nothing.
@@ -193,7 +187,7 @@ test('profile: the right password shows the success dialog, the details 1.5 s la
   check(sent[0]!.status === 200, `the change was answered ${sent[0]!.status}`);
 
   // Reopened after the success: empty, with the required message under the current one only.
-  await openForm(page);
+  await openPasswordForm(page);
   check(
     JSON.stringify(await fieldValues(page)) === JSON.stringify(['', '', '']),
     'the reopened form is not empty',
