@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { check } from '../check';
+import { reportGoal } from '../figures';
 import { test } from '../fixtures';
 import { ensureDir, ROOT } from '../harness';
 import {
@@ -15,6 +16,8 @@ import {
 import { signedInHome } from '../signingIn';
 
 const RUNS = 7;
+/** The regression bound: the goal is one frame; three leave room for a loaded machine. */
+const BOUND_FRAMES = 3;
 
 interface Figure {
   rows: number;
@@ -71,7 +74,7 @@ test("rows timing: from each list's first answer to the frame that draws its row
   ensureDir(path.join(ROOT, 'reports'));
   writeFileSync(
     path.join(ROOT, 'reports', 'rows-timing.json'),
-    `${JSON.stringify({ frameMs: round1(FRAME_MS), runs: RUNS, floor, lists: figures }, null, 2)}\n`,
+    `${JSON.stringify({ frameMs: round1(FRAME_MS), runs: RUNS, floor, goalFrames: 1, boundFrames: BOUND_FRAMES, lists: figures }, null, 2)}\n`,
   );
   console.log(`    floor, idle page, mark → end of next frame: median ${floor} ms`);
   for (const [name, f] of Object.entries(figures)) {
@@ -82,12 +85,17 @@ test("rows timing: from each list's first answer to the frame that draws its row
     );
   }
   check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
-  // The goal is one frame; the figure is reported, not asserted: on a machine shared with
-  // other work a timed check would fail for the machine, not the app.
   const slow = Object.entries(figures).filter(([, f]) => f.toFrame > FRAME_MS);
-  if (slow.length > 0) {
-    console.log(
-      `    above one frame: ${slow.map(([name, f]) => `${name} ${f.toFrame} ms`).join(', ')}`,
+  reportGoal(
+    slow.length === 0
+      ? 'every list drawn within one frame of its answer'
+      : `one frame (${round1(FRAME_MS)} ms), above it: ` +
+          slow.map(([name, f]) => `${name} ${f.toFrame} ms`).join(', '),
+  );
+  for (const [name, f] of Object.entries(figures)) {
+    check(
+      f.toFrame <= BOUND_FRAMES * FRAME_MS,
+      `${name}: answer → frame ${f.toFrame} ms, beyond the bound of ${BOUND_FRAMES} frames`,
     );
   }
 });

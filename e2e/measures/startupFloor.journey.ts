@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { reportGoal } from '../figures';
 import { test } from '../fixtures';
 import type { AppPage } from '../harness';
 import { ensureDir, ROOT, startSimulator } from '../harness';
@@ -13,6 +14,8 @@ const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' };
 const LATENCY_MS = 100;
 const RUNS = 5;
 const GOAL_RATIO = 1.3;
+/** The regression bound: wide enough for a loaded machine, narrow enough to catch a slide. */
+const BOUND_RATIO = 2.5;
 const SHELL = '[data-testid="main"]';
 
 // A page with one character: what the browser needs to navigate and paint, with nothing of ours.
@@ -287,6 +290,7 @@ test('start-up against the floor: stored session at 100 ms latency, median of 5 
       ratios: ratios.map((r) => Math.round(r * 100) / 100),
       goalRatio: GOAL_RATIO,
       goalMet: median(ratios) <= GOAL_RATIO,
+      boundRatio: BOUND_RATIO,
       waterfall: medianWaterfall(starts),
       returning: {
         floorMs: round(median(returningFloors)),
@@ -298,7 +302,7 @@ test('start-up against the floor: stored session at 100 ms latency, median of 5 
     console.log(
       `    start-up: shell ${figures.shellFirstFrameMs} ms, floor ${figures.floorMs} ms ` +
         `(empty page ${figures.emptyPagePaintMs} ms + 3 round trips), ratio ${figures.ratio} ` +
-        `(runs ${figures.ratios.join(', ')}; goal ${GOAL_RATIO})`,
+        `(runs ${figures.ratios.join(', ')})`,
     );
     printWaterfall(figures.waterfall);
     const back = figures.returning;
@@ -310,6 +314,19 @@ test('start-up against the floor: stored session at 100 ms latency, median of 5 
     writeFileSync(
       path.join(ROOT, 'reports', 'startup-floor.json'),
       JSON.stringify(figures, null, 2),
+    );
+    const met = (ratio: number) => (ratio <= GOAL_RATIO ? 'met' : 'not met');
+    reportGoal(
+      `start-up ${figures.ratio} × the floor (${met(figures.ratio)}), coming back ` +
+        `${back.ratio} × (${met(back.ratio)}), against a goal of ${GOAL_RATIO} ×`,
+    );
+    check(
+      figures.ratio <= BOUND_RATIO,
+      `start-up ${figures.ratio} × the floor, beyond the bound of ${BOUND_RATIO} ×`,
+    );
+    check(
+      back.ratio <= BOUND_RATIO,
+      `coming back ${back.ratio} × the floor, beyond the bound of ${BOUND_RATIO} ×`,
     );
   } finally {
     await floorSim.close();
