@@ -12,7 +12,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.journey.ts',
   globalSetup: './e2e/globalSetup.ts',
-  timeout: 120_000,
+  // Long journeys (the fault drills) take minutes on a loaded machine; each may set its own.
+  timeout: 180_000,
   expect: { timeout: 10_000 },
   forbidOnly: true,
   // Half the cores this process may use (Playwright's own default counts every core of the

@@ -24,6 +24,8 @@ export async function scrollToEnd(
     });
     still = height === lastHeight ? still + 1 : 0;
     lastHeight = height;
+    // A pause on purpose, as a finger gives: rows asked for by the scroll have time to arrive,
+    // and six still rounds in a row mean no more come.
     await page.waitForTimeout(still === 0 ? afterGrowthMs : 150);
   }
 }

@@ -3,17 +3,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { check } from '../check';
-import { test } from '../fixtures';
-import {
-  type AxeFinding,
-  type AxeReading,
-  axeReading,
-  ensureDir,
-  type JourneyContext,
-  ROOT,
-} from '../harness';
+import { type AxeFinding, type AxeReading, axeReading } from '../axe';
+import { expect, test } from '../fixtures';
+import { ensureDir, type JourneyContext, ROOT } from '../harness';
 import { openPasswordForm } from '../passwordForm';
+import { issuedCode } from '../present';
 import { shot } from '../shots';
 import { HOST, signedInHome } from '../signingIn';
 
@@ -90,7 +84,8 @@ async function walk(
   const problems: string[] = [];
   for (const visit of visits) {
     await visit.reach(page, context);
-    // Let transitions and fades settle so the screen is read as the user sees it.
+    // A wait on purpose: transitions and fades settle so the screen is read as the user sees
+    // it; a fade gives no sign of its end to wait for, and axe reads the colours as drawn.
     await page.waitForTimeout(visit.settleMs ?? 600);
     problems.push(...(await inspect(page, visit.screen)));
   }
@@ -114,17 +109,17 @@ async function axeWalk(
     );
     console.log(`    axe serious/critical nodes: ${counts.join(', ')}`);
   }
-  check(
-    problems.length === 0,
+  expect(
+    problems.length,
     `serious or critical accessibility findings:\n${problems.join('\n')}`,
-  );
+  ).toBe(0);
 }
 
 /** The kit's cap on the system font scale, read from the theme so the check follows it. */
 function maxFontScale(): number {
   const source = readFileSync(path.join(ROOT, 'src', 'theme', 'TavimoFonts.ts'), 'utf8');
   const cap = /MAX_FONT_SCALE = ([\d.]+)/.exec(source)?.[1];
-  check(cap, 'the theme no longer states MAX_FONT_SCALE');
+  expect(cap, 'the theme no longer states MAX_FONT_SCALE').toBeTruthy();
   return Number(cap);
 }
 
@@ -217,16 +212,9 @@ async function clippedTexts(page: Page): Promise<string[]> {
 function fontScaleInspection(scale: number): Inspection {
   return async (page, screen) => {
     await enlargeText(page, scale);
-    await page.waitForTimeout(200);
     await shot(page, `largest-text-${screen.replace(/[^a-z0-9]+/gi, '-')}`);
     return (await clippedTexts(page)).map((line) => `${screen}: ${line}`);
   };
-}
-
-function issuedCode(sim: JourneyContext['sim'], channel: string): string {
-  const code = sim.state.resetCodes.get(channel)?.code;
-  check(code, `no reset code was issued to ${channel}`);
-  return code;
 }
 
 const SIGNED_OUT: readonly ScreenVisit[] = [
@@ -509,6 +497,6 @@ for (const w of WALKS) {
     const context = { sim, control, newAppPage };
     const page = await openFor(context, w.signedIn);
     const problems = await walk(page, context, w.visits, fontScaleInspection(maxFontScale()));
-    check(problems.length === 0, `texts cut at the largest font scale:\n${problems.join('\n')}`);
+    expect(problems.length, `texts cut at the largest font scale:\n${problems.join('\n')}`).toBe(0);
   });
 }

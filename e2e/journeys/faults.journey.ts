@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { check } from '../check';
 import { expect, test } from '../fixtures';
 import { type AppPage, ensureDir, type JourneyContext, ROOT } from '../harness';
 import { openPasswordForm } from '../passwordForm';
 import { HOST } from '../signingIn';
+import { untilStill } from '../still';
 
 /**
  * Every form and every list of the app against each way a server can fail it. A case ends
@@ -133,7 +133,7 @@ class Cases {
     try {
       await body();
       const errors = this.app.pageErrors.slice(errorsBefore);
-      check(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      expect(errors.length, `page errors: ${errors.join('; ')}`).toBe(0);
     } catch (error) {
       this.wrong.push(
         `${name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
@@ -170,7 +170,9 @@ class Cases {
       notApplicable: this.notApplicable,
     };
     writeFileSync(file, `${JSON.stringify(report, null, 2)}\n`);
-    check(this.wrong.length === 0, `cases that ended wrong:\n      ${this.wrong.join('\n      ')}`);
+    expect(this.wrong.length, `cases that ended wrong:\n      ${this.wrong.join('\n      ')}`).toBe(
+      0,
+    );
   }
 }
 
@@ -254,7 +256,7 @@ async function provoke(
     await page.clock.fastForward(APP_TIMEOUT_MS);
   }
   const outcome = await answer;
-  if (fault === 'hang') check(outcome === 'given up', 'the app waited on past its time-out');
+  if (fault === 'hang') expect(outcome, 'the app waited on past its time-out').toBe('given up');
 }
 
 /** Waits for the message, then for the busy overlay to go once its display time is over. */
@@ -285,16 +287,16 @@ async function formFailure(
   await provoke(page, control, at, fault, options.send);
   await expectMessage(page, FORM_MESSAGE[fault]);
   const kept = await values(options.fields);
-  check(
-    JSON.stringify(kept) === JSON.stringify(typed),
+  expect(
+    JSON.stringify(kept),
     `the fields hold ${JSON.stringify(kept)}, not ${JSON.stringify(typed)}`,
-  );
+  ).toBe(JSON.stringify(typed));
 }
 
 /** A session the server no longer knows: one dialog, no overlay, and Proceed signs out. */
 async function expectExpiry(page: Page): Promise<void> {
   await page.getByText(EXPIRED, { exact: true }).waitFor({ timeout: 9_000 });
-  check((await overlay(page).count()) === 0, 'the busy overlay stayed over the expiry dialog');
+  expect(await overlay(page).count(), 'the busy overlay stayed over the expiry dialog').toBe(0);
   await page.getByRole('button', { name: 'Proceed', exact: true }).last().click();
   await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 10_000 });
 }
@@ -415,7 +417,7 @@ test('faults: sign-in, reset request, code and new password end cleanly on every
       }
       await provoke(page, control, VERIFY, fault, () => enter(issued()));
       await expectMessage(page, FORM_MESSAGE[fault]);
-      check((await code.inputValue()) === issued(), 'the code boxes lost the digits');
+      expect(await code.inputValue(), 'the code boxes lost the digits').toBe(issued());
     });
   }
   await cases.run('code goes through after the faults', async () => {
@@ -479,7 +481,7 @@ test('faults: change of password, invitation create, update and revoke end clean
     'visitor-form-main-first-name',
     'visitor-form-main-company',
   ].map(field);
-  check((await formFields[1]!.inputValue()) !== '', 'the start chooser set no start');
+  expect(await formFields[1]!.inputValue(), 'the start chooser set no start').not.toBe('');
   const create: Endpoint = { method: 'POST', path: '/auth/visitor' };
   for (const fault of SERVER_FAULTS) {
     await cases.run(`invitation create × ${LABEL[fault]}`, () =>
@@ -714,7 +716,7 @@ test('faults: home preview, notice board, notice detail, access QR, visitor list
     send: () => officeAccess.click(),
     async failed() {
       await page.getByTestId('qr-fail-alert').waitFor({ timeout: 9_000 });
-      check((await overlay(page).count()) === 0, 'the busy overlay stayed under the alert');
+      expect(await overlay(page).count(), 'the busy overlay stayed under the alert').toBe(0);
       await page.getByTestId('qr-fail-ok').click();
       await page.getByTestId('qr-access-dialog').waitFor({ state: 'detached' });
     },
@@ -897,7 +899,7 @@ async function expectFailedFirstPage(
 ): Promise<void> {
   await failed.getByText(TEXT_ERROR, { exact: true }).waitFor({ timeout: 9_000 });
   await expectNoSpinner(screen);
-  check((await rows.count()) === 0, 'rows show beside the failed first page');
+  expect(await rows.count(), 'rows show beside the failed first page').toBe(0);
   await failed.getByRole('button', { name: 'Refresh', exact: true }).click();
   await rows.first().waitFor({ timeout: 9_000 });
 }
@@ -923,28 +925,23 @@ function firstPage(shape: {
 }
 
 /** Waits up to 9 s for `condition`. */
-async function waitUntil(page: Page, condition: () => boolean): Promise<void> {
-  const deadline = Date.now() + 9_000;
-  while (!condition()) {
-    check(Date.now() < deadline, 'the list asked for no page');
-    await page.waitForTimeout(50);
-  }
+async function waitUntil(condition: () => boolean): Promise<void> {
+  await expect
+    .poll(condition, { message: 'the list asked for no page', timeout: 9_000 })
+    .toBe(true);
 }
 
-/** Whether a request from `from` on in `seen` was answered with success within 9 s. */
-async function answeredAgain(page: Page, seen: Request[], from: number): Promise<boolean> {
-  const deadline = Date.now() + 9_000;
-  let next = from;
-  while (Date.now() < deadline) {
-    const request = seen[next];
-    if (!request) {
-      await page.waitForTimeout(100);
-      continue;
-    }
-    if ((await request.response())?.ok()) return true;
-    next += 1;
-  }
-  return false;
+/** Fails unless a request from `from` on in `seen` is answered with success within 9 s. */
+async function answeredAgain(seen: Request[], from: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        for (const request of seen.slice(from)) if ((await request.response())?.ok()) return true;
+        return false;
+      },
+      { message: 'no later scroll asked for the page again', timeout: 9_000 },
+    )
+    .toBe(true);
 }
 
 /**
@@ -983,9 +980,9 @@ function laterPage(
       await shape.open();
       await shape.rows.first().waitFor({ timeout: 9_000 });
       // Every page this visit asked for is in and drawn, so the scroll meets the list that stays.
-      await waitUntil(page, () => seen.length > from);
+      await waitUntil(() => seen.length > from);
       for (const request of seen.slice(from)) await request.response();
-      await page.waitForTimeout(300);
+      await untilStill(shape.rows.last(), 'the last row');
       shown = await shape.rows.count();
     },
     async send() {
@@ -994,21 +991,23 @@ function laterPage(
     },
     async failed() {
       const asked = new URL(seen[failing]?.url() ?? 'http://none/').searchParams.get('page');
-      check(Number(asked) > 1, `the scroll asked for page ${asked}, not a later one`);
+      expect(Number(asked), `the scroll asked for page ${asked}, not a later one`).toBeGreaterThan(
+        1,
+      );
+      // A wait on purpose: the failed page must not take rows away within it.
       await page.waitForTimeout(300);
-      check((await shape.rows.count()) >= shown, 'a failed page took rows away');
+      expect(await shape.rows.count(), 'a failed page took rows away').toBeGreaterThanOrEqual(
+        shown,
+      );
       await expectNoSpinner(shape.screen);
       await shape.list.evaluate((el) => {
         el.scrollTop = 0;
       });
-      await page.waitForTimeout(200);
+      await untilStill(shape.rows.first(), 'the first row');
       await toEnd();
-      check(
-        await answeredAgain(page, seen, failing + 1),
-        'no later scroll asked for the page again',
-      );
+      await answeredAgain(seen, failing + 1);
       // Lets the pages those scrolls asked for arrive before the next case arms its fault.
-      await page.waitForTimeout(300);
+      await Promise.all(seen.map((request) => request.response()));
     },
   };
 }
@@ -1016,18 +1015,17 @@ function laterPage(
 /** A preview whose page failed shows nothing in its place: no card and no spinner. */
 async function expectSilentPreview(page: Page): Promise<void> {
   const home = page.getByTestId('home-page');
+  // A wait on purpose: the failed preview must not show within it.
   await page.waitForTimeout(300);
-  check((await page.getByTestId('home-notice-board').count()) === 0, 'the failed preview shows');
+  expect(await page.getByTestId('home-notice-board').count(), 'the failed preview shows').toBe(0);
   await expectNoSpinner(home);
 }
 
 /** No spinner once a cross-fade has had its time. */
 async function expectNoSpinner(scope: Locator): Promise<void> {
-  const deadline = Date.now() + 1_500;
-  while ((await scope.getByRole('progressbar').count()) > 0) {
-    check(Date.now() < deadline, 'a spinner still runs');
-    await scope.page().waitForTimeout(100);
-  }
+  await expect(scope.getByRole('progressbar'), 'a spinner still runs').toHaveCount(0, {
+    timeout: 1_500,
+  });
 }
 
 /**
@@ -1050,10 +1048,10 @@ async function openFilledCreateForm(page: Page): Promise<Locator> {
     ['end', 'hour', 'ArrowDown'],
   ] as const) {
     await page.getByTestId(`visitor-form-${which}-choose`).click();
-    await page.getByTestId('bottom-picker').waitFor();
-    await page.waitForTimeout(400);
+    await untilStill(page.getByTestId('bottom-picker'), 'the chooser');
     await page.getByTestId(`wheel-${column}`).focus();
     await page.keyboard.press(key);
+    // The wheel reports its value once it has stayed still for its settle delay.
     await page.waitForTimeout(600);
     await page.mouse.click(195, 100);
     await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { check } from '../check';
 import { expect, test } from '../fixtures';
 import type { AppPage, JourneyContext } from '../harness';
 import { HOST, signedInHome, signInToShell } from '../signingIn';
@@ -95,7 +94,8 @@ test('hostile bodies: an inbox row whose body is one 100 000-character word draw
           .at(-1) as PerformanceResourceTiming;
         const look = () => {
           const row = document.querySelector(selector);
-          if (row?.textContent?.includes('xxxxxxxxxx')) resolve(performance.now() - answer.responseEnd);
+          if (row?.textContent?.includes('xxxxxxxxxx'))
+            resolve(performance.now() - answer.responseEnd);
           else requestAnimationFrame(look);
         };
         look();
@@ -103,10 +103,10 @@ test('hostile bodies: an inbox row whose body is one 100 000-character word draw
     INBOX_ROW,
   );
   console.log(`    the 100 000-character row drew ${Math.round(ms)} ms after its answer`);
-  check(ms < 1000, `the row drew ${Math.round(ms)} ms after its answer`);
+  expect(ms, `the row drew ${Math.round(ms)} ms after its answer`).toBeLessThan(1000);
   // Two lines and an ellipsis: the row keeps the height of a row.
   const height = await page.locator(INBOX_ROW).evaluate((el) => el.getBoundingClientRect().height);
-  check(height < 120, `the row is ${height} high`);
+  expect(height, `the row is ${height} high`).toBeLessThan(120);
 });
 
 test('hostile answers: a "/user/me" 200 that carries no user keeps the name, rights and tabs, in the page and in the store', async ({

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { check } from '../check';
-import { test } from '../fixtures';
-import { expectNoSeriousAxeFindingsWithin, type JourneyContext } from '../harness';
+import { expectNoSeriousAxeFindingsWithin } from '../axe';
+import { expect, test } from '../fixtures';
+import { type JourneyContext } from '../harness';
 import { requestsTo } from '../requests';
 import { scrollToEnd } from '../scrolling';
 import { shot } from '../shots';
@@ -55,48 +55,47 @@ test('inbox: three placeholders before the first answer, 20 rows and a trailing 
   const app = await signedInHome(newAppPage);
   const page = app.page;
   // The browser has no push: no token is registered, but the unread count is fetched.
-  await page.waitForTimeout(300);
-  const counted = await requestsTo(control, 'GET', '/auth/notification/count');
+  await expect
+    .poll(async () => (await requestsTo(control, 'GET', '/auth/notification/count')).length, {
+      message: 'the unread count was not asked once',
+    })
+    .toBe(1);
   const tokens = await requestsTo(control, 'POST', /notificationtoken/);
-  check(counted.length === 1, `the unread count was asked ${counted.length} times`);
-  check(tokens.length === 0, 'the browser registered a push token');
+  expect(tokens.length, 'the browser registered a push token').toBe(0);
   await control('DELETE', '/requests');
   await control('POST', '/latency', { ms: 1500 });
   await openInbox(page);
   await page.locator(PLACEHOLDER).nth(2).waitFor();
-  check((await page.locator(PLACEHOLDER).count()) === 3, 'not three placeholders at first');
-  check((await page.locator(row(0)).count()) === 0, 'a row before the first answer');
+  expect(await page.locator(PLACEHOLDER).count(), 'not three placeholders at first').toBe(3);
+  expect(await page.locator(row(0)).count(), 'a row before the first answer').toBe(0);
   await shot(page, 'inbox-placeholders');
   await page.locator(row(0)).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
   await shot(page, 'inbox-rows');
   await noSeriousAxeFindings(page, 'the inbox rows');
   // At the end of page 1, while page 2 is on its way: 20 rows and one placeholder.
   await page.locator(LIST).evaluate((el) => (el.scrollTop = el.scrollHeight));
   await page.locator(row(19)).waitFor();
   await page.locator(PLACEHOLDER).waitFor();
-  check((await page.locator(PLACEHOLDER).count()) === 1, 'not one trailing placeholder');
-  check((await page.locator(row(20)).count()) === 0, 'a 21st row before page 2 arrived');
+  expect(await page.locator(PLACEHOLDER).count(), 'not one trailing placeholder').toBe(1);
+  expect(await page.locator(row(20)).count(), 'a 21st row before page 2 arrived').toBe(0);
   await control('POST', '/latency', { ms: 0 });
   await page.locator(row(20)).waitFor({ timeout: 10_000 });
   const first = await inboxPages(control);
-  check(
+  expect(
     first.length >= 1 && first[0]!.page === '1' && first[0]!.pageSize === '20',
     `first request ${JSON.stringify(first[0])}`,
-  );
-  check(
-    first[0]!['populate[]'] === 'notification',
-    `populate[] was ${JSON.stringify(first[0]!['populate[]'])}`,
+  ).toBeTruthy();
+  expect(first[0]!['populate[]'], `populate[] was ${JSON.stringify(first[0]!['populate[]'])}`).toBe(
+    'notification',
   );
   await scrollInboxToEnd(page);
   await page.locator(row(44)).waitFor();
   const asked = (await inboxPages(control)).map((q) => q.page);
-  check(
-    JSON.stringify(asked) === JSON.stringify(['1', '2', '3']),
-    `the inbox asked for pages ${JSON.stringify(asked)}`,
+  expect(JSON.stringify(asked), `the inbox asked for pages ${JSON.stringify(asked)}`).toBe(
+    JSON.stringify(['1', '2', '3']),
   );
-  check((await page.locator(PLACEHOLDER).count()) === 0, 'a placeholder after the last page');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(await page.locator(PLACEHOLDER).count(), 'a placeholder after the last page').toBe(0);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('inbox: an unread reminder turns white on a tap and nothing is sent; a notice-board entry opens its notice', async ({
@@ -107,25 +106,36 @@ test('inbox: an unread reminder turns white on a tap and nothing is sent; a noti
   const entries = hostInbox(sim);
   const reminder = entries.findIndex((e, i) => i < 20 && e.type === 'reminder' && !e.isRead);
   const announcement = entries.findIndex((e, i) => i < 20 && e.type === 'noticeboard' && e.itemId);
-  check(reminder >= 0 && announcement >= 0, 'the seed has no unread reminder or notice entry');
+  expect(
+    reminder >= 0 && announcement >= 0,
+    'the seed has no unread reminder or notice entry',
+  ).toBeTruthy();
   const app = await signedInHome(newAppPage);
   const page = app.page;
   await openInbox(page);
   await page.locator(row(reminder)).scrollIntoViewIfNeeded();
   const before = await rowBackground(page, reminder);
-  check(before !== WHITE, `an unread row is drawn ${before}`);
-  // Bringing the row into view may come near the end and ask for page 2; let that settle.
+  expect(before, `an unread row is drawn ${before}`).not.toBe(WHITE);
+  // Bringing the row into view may come near the end and ask for page 2: that request must be
+  // in before the log is cleared, or it would count as sent by the tap. A wait on purpose.
   await page.waitForTimeout(600);
   await control('DELETE', '/requests');
   await page.locator(row(reminder)).click();
-  await page.waitForTimeout(500);
-  check((await rowBackground(page, reminder)) === WHITE, 'the read row did not turn white');
+  await expect
+    .poll(() => rowBackground(page, reminder), { message: 'the read row did not turn white' })
+    .toBe(WHITE);
+  // Nothing may be sent for the tap: a moment for a request that should not come.
+  await page.waitForTimeout(300);
   const sent = (await requestsTo(control, 'GET', /./)).concat(
     await requestsTo(control, 'PUT', /./),
     await requestsTo(control, 'POST', /./),
   );
-  check(sent.length === 0, `a tap on a reminder sent ${JSON.stringify(sent.map((r) => r.path))}`);
-  check((await page.getByTestId('notice-detail-page').count()) === 0, 'a reminder opened a screen');
+  expect(sent.length, `a tap on a reminder sent ${JSON.stringify(sent.map((r) => r.path))}`).toBe(
+    0,
+  );
+  expect(await page.getByTestId('notice-detail-page').count(), 'a reminder opened a screen').toBe(
+    0,
+  );
 
   await page.locator(row(announcement)).scrollIntoViewIfNeeded();
   await page.locator(row(announcement)).click();
@@ -133,8 +143,8 @@ test('inbox: an unread reminder turns white on a tap and nothing is sent; a noti
   const itemId = entries[announcement]!.itemId!;
   await page.getByTestId('notice-detail-body').waitFor({ timeout: 10_000 });
   const asked = await requestsTo(control, 'GET', `/auth/noticeboard/${itemId}`);
-  check(asked.length === 1, `the notice ${itemId} was asked ${asked.length} times`);
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(asked.length, `the notice ${itemId} was asked ${asked.length} times`).toBe(1);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('inbox: leaving the tab and coming back shows the server read state again', async ({
@@ -150,21 +160,22 @@ test('inbox: leaving the tab and coming back shows the server read state again',
   await page.locator(row(reminder)).scrollIntoViewIfNeeded();
   const unread = await rowBackground(page, reminder);
   await page.locator(row(reminder)).click();
-  await page.waitForTimeout(400);
-  check((await rowBackground(page, reminder)) === WHITE, 'the read row did not turn white');
+  await expect
+    .poll(() => rowBackground(page, reminder), { message: 'the read row did not turn white' })
+    .toBe(WHITE);
   await control('DELETE', '/requests');
   await page.getByTestId('tab-home').click();
   await page.getByTestId('home-page').waitFor();
   await openInbox(page);
   await page.locator(row(0)).waitFor();
   const asked = (await inboxPages(control)).map((q) => q.page);
-  check(JSON.stringify(asked) === '["1"]', `coming back asked for ${JSON.stringify(asked)}`);
+  expect(JSON.stringify(asked), `coming back asked for ${JSON.stringify(asked)}`).toBe('["1"]');
   await page.locator(row(reminder)).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
-  check(
-    (await rowBackground(page, reminder)) === unread,
-    'the row kept the local read mark after the reload',
-  );
+  await expect
+    .poll(() => rowBackground(page, reminder), {
+      message: 'the row kept the local read mark after the reload',
+    })
+    .toBe(unread);
 });
 
 test('inbox: an empty inbox shows its empty state', async ({ newAppPage, control }) => {
@@ -173,11 +184,10 @@ test('inbox: an empty inbox shows its empty state', async ({ newAppPage, control
   const page = app.page;
   await openInbox(page);
   await page.getByText('Oops, you do not have any notification', { exact: true }).waitFor();
-  check((await page.locator(PLACEHOLDER).count()) === 0, 'placeholders beside the empty state');
-  await page.waitForTimeout(300);
+  expect(await page.locator(PLACEHOLDER).count(), 'placeholders beside the empty state').toBe(0);
   await shot(page, 'inbox-empty');
   await noSeriousAxeFindings(page, 'the empty inbox');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('inbox: the detail draws an HTML body with its list and links in the web build', async ({
@@ -204,9 +214,9 @@ test('inbox: the detail draws an HTML body with its list and links in the web bu
     probe.nav.toNamed('/notification/detail', { arguments: withList });
     return withList.title;
   });
-  check(opened, 'the first inbox page holds no entry with a list in its body');
+  expect(opened, 'the first inbox page holds no entry with a list in its body').toBeTruthy();
   const detail = page.getByTestId('notification-detail-page');
   await detail.getByText('Noodle bar', { exact: true }).waitFor({ timeout: 10_000 });
   await detail.getByText('Salad corner', { exact: true }).waitFor();
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { check } from '../check';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { AppPage, JourneyContext } from '../harness';
+import { expectPresent } from '../present';
 import { shot } from '../shots';
 import { HOST } from '../signingIn';
 
@@ -25,9 +25,7 @@ const describe = (b: Box) =>
   `${b.width.toFixed(1)} × ${b.height.toFixed(1)} at (${b.x.toFixed(1)}, ${b.y.toFixed(1)})`;
 
 async function box(locator: Locator, what: string): Promise<Box> {
-  const found = await locator.boundingBox();
-  check(found, `${what} is not drawn`);
-  return found;
+  return expectPresent(await locator.boundingBox(), `${what} is not drawn`);
 }
 
 function inside(inner: Box, outer: Box): boolean {
@@ -43,11 +41,14 @@ function inside(inner: Box, outer: Box): boolean {
 async function checkColumn(page: Page, size: Size): Promise<Box> {
   const column = await box(page.getByTestId('app-column'), 'the app column');
   const width = Math.min(size.width, MAX_COLUMN);
-  check(
+  expect(
     near(column.width, width) && near(column.height, size.height),
     `at ${size.width} × ${size.height} the column is ${describe(column)}, not ${width} wide and full height`,
-  );
-  check(near(column.x, (size.width - width) / 2), `the column is not centred: ${describe(column)}`);
+  ).toBeTruthy();
+  expect(
+    near(column.x, (size.width - width) / 2),
+    `the column is not centred: ${describe(column)}`,
+  ).toBeTruthy();
   return column;
 }
 
@@ -75,35 +76,35 @@ async function checkNoHorizontalOverflow(page: Page, column: Box, where: string)
     },
     { left: column.x, right: column.x + column.width },
   );
-  check(
-    overflow.length === 0,
+  expect(
+    overflow.length,
     `${where}: wider than the column: ${overflow.slice(0, 5).join('; ')}`,
-  );
+  ).toBe(0);
 }
 
 async function checkSignIn(page: Page, size: Size, column: Box): Promise<void> {
   const email = page.getByLabel('Email', { exact: true });
   const fieldBox = await box(email, 'the e-mail field');
-  check(fieldBox.width < column.width, `the e-mail field is ${fieldBox.width} wide`);
+  expect(fieldBox.width, `the e-mail field is ${fieldBox.width} wide`).toBeLessThan(column.width);
 
   // The logo sits whole above the form card (the card starts above the "Email" label).
   const logo = page.getByTestId('logo-network');
   await logo.waitFor({ timeout: 10_000 });
   const logoBox = await box(logo, 'the logo');
   const label = await box(page.getByText('Email', { exact: true }).first(), 'the Email label');
-  check(
-    logoBox.y + logoBox.height <= label.y - 25 + 0.5,
+  expect(
+    logoBox.y + logoBox.height,
     `the form card covers the logo: logo ${describe(logoBox)}, first label at ${label.y}`,
-  );
+  ).toBeLessThanOrEqual(label.y - 25 + 0.5);
 
   // The powered-by line is on the screen, or the form scrolls to it.
   const poweredBy = page.getByText(/^Powered by/);
   await poweredBy.scrollIntoViewIfNeeded();
   const line = await box(poweredBy, 'the powered-by line');
-  check(
+  expect(
     line.y >= 0 && line.y + line.height <= size.height,
     `the powered-by line is cut: ${describe(line)} in a window ${size.height} high`,
-  );
+  ).toBeTruthy();
 
   // The rounded box shows focus; the browser draws no rectangle of its own inside it.
   await email.focus();
@@ -111,11 +112,10 @@ async function checkSignIn(page: Page, size: Size, column: Box): Promise<void> {
     const s = getComputedStyle(el);
     return { style: s.outlineStyle, width: s.outlineWidth };
   });
-  check(
-    // Chromium's "auto" ring ignores the width, so only none, or a zero-width drawn style, is clean.
+  expect(
     outline.style === 'none' || (outline.style !== 'auto' && outline.width === '0px'),
     `a focused field draws a browser outline: ${outline.style} ${outline.width}`,
-  );
+  ).toBeTruthy();
   await email.blur();
   await checkNoHorizontalOverflow(page, column, 'sign-in');
 }
@@ -127,14 +127,14 @@ async function checkCountryDialog(page: Page, size: Size, column: Box): Promise<
   const dialog = page.getByTestId('country-picker');
   await dialog.waitFor();
   const card = await box(dialog, 'the country dialog');
-  check(
+  expect(
     card.width <= DIALOG_MAX && card.width <= column.width - 48 + 0.5 && inside(card, column),
     `the country dialog is ${describe(card)} in a column ${describe(column)}`,
-  );
-  check(
+  ).toBeTruthy();
+  expect(
     card.y >= 0 && card.y + card.height <= size.height,
     `the country dialog runs off the window: ${describe(card)}`,
-  );
+  ).toBeTruthy();
 
   // Flags are pictures that have loaded, not emoji the browser may draw as empty boxes.
   const singapore = page.getByTestId('country-SG');
@@ -143,9 +143,12 @@ async function checkCountryDialog(page: Page, size: Size, column: Box): Promise<
   const loaded = await flag.evaluate(
     (img: HTMLImageElement) => img.complete && img.naturalWidth > 0,
   );
-  check(loaded, 'the flag of Singapore is not a loaded picture');
+  expect(loaded, 'the flag of Singapore is not a loaded picture').toBeTruthy();
   const rowText = (await singapore.textContent()) ?? '';
-  check(!/\p{Regional_Indicator}/u.test(rowText), `a flag is drawn as emoji: ${rowText}`);
+  expect(
+    /\p{Regional_Indicator}/u.test(rowText),
+    `a flag is drawn as emoji: ${rowText}`,
+  ).toBeFalsy();
   await shot(page, `layout-${size.width}x${size.height}-country`);
   await checkNoHorizontalOverflow(page, column, 'country dialog');
 
@@ -167,21 +170,20 @@ async function signInHere(page: Page): Promise<void> {
 
 async function checkHome(page: Page, size: Size, column: Box): Promise<void> {
   const band = await box(page.locator('[data-testid^="home-bg-"]').first(), 'the home band');
-  check(
+  expect(
     near(band.width, column.width) && near(band.height, column.width * HOME_BAND_RATIO),
     `the home band is ${describe(band)}, not ${HOME_BAND_RATIO} × the column's ${column.width}`,
-  );
+  ).toBeTruthy();
   const tabBar = await box(page.getByTestId('tab-home'), 'the home tab button');
-  check(
+  expect(
     inside(tabBar, { x: 0, y: 0, ...size }),
     `the tab bar is off the window: ${describe(tabBar)}`,
-  );
+  ).toBeTruthy();
   await page
     .getByTestId('home-notice-board')
     .locator('[data-testid^="notice-card-"]')
     .first()
     .waitFor();
-  await page.waitForTimeout(300);
   await shot(page, `layout-${size.width}x${size.height}-home`);
   await checkNoHorizontalOverflow(page, column, 'home');
 }
@@ -192,21 +194,20 @@ async function checkQr(page: Page, size: Size, column: Box): Promise<void> {
   await image.waitFor({ timeout: 10_000 });
   const window = { x: 0, y: 0, ...size };
   const qr = await box(image, 'the QR code');
-  check(
+  expect(
     near(qr.width, column.width * QR_RATIO) && near(qr.height, qr.width),
     `the QR code is ${describe(qr)}, not ${QR_RATIO} × the column's ${column.width}`,
-  );
-  check(inside(qr, window), `the QR code runs off the window: ${describe(qr)}`);
+  ).toBeTruthy();
+  expect(inside(qr, window), `the QR code runs off the window: ${describe(qr)}`).toBeTruthy();
   const close = page.getByTestId('dialog-close');
-  check(await close.isVisible(), 'the close control of the QR dialog is not visible');
-  check(
+  expect(await close.isVisible(), 'the close control of the QR dialog is not visible').toBeTruthy();
+  expect(
     inside(await box(close, 'the close control'), window),
     'the close control is off the window',
-  );
+  ).toBeTruthy();
   for (const id of ['qr-user-name', 'qr-company-name']) {
-    check(inside(await box(page.getByTestId(id), id), window), `${id} is cut off`);
+    expect(inside(await box(page.getByTestId(id), id), window), `${id} is cut off`).toBeTruthy();
   }
-  await page.waitForTimeout(300);
   await shot(page, `layout-${size.width}x${size.height}-qr`);
   await checkNoHorizontalOverflow(page, column, 'QR dialog');
   await close.click();
@@ -228,15 +229,17 @@ for (const size of SIZES) {
     const app = await openAt(newAppPage, size);
     const page = app.page;
     const column = await checkColumn(page, size);
-    await page.waitForTimeout(300);
     await shot(page, `layout-${size.width}x${size.height}-signin`);
     await checkSignIn(page, size, column);
     await checkCountryDialog(page, size, column);
     await signInHere(page);
-    check(near((await checkColumn(page, size)).width, column.width), 'the column changed width');
+    expect(
+      near((await checkColumn(page, size)).width, column.width),
+      'the column changed width',
+    ).toBeTruthy();
     await checkHome(page, size, column);
     await checkQr(page, size, column);
-    check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
   });
 }
 
@@ -251,7 +254,7 @@ test("layout: the loading overlay's error form is set in the app's font", async 
   const message = page.getByTestId('loading-overlay').getByText('Email or password incorrect');
   await message.waitFor();
   const family = await message.evaluate((el) => getComputedStyle(el).fontFamily);
-  check(/Montserrat/.test(family), `the error form is set in ${family}`);
+  expect(/Montserrat/.test(family), `the error form is set in ${family}`).toBeTruthy();
 });
 
 test('layout: a resized window keeps the column at phone width, a 3x screen gets the @3x pictures, the tab has an icon', async ({
@@ -260,15 +263,15 @@ test('layout: a resized window keeps the column at phone width, a 3x screen gets
   const app = await openAt(newAppPage, SIZES[2]);
   const page = app.page;
   await page.setViewportSize({ width: 1024, height: 768 });
-  check(
+  expect(
     near((await box(page.getByTestId('app-column'), 'the column')).width, MAX_COLUMN),
     'column grew',
-  );
+  ).toBeTruthy();
   await page.setViewportSize({ width: 375, height: 667 });
-  check(
+  expect(
     near((await box(page.getByTestId('app-column'), 'the column')).width, 375),
     'column kept 480',
-  );
+  ).toBeTruthy();
 
   // A dense screen: the pictures are chosen when the app starts, so start it again there.
   const cdp = await page.context().newCDPSession(page);
@@ -282,9 +285,12 @@ test('layout: a resized window keeps the column at phone width, a 3x screen gets
   const icon = page.getByLabel('Email', { exact: true }).locator('xpath=..').locator('img');
   await icon.first().waitFor({ timeout: 20_000 });
   const source = await icon.first().evaluate((img: HTMLImageElement) => img.currentSrc || img.src);
-  check(/@3x\.png/.test(source), `a 3x screen loads ${source}`);
+  expect(/@3x\.png/.test(source), `a 3x screen loads ${source}`).toBeTruthy();
   const size = await icon.first().evaluate((img: HTMLImageElement) => img.naturalWidth);
-  check(size >= 60, `the envelope icon's file is ${size} px wide, too small for 3x`);
+  expect(
+    size,
+    `the envelope icon's file is ${size} px wide, too small for 3x`,
+  ).toBeGreaterThanOrEqual(60);
 
   const favicon = await page.evaluate(async () => {
     const href = document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href;
@@ -293,5 +299,5 @@ test('layout: a resized window keeps the column at phone width, a 3x screen gets
     const bytes = (await answer.arrayBuffer()).byteLength;
     return answer.ok && bytes > 0 ? 'ok' : `${href}: ${answer.status}, ${bytes} bytes`;
   });
-  check(favicon === 'ok', `the favicon: ${favicon}`);
+  expect(favicon, `the favicon: ${favicon}`).toBe('ok');
 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { check } from '../check';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { JourneyContext } from '../harness';
+import { expectPresent } from '../present';
 import { requestsTo } from '../requests';
 import { scrollToEnd } from '../scrolling';
 import { shot } from '../shots';
@@ -47,16 +47,15 @@ test('noticeboard: a first page that fails says so, and Refresh loads the board'
   await openBoardPage(page);
   const board = page.locator(BOARD);
   await board.getByText('Something went wrong. Please try again.').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(300);
   await shot(page, 'board-failed');
   await board.getByRole('button', { name: 'Refresh' }).click();
   await board.locator('[data-testid^="notice-card-"]').first().waitFor({ timeout: 10_000 });
   const firstPages = (await pageQueries(control)).filter((r) => r.query.page === '1');
-  check(
-    firstPages.length === 2,
+  expect(
+    firstPages.length,
     `${firstPages.length} first-page requests, not the failed one and its retry`,
-  );
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  ).toBe(2);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('noticeboard: a board with no notices shows its empty state instead of a spinner', async ({
@@ -71,11 +70,10 @@ test('noticeboard: a board with no notices shows its empty state instead of a sp
   await openBoardPage(page);
   const board = page.locator(BOARD);
   await board.getByText('Oops, there are no notices yet').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(400);
-  check(
-    (await board.getByRole('progressbar').count()) === 0,
+  await expect(
+    board.getByRole('progressbar'),
     'the loading indicator still shows on an empty board',
-  );
+  ).toHaveCount(0);
   await shot(page, 'board-empty');
 });
 
@@ -86,19 +84,18 @@ test('noticeboard: View All opens the board; scrolling to the end asks for pages
   const app = await signedInHome(newAppPage);
   const page = app.page;
   await openBoard(page);
-  await page.waitForTimeout(400);
   await shot(page, 'board');
   await scrollBoardToEnd(page);
   const pages = (await pageQueries(control)).map((r) => r.query);
-  check(
-    JSON.stringify(pages.map((q) => q.page)) === JSON.stringify(['1', '2', '3']),
+  expect(
+    JSON.stringify(pages.map((q) => q.page)),
     `the board asked for pages ${JSON.stringify(pages.map((q) => q.page))}`,
-  );
-  check(
+  ).toBe(JSON.stringify(['1', '2', '3']));
+  expect(
     pages.every((q) => q.pageSize === '20' && q.sort === '-date'),
     'a page was asked without pageSize 20 and sort -date',
-  );
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  ).toBeTruthy();
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('noticeboard: a capitalised keyword finds a notice by its body, is remembered, and Cancel clears the filter', async ({
@@ -107,10 +104,12 @@ test('noticeboard: a capitalised keyword finds a notice by its body, is remember
 }) => {
   // A word of the newest notice's body that its title does not hold, typed in capitals.
   const newest = [...sim.state.notices].sort((a, b) => b.date.getTime() - a.date.getTime())[0]!;
-  const word = newest.body
-    .split(/[^A-Za-z]+/)
-    .find((w) => w.length >= 6 && !newest.title.toLowerCase().includes(w.toLowerCase()));
-  check(word, 'no word to search for');
+  const word = expectPresent(
+    newest.body
+      .split(/[^A-Za-z]+/)
+      .find((w) => w.length >= 6 && !newest.title.toLowerCase().includes(w.toLowerCase())),
+    'no word to search for',
+  );
   const keyword = word.toUpperCase();
   const matching = sim.state.notices.filter(
     (n) =>
@@ -129,30 +128,36 @@ test('noticeboard: a capitalised keyword finds a notice by its body, is remember
   const board = page.locator(BOARD);
   await board.getByText(newest.title, { exact: true }).waitFor();
   const filtered = await board.locator('[data-testid^="notice-card-"]').count();
-  check(filtered >= 1 && filtered <= matching.length, `${filtered} notices match "${keyword}"`);
-  const other = [...sim.state.notices]
-    .sort((a, b) => b.date.getTime() - a.date.getTime())
-    .find((n) => !matching.includes(n));
-  check(other, 'every notice matches the keyword');
-  check(
-    !(await board.getByText(other.title, { exact: true }).isVisible()),
-    'the filter kept a notice that does not match',
+  expect(
+    filtered >= 1 && filtered <= matching.length,
+    `${filtered} notices match "${keyword}"`,
+  ).toBeTruthy();
+  const other = expectPresent(
+    [...sim.state.notices]
+      .sort((a, b) => b.date.getTime() - a.date.getTime())
+      .find((n) => !matching.includes(n)),
+    'every notice matches the keyword',
   );
+  expect(
+    await board.getByText(other.title, { exact: true }).isVisible(),
+    'the filter kept a notice that does not match',
+  ).toBeFalsy();
 
   await page.getByTestId('notice-board-search').click();
   await search.getByText('Recent Searches', { exact: true }).waitFor();
   await search.getByRole('button', { name: keyword, exact: true }).waitFor();
-  check((await search.getByRole('textbox').inputValue()) === keyword, 'the field lost the keyword');
-  await page.waitForTimeout(400);
+  expect(await search.getByRole('textbox').inputValue(), 'the field lost the keyword').toBe(
+    keyword,
+  );
   await shot(page, 'search');
   await search.getByTestId('notice-search-cancel').click();
   await search.waitFor({ state: 'detached' });
   await board.getByText(other.title, { exact: true }).first().waitFor();
   const afterCancel = await board.locator('[data-testid^="notice-card-"]').count();
-  check(
-    afterCancel > filtered,
+  expect(
+    afterCancel,
     `after Cancel the board shows ${afterCancel} notices, no more than filtered`,
-  );
+  ).toBeGreaterThan(filtered);
 });
 
 test('noticeboard: tapping an unread notice turns it read, opens its detail and sends one read mark', async ({
@@ -169,11 +174,15 @@ test('noticeboard: tapping an unread notice turns it read, opens its detail and 
       has: page.locator('[data-testid="notice-card-unread"]'),
     })
     .first();
-  const testId = await button.getAttribute('data-testid');
-  check(testId, 'no unread notice on the board');
+  const testId = expectPresent(
+    await button.getAttribute('data-testid'),
+    'no unread notice on the board',
+  );
   const id = testId.replace('notice-', '');
-  const title = sim.state.notices.find((n) => n.id === id)?.title;
-  check(title, `the board shows a notice ${id} the simulator does not have`);
+  const title = expectPresent(
+    sim.state.notices.find((n) => n.id === id)?.title,
+    `the board shows a notice ${id} the simulator does not have`,
+  );
   await button.click();
   const detail = page.getByTestId('notice-detail-page');
   await detail
@@ -181,15 +190,14 @@ test('noticeboard: tapping an unread notice turns it read, opens its detail and 
     .getByText(title, { exact: true })
     .waitFor({ timeout: 10_000 });
   await detail.getByTestId('notice-detail-body').waitFor();
-  await page.waitForTimeout(300);
   await shot(page, 'detail');
   await detail.getByTestId('app-bar-back').click();
   await detail.waitFor({ state: 'detached' });
   await page.locator(BOARD).getByTestId(`notice-${id}`).getByTestId('notice-card-read').waitFor();
   const marks = await requestsTo(control, 'PUT', `/auth/noticeboard/${id}/read`);
-  check(marks.length === 1, `${marks.length} read marks for one tap`);
+  expect(marks.length, `${marks.length} read marks for one tap`).toBe(1);
   const others = await requestsTo(control, 'PUT', /\/read$/);
-  check(others.length === 1, `${others.length} read marks in all`);
+  expect(others.length, `${others.length} read marks in all`).toBe(1);
 });
 
 test('noticeboard: with 2000 notices, the time to the first row and the rows kept after scrolling to the end', async ({
@@ -212,9 +220,9 @@ test('noticeboard: with 2000 notices, the time to the first row and the rows kep
     `    figures: first row ${firstRowMs} ms after View All; ${pages.length} pages loaded in ${scrollMs} ms; ` +
       `${rendered} rows rendered at the end of 2000`,
   );
-  check(pages.length === 100, `${pages.length} pages asked for 2000 notices`);
-  check(
+  expect(pages.length, `${pages.length} pages asked for 2000 notices`).toBe(100);
+  expect(
     rendered > 0 && rendered < 400,
     `${rendered} rows stay rendered: the list does not virtualise`,
-  );
+  ).toBeTruthy();
 });

@@ -1,8 +1,8 @@
 import type { Page, Response } from 'playwright-core';
 
-import { check } from '../check';
 import { storedOnDevice } from '../deviceStorage';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { expectPresent } from '../present';
 import { requestsTo } from '../requests';
 import { HOST, signedInHome, signInToShell } from '../signingIn';
 
@@ -30,8 +30,7 @@ async function shownPicture(page: Page): Promise<string | undefined> {
 
 async function issuedPicture(response: Response): Promise<string> {
   const body = (await response.json()) as { data?: string };
-  check(typeof body.data === 'string' && body.data !== '', 'the access-QR answer has no code');
-  return body.data;
+  return expectPresent(body.data, 'the access-QR answer has no code');
 }
 
 const officeAccess = (page: Page) =>
@@ -66,20 +65,23 @@ test('offline: a code seen once opens without a network with its picture and val
   await page.getByTestId('offline-line').getByText('No network connection').waitFor();
   await officeAccess(page).click();
   await page.getByTestId('qr-image').waitFor({ timeout: 2_000 });
-  check((await shownPicture(page)) === first, 'offline, the dialog does not show the kept code');
+  expect(await shownPicture(page), 'offline, the dialog does not show the kept code').toBe(first);
   const until = (await page.getByTestId('qr-valid-until').innerText()).trim();
-  check(/^Valid until \d\d:\d\d [AP]M$/.test(until), `the valid-until line reads "${until}"`);
+  expect(
+    /^Valid until \d\d:\d\d [AP]M$/.test(until),
+    `the valid-until line reads "${until}"`,
+  ).toBeTruthy();
   await page.waitForTimeout(500);
-  check((await page.getByTestId('qr-fail-alert').count()) === 0, 'an alert over a valid code');
-  check((await page.getByTestId('qr-spinner').count()) === 0, 'a spinner over a valid code');
+  expect(await page.getByTestId('qr-fail-alert').count(), 'an alert over a valid code').toBe(0);
+  expect(await page.getByTestId('qr-spinner').count(), 'a spinner over a valid code').toBe(0);
 
   // The network back: a new code at once, in place of the kept one.
   const renewal = page.waitForResponse(isAccessQr);
   await context.setOffline(false);
   const second = await issuedPicture(await renewal);
-  check(second !== first, 'the renewal brought the same code');
+  expect(second, 'the renewal brought the same code').not.toBe(first);
   await page.getByTestId('qr-valid-until').waitFor({ state: 'detached' });
-  check((await shownPicture(page)) === second, 'the renewed code is not on screen');
+  expect(await shownPicture(page), 'the renewed code is not on screen').toBe(second);
   await page.getByTestId('offline-line').waitFor({ state: 'detached' });
 
   // Offline again, past the kept code's expiry: as if nothing had been kept.
@@ -88,15 +90,21 @@ test('offline: a code seen once opens without a network with its picture and val
   await page.clock.fastForward((QR_LIFETIME_S + 5) * 1000);
   await officeAccess(page).click();
   await page.getByTestId('qr-fail-alert').waitFor({ timeout: 5_000 });
-  check(await page.getByTestId('qr-spinner').isVisible(), 'no spinner under the alert');
+  expect(
+    await page.getByTestId('qr-spinner').isVisible(),
+    'no spinner under the alert',
+  ).toBeTruthy();
   await page.getByTestId('qr-fail-ok').click();
   await page.getByTestId('qr-access-dialog').waitFor({ state: 'detached' });
 
   const sent = await requestsTo(control, 'GET', '/auth/user/accessQR');
-  check(sent.length === 2, `${sent.length} access-QR requests went out (2 were made online)`);
+  expect(sent.length, `${sent.length} access-QR requests went out (2 were made online)`).toBe(2);
   const secret = first.slice(0, 40);
-  check(!app.console.some((line) => line.includes(secret)), 'the code reached the log');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(
+    app.console.some((line) => line.includes(secret)),
+    'the code reached the log',
+  ).toBeFalsy();
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('offline: a form says the network is down within 0.5 s, keeps what was typed and sends nothing', async ({
@@ -133,14 +141,17 @@ test('offline: a form says the network is down within 0.5 s, keeps what was type
       .offlineTimes;
     return t.pressed !== undefined && t.shown !== undefined ? t.shown - t.pressed : -1;
   });
-  check(took >= 0 && took < 500, `the network message came ${took} ms after the press`);
+  expect(
+    took >= 0 && took < 500,
+    `the network message came ${took} ms after the press`,
+  ).toBeTruthy();
   for (const [i, label] of labels.entries()) {
     const value = await page.getByLabel(label, { exact: true }).inputValue();
-    check(value === typed[i], `${label} holds "${value}" after the failure`);
+    expect(value, `${label} holds "${value}" after the failure`).toBe(typed[i]);
   }
   const sent = await requestsTo(control, 'POST', '/userauth/changePassword');
-  check(sent.length === 0, `${sent.length} changes of password went out offline`);
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(sent.length, `${sent.length} changes of password went out offline`).toBe(0);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('offline: after sign-out nothing kept of the account is left on the device, and the next account offline sees none of it', async ({
@@ -156,7 +167,7 @@ test('offline: after sign-out nothing kept of the account is left on the device,
   await page.waitForTimeout(300);
   const kept = (await storedOnDevice(page)).sealed.filter((k) => k.startsWith('tavimo.kept.'));
   for (const key of ['tavimo.kept.access.key', 'tavimo.kept.visitors_active.key']) {
-    check(kept.includes(key), `kept while signed in: ${kept.join(', ')}`);
+    expect(kept, `kept while signed in: ${kept.join(', ')}`).toContain(key);
   }
 
   await page.getByTestId('tab-profile').click();
@@ -165,7 +176,7 @@ test('offline: after sign-out nothing kept of the account is left on the device,
   await page.waitForTimeout(300);
   const left = await storedOnDevice(page);
   const leftKept = [...left.readable, ...left.sealed].filter((k) => k.includes('kept'));
-  check(leftKept.length === 0, `left after sign-out: ${leftKept.join(', ')}`);
+  expect(leftKept.length, `left after sign-out: ${leftKept.join(', ')}`).toBe(0);
 
   await signInToShell(page, VIEWER);
   await page.getByTestId('home-page').waitFor();
@@ -174,10 +185,13 @@ test('offline: after sign-out nothing kept of the account is left on the device,
   // The viewer has never seen a list here: offline, the failure state, none of the host's rows.
   await page.getByTestId('tab-visitor').click();
   await page.getByTestId('visitor-list-active-failed').waitFor({ timeout: 3_000 });
-  check((await page.locator(INVITATION_CARD).count()) === 0, "the host's invitations show");
+  expect(await page.locator(INVITATION_CARD).count(), "the host's invitations show").toBe(0);
   const afterNext = (await storedOnDevice(page)).sealed.filter((k) => k.startsWith('tavimo.kept.'));
-  check(!afterNext.includes('tavimo.kept.access.key'), `kept for the viewer: ${afterNext}`);
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(
+    afterNext.includes('tavimo.kept.access.key'),
+    `kept for the viewer: ${afterNext}`,
+  ).toBeFalsy();
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('offline: the lists show their kept rows marked as saved, a notice opens as last loaded, and back online each visible list asks once', async ({
@@ -219,16 +233,16 @@ test('offline: the lists show their kept rows marked as saved, a notice opens as
   const firstCard = board.locator(NOTICE_CARD).first();
   await firstCard.waitFor({ timeout: 3_000 });
   await board.getByTestId('saved-at').waitFor();
-  check((await board.getByTestId('notice-board-first-page').count()) === 0, 'a first-page state');
+  expect(await board.getByTestId('notice-board-first-page').count(), 'a first-page state').toBe(0);
   const cardText = await firstCard.innerText();
   await firstCard.click();
   const detail = page.getByTestId('notice-detail-page');
   await detail.getByTestId('notice-detail-body').waitFor({ timeout: 3_000 });
   const shownTitle = (await detail.getByTestId('notice-detail-bar-title').innerText()).trim();
-  check(
+  expect(
     shownTitle !== '' && cardText.includes(shownTitle),
     `the kept notice shows "${shownTitle}", the card read "${cardText}"`,
-  );
+  ).toBeTruthy();
   await detail.getByTestId('app-bar-back').click();
   await detail.waitFor({ state: 'detached' });
   await backFromBoard();
@@ -252,9 +266,9 @@ test('offline: the lists show their kept rows marked as saved, a notice opens as
     .waitFor({ state: 'detached', timeout: 10_000 });
   await page.waitForTimeout(1_500);
   const after = { active: await visitorAsks('active'), past: await visitorAsks('past') };
-  check(
+  expect(
     after.active === before.active + 1 && after.past === before.past,
     `back online the visitor lists asked ${JSON.stringify(before)} -> ${JSON.stringify(after)}`,
-  );
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  ).toBeTruthy();
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });

@@ -1,16 +1,12 @@
 import type { Locator } from 'playwright-core';
 
-import { test } from '../fixtures';
-import type { JourneyContext } from '../harness';
+import { expect, test } from '../fixtures';
+import { issuedCode } from '../present';
 
 const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' };
 // The tower's first colour code: every text drawn in big1Color shows it.
 const TOWER_BIG1 = '#AA3300';
 const TOWER_BIG1_CSS = 'rgb(170, 51, 0)';
-
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
 
 async function colourOf(text: Locator): Promise<string> {
   return text.evaluate((el) => getComputedStyle(el).color);
@@ -22,14 +18,8 @@ async function expectTowerColour(texts: Locator[]): Promise<void> {
     await text.waitFor({ timeout: 15_000 });
     const colour = await colourOf(text);
     const what = (await text.textContent()) ?? '';
-    check(colour === TOWER_BIG1_CSS, `"${what}" is drawn in ${colour}, not the tower's colour`);
+    expect(colour, `"${what}" is drawn in ${colour}, not the tower's colour`).toBe(TOWER_BIG1_CSS);
   }
-}
-
-function issuedCode(sim: JourneyContext['sim'], channel: string): string {
-  const code = sim.state.resetCodes.get(channel)?.code;
-  check(code, `no reset code was issued for ${channel}`);
-  return code;
 }
 
 test("palette: the account screens' titles and the phone label take the tower's colour", async ({
@@ -66,7 +56,7 @@ test("palette: the account screens' titles and the phone label take the tower's 
     .getByLabel('Verification code')
     .pressSequentially(issuedCode(sim, `email:${HOST.email}`), { delay: 40 });
   await expectTowerColour([page.getByRole('heading', { name: 'Create New Password' })]);
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test("palette: the shell's tab bar draws its top line at 12 % black", async ({ newAppPage }) => {
@@ -79,5 +69,5 @@ test("palette: the shell's tab bar draws its top line at 12 % black", async ({ n
   const tab = page.getByRole('tab').first();
   await tab.waitFor({ timeout: 15_000 });
   const line = await tab.evaluate((el) => getComputedStyle(el.parentElement!).borderTopColor);
-  check(line === 'rgba(0, 0, 0, 0.12)', `the tab bar's top line is ${line}`);
+  expect(line, `the tab bar's top line is ${line}`).toBe('rgba(0, 0, 0, 0.12)');
 });

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { check } from '../check';
+import { expectNoSeriousAxeFindingsWithin } from '../axe';
 import { storedOnDevice } from '../deviceStorage';
-import { test } from '../fixtures';
-import { type AppPage, expectNoSeriousAxeFindingsWithin, type JourneyContext } from '../harness';
+import { expect, test } from '../fixtures';
+import { type AppPage, type JourneyContext } from '../harness';
 import { timeTextInPage } from '../pageClock';
 import { openPasswordForm } from '../passwordForm';
 import { requestsTo } from '../requests';
@@ -85,7 +85,7 @@ test('profile: name, trimmed e-mail, company and tower, the note and the version
     ['profile-tower', 'Tavimo Tower'],
   ]) {
     const shown = await page.getByTestId(id!).textContent();
-    check(shown === text, `${id} shows ${JSON.stringify(shown)}`);
+    expect(shown, `${id} shows ${JSON.stringify(shown)}`).toBe(text);
   }
 
   const band = page.getByTestId('profile-band');
@@ -94,16 +94,21 @@ test('profile: name, trimmed e-mail, company and tower, the note and the version
   await page.mouse.move(name.x + 5, name.y + 5);
   await page.mouse.down();
   for (let step = 1; step <= 15; step++) await page.mouse.move(name.x + 5, name.y + 5 + step * 20);
+  // The finger is held still for a moment, as a pull is read while it is held.
   await page.waitForTimeout(100);
   const pulled = (await band.boundingBox())!;
   await shot(page, 'profile-pulled');
   await page.mouse.up();
-  check(pulled.height > before.height * 1.5, `band ${before.height} → ${pulled.height} high`);
-  check(Math.abs(pulled.y - before.y) < 1, 'the band left its top edge while growing');
-  await page.waitForTimeout(400);
-  const settled = (await band.boundingBox())!;
-  check(Math.abs(settled.height - before.height) < 1, 'the band did not return to its size');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(pulled.height, `band ${before.height} → ${pulled.height} high`).toBeGreaterThan(
+    before.height * 1.5,
+  );
+  expect(Math.abs(pulled.y - before.y), 'the band left its top edge while growing').toBeLessThan(1);
+  await expect
+    .poll(async () => Math.abs((await band.boundingBox())!.height - before.height), {
+      message: 'the band did not return to its size',
+    })
+    .toBeLessThan(1);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('profile: scrolled up, the bubble fades and a tap where it was reaches the card below', async ({
@@ -116,15 +121,17 @@ test('profile: scrolled up, the bubble fades and a tap where it was reaches the 
   await page.getByTestId('profile-scroll').evaluate((el) => {
     el.scrollTop = 120;
   });
-  await page.waitForTimeout(400);
-  const opacity = await bubble.evaluate((el) => getComputedStyle(el).opacity);
-  check(opacity === '0', `the bubble's opacity is ${opacity}`);
+  await expect
+    .poll(() => bubble.evaluate((el) => getComputedStyle(el).opacity), {
+      message: 'the bubble did not fade out',
+    })
+    .toBe('0');
   const hit = await page.evaluate(
     ([x, y]) =>
       document.elementFromPoint(x!, y!)?.closest('[data-testid]')?.getAttribute('data-testid'),
     [spot.x + spot.width / 2, spot.y + spot.height / 2],
   );
-  check(hit !== 'profile-bubble', 'the faded bubble still takes the touch');
+  expect(hit, 'the faded bubble still takes the touch').not.toBe('profile-bubble');
 });
 
 test('profile: empty fields are refused at once; a wrong current password shows the error form and keeps the fields', async ({
@@ -139,18 +146,20 @@ test('profile: empty fields are refused at once; a wrong current password shows 
   await page.getByText('Confirm password not match').waitFor();
   await shot(page, 'profile-form-errors');
   await expectNoAxeFindings(page, 'the form with its errors');
-  check((await changePasswordRequests(control)).length === 0, 'an invalid form was sent');
+  expect((await changePasswordRequests(control)).length, 'an invalid form was sent').toBe(0);
 
   await fillForm(page, 'Wrong#Password1', NEW_PASSWORD, NEW_PASSWORD);
   await page.getByRole('button', { name: 'UPDATE PASSWORD', exact: true }).click();
   await page.getByText('Something went wrong. Please try again.').waitFor();
   const values = await fieldValues(page);
-  check(
-    JSON.stringify(values) === JSON.stringify(['Wrong#Password1', NEW_PASSWORD, NEW_PASSWORD]),
-    `the fields hold ${JSON.stringify(values)}`,
+  expect(JSON.stringify(values), `the fields hold ${JSON.stringify(values)}`).toBe(
+    JSON.stringify(['Wrong#Password1', NEW_PASSWORD, NEW_PASSWORD]),
   );
   const sent = await changePasswordRequests(control);
-  check(sent.length === 1 && sent[0]!.status === 400, 'the refused change was not sent once');
+  expect(
+    sent.length === 1 && sent[0]!.status === 400,
+    'the refused change was not sent once',
+  ).toBeTruthy();
 });
 
 test('profile: the right password shows the success dialog, the details 1.5 s later; sign-out, then sign-in with the new password', async ({
@@ -174,34 +183,32 @@ test('profile: the right password shows the success dialog, the details 1.5 s la
   await shot(page, 'profile-success');
   await dialog.waitFor({ state: 'detached', timeout: 5_000 });
   const waited = await dialogTimes();
-  check(waited >= 1450 && waited < 2500, `the dialog stayed ${waited} ms`);
+  expect(waited >= 1450 && waited < 2500, `the dialog stayed ${waited} ms`).toBeTruthy();
   await page.getByTestId('profile-user-info').waitFor();
 
   const sent = await changePasswordRequests(control);
-  check(sent.length === 1, `${sent.length} changes of password were sent`);
-  check(
-    JSON.stringify(Object.keys(sent[0]!.body as object)) ===
-      JSON.stringify(['email', 'newPassword', 'oldPassword']),
+  expect(sent.length, `${sent.length} changes of password were sent`).toBe(1);
+  expect(
+    JSON.stringify(Object.keys(sent[0]!.body as object)),
     `body members ${JSON.stringify(Object.keys(sent[0]!.body as object))}`,
-  );
-  check(sent[0]!.status === 200, `the change was answered ${sent[0]!.status}`);
+  ).toBe(JSON.stringify(['email', 'newPassword', 'oldPassword']));
+  expect(sent[0]!.status, `the change was answered ${sent[0]!.status}`).toBe(200);
 
   // Reopened after the success: empty, with the required message under the current one only.
   await openPasswordForm(page);
-  check(
-    JSON.stringify(await fieldValues(page)) === JSON.stringify(['', '', '']),
-    'the reopened form is not empty',
+  expect(JSON.stringify(await fieldValues(page)), 'the reopened form is not empty').toBe(
+    JSON.stringify(['', '', '']),
   );
-  check(
-    (await page.getByText('This field cannot be empty').count()) === 1,
+  expect(
+    await page.getByText('This field cannot be empty').count(),
     'not exactly one required message',
-  );
+  ).toBe(1);
   await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
   await page.getByTestId('profile-user-info').waitFor();
 
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await signInToShell(page, { email: HOST.email, password: NEW_PASSWORD });
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('profile: after sign-out nothing of the account is left; back stays on sign-in, a reload lands on it, the next account starts clean', async ({
@@ -214,34 +221,42 @@ test('profile: after sign-out nothing of the account is left; back stays on sign
     localStorage.setItem('recent_search_notice_board', JSON.stringify(['PARKING'])),
   );
   const signedIn = await storedOnDevice(page);
-  check(signedIn.sealed.includes('tavimo.token.key'), 'no sealed token while signed in');
+  expect(signedIn.sealed, 'no sealed token while signed in').toContain('tavimo.token.key');
 
   await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await page.getByLabel('Email', { exact: true }).waitFor();
-  check((await page.$(SHELL)) === null, 'the shell is still shown');
+  expect(await page.$(SHELL), 'the shell is still shown').toBe(null);
+  // The sign-out's clearing may still be writing: a moment before reading what is left.
   await page.waitForTimeout(300);
   const left = await storedOnDevice(page);
   for (const key of ['tavimo.token.key', 'tavimo.user.key', 'recent_search_notice_board']) {
-    check(!left.readable.includes(key), `${key} is still in the readable store`);
+    expect(left.readable.includes(key), `${key} is still in the readable store`).toBeFalsy();
   }
-  check(!left.sealed.includes('tavimo.token.key'), 'the sealed token is still there');
+  expect(left.sealed.includes('tavimo.token.key'), 'the sealed token is still there').toBeFalsy();
 
   // Back from sign-in leaves the app, as a phone's back does at its first screen; whatever
   // page that reaches, the shell is not among them.
   await page.goBack();
+  // A wait on purpose: the shell must not come back within it (the start-up takes 2 s).
   await page.waitForTimeout(2_500);
-  check((await page.$(SHELL)) === null, `back reached the shell at ${page.url()}`);
+  expect(await page.$(SHELL), `back reached the shell at ${page.url()}`).toBe(null);
   await app.open();
   await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
   await page.reload();
   await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 20_000 });
-  check((await page.$(SHELL)) === null, 'a reload reached the shell');
+  expect(await page.$(SHELL), 'a reload reached the shell').toBe(null);
 
   await signInToShell(page, STAFF);
   await openProfile(page);
   await page.getByTestId('profile-user-info').getByText('Chloe Ng', { exact: true }).waitFor();
   const stored = await storedOnDevice(page);
-  check(!stored.readable.includes('recent_search_notice_board'), 'recent searches carried over');
+  expect(
+    stored.readable.includes('recent_search_notice_board'),
+    'recent searches carried over',
+  ).toBeFalsy();
   const user = await page.evaluate(() => localStorage.getItem('tavimo.user.key') ?? '');
-  check(user.includes(STAFF.email) && !user.includes(HOST.email), `user record: ${user}`);
+  expect(
+    user.includes(STAFF.email) && !user.includes(HOST.email),
+    `user record: ${user}`,
+  ).toBeTruthy();
 });

@@ -1,5 +1,4 @@
-import { check } from '../check';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { HOST, signedInHome } from '../signingIn';
 
 const SHELL = '[data-testid="main"]';
@@ -57,11 +56,11 @@ test('security: the sign-in fields form one form with autofill hints, and Enter 
       { type: 'password', autocomplete: 'current-password', autocorrect: 'off' },
     ],
   ];
-  check(facts.sameForm, 'the e-mail and password fields are not inside one form');
+  expect(facts.sameForm, 'the e-mail and password fields are not inside one form').toBeTruthy();
   for (const [name, actual, expected] of expectations) {
     for (const [attribute, value] of Object.entries(expected)) {
       const found = actual[attribute as keyof FieldFacts];
-      check(found === value, `${name} field: ${attribute} is ${String(found)}, not ${value}`);
+      expect(found, `${name} field: ${attribute} is ${String(found)}, not ${value}`).toBe(value);
     }
   }
 
@@ -73,7 +72,7 @@ test('security: the sign-in fields form one form with autofill hints, and Enter 
   await password.press('Enter');
   await page.waitForSelector(SHELL, { timeout: 30_000 });
   const kept = await page.evaluate('window.kept');
-  check(kept === 1, 'the page was reloaded on the way to the shell');
+  expect(kept, 'the page was reloaded on the way to the shell').toBe(1);
 });
 
 test('security: the debug log carries no e-mail, phone number, date of birth or access id', async ({
@@ -89,9 +88,9 @@ test('security: the debug log carries no e-mail, phone number, date of birth or 
 
   // The build writes its debug log, and the sign-in answer with the user record is in it.
   const answers = app.console.filter((line) => line.startsWith('json: '));
-  check(answers.length >= 2, `only ${answers.length} answers were logged`);
+  expect(answers.length, `only ${answers.length} answers were logged`).toBeGreaterThanOrEqual(2);
   for (const value of HOST_PERSONAL) {
     const line = app.console.find((l) => l.includes(value));
-    check(line === undefined, `the log shows ${value}: ${line?.slice(0, 200)}`);
+    expect(line, `the log shows ${value}: ${line?.slice(0, 200)}`).toBe(undefined);
   }
 });

@@ -1,9 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { AppPage, JourneyContext } from '../harness';
 import { ensureDir, ROOT } from '../harness';
+import { expectPresent } from '../present';
 
 const TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
 const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' };
@@ -13,10 +14,6 @@ const EXPIRED_TITLE = 'Your session has expired. Please relogin!';
 const splash = '[data-testid="splash"]';
 const shell = '[data-testid="main"]';
 
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
-
 /** A session token from the simulator, as a sign-in would receive it. */
 async function signIn(sim: JourneyContext['sim'], account: { email: string; password: string }) {
   const answer = await fetch(`${sim.url}/api/userauth/login`, {
@@ -25,8 +22,7 @@ async function signIn(sim: JourneyContext['sim'], account: { email: string; pass
     body: JSON.stringify(account),
   });
   const json = (await answer.json()) as { data?: { token?: string } };
-  check(json.data?.token, `sign-in of ${account.email} failed: ${answer.status}`);
-  return json.data.token;
+  return expectPresent(json.data?.token, `sign-in of ${account.email} failed: ${answer.status}`);
 }
 
 /**
@@ -58,7 +54,7 @@ async function colorOf(app: AppPage, selector: string, property: 'color' | 'back
 /** Waits until the start-up screen has gone and the shell is not shown: the sign-in route. */
 async function waitForSignInRoute(app: AppPage, timeout = 15_000): Promise<void> {
   await app.page.waitForSelector(splash, { state: 'detached', timeout });
-  check((await app.page.$(shell)) === null, 'the shell is shown instead of sign-in');
+  expect(await app.page.$(shell), 'the shell is shown instead of sign-in').toBe(null);
 }
 
 /** The most requests on one path where each leaves only after the one before it answered. */
@@ -80,11 +76,23 @@ test('first start with nothing stored: background, then landing picture and logo
   await control('POST', '/latency', { ms: 700 });
   const app = await newAppPage();
   // The 2 s wait starts when the configuration has arrived, not when its pictures have loaded.
-  // Both moments are taken on the page's clock: a loaded machine reports them late.
+  // The moments and the first look at the start-up screen are taken in the page: a loaded
+  // machine reports them late.
   await app.page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      const page = window as unknown as { splashSeen?: boolean; splashGoneAt?: number };
-      const present = document.querySelector('[data-testid="splash"]') !== null;
+      const page = window as unknown as {
+        splashSeen?: boolean;
+        splashGoneAt?: number;
+        firstSplash?: { pictures: number; background: string };
+      };
+      const shown = document.querySelector('[data-testid="splash"]');
+      const present = shown !== null;
+      if (shown && !page.splashSeen) {
+        page.firstSplash = {
+          pictures: shown.querySelectorAll('img').length,
+          background: getComputedStyle(shown).backgroundColor,
+        };
+      }
       if (present) page.splashSeen = true;
       if (!present && page.splashSeen && page.splashGoneAt === undefined) {
         page.splashGoneAt = performance.now();
@@ -95,27 +103,39 @@ test('first start with nothing stored: background, then landing picture and logo
       observer.observe(document.body, { childList: true, subtree: true }),
     );
   });
+  // The app asks for the configuration before its first frame; on a loaded machine the answer
+  // could come before that frame. It is held until the start-up screen is drawn, so the screen
+  // is seen without it on any machine.
+  await app.page.route('**/api/config', async (route) => {
+    await app.page.waitForSelector(splash, { timeout: 15_000 });
+    await route.continue();
+  });
   await app.open();
   await app.page.waitForSelector(splash);
-  check((await app.page.$$(`${splash} img`)).length === 0, 'pictures before the configuration');
-  check(
-    (await colorOf(app, splash, 'backgroundColor')) === 'rgb(255, 255, 255)',
-    'the built-in landing colour is white',
-  );
   await app.page.waitForSelector('[data-testid="logo-network"]', { timeout: 10_000 });
   await app.page.waitForSelector('[data-testid="splash-background"]');
   await waitForSignInRoute(app);
-  const { configAt, splashGoneAt } = await app.page.evaluate(() => ({
+  const { configAt, splashGoneAt, firstSplash } = await app.page.evaluate(() => ({
     configAt: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
       (r) => new URL(r.name).pathname === '/api/config',
     )?.responseEnd,
-    splashGoneAt: (window as unknown as { splashGoneAt?: number }).splashGoneAt,
+    ...(window as unknown as {
+      splashGoneAt?: number;
+      firstSplash?: { pictures: number; background: string };
+    }),
   }));
-  check(configAt !== undefined, 'the configuration never arrived');
-  check(splashGoneAt !== undefined, 'the start-up screen never left');
-  const waited = Math.round(splashGoneAt - configAt);
-  check(waited >= 1950 && waited < 4000, `sign-in came ${waited} ms after the configuration`);
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  const first = expectPresent(firstSplash, 'the start-up screen was never seen');
+  expect(first.pictures, 'pictures before the configuration').toBe(0);
+  expect(first.background, 'the built-in landing colour is white').toBe('rgb(255, 255, 255)');
+  const waited = Math.round(
+    expectPresent(splashGoneAt, 'the start-up screen never left') -
+      expectPresent(configAt, 'the configuration never arrived'),
+  );
+  expect(
+    waited >= 1950 && waited < 4000,
+    `sign-in came ${waited} ms after the configuration`,
+  ).toBeTruthy();
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('an address of a signed-in screen without a session starts at the start-up screen', async ({
@@ -136,21 +156,25 @@ test('a stored session the server accepts reaches the shell: four tabs with visi
   await storeSession(host, await signIn(sim, HOST));
   await host.open();
   const hostTabs = await tabLabels(host);
-  check(
-    hostTabs.join(',') === 'Home,Visitor,Notification,Profile',
-    `host tabs: ${hostTabs.join(',')}`,
+  expect(hostTabs.join(','), `host tabs: ${hostTabs.join(',')}`).toBe(
+    'Home,Visitor,Notification,Profile',
   );
   // The token moved out of the readable store.
   const clear = await host.page.evaluate(() => localStorage.getItem('tavimo.token.key'));
-  check(clear === null, 'the token is still in localStorage');
+  expect(clear, 'the token is still in localStorage').toBe(null);
   const user = await host.page.evaluate(() => localStorage.getItem('tavimo.user.key') ?? '');
-  check(user.includes('amelia.tan') && !user.includes('"token"'), `user record: ${user}`);
+  expect(
+    user.includes('amelia.tan') && !user.includes('"token"'),
+    `user record: ${user}`,
+  ).toBeTruthy();
 
   const staff = await newAppPage();
   await storeSession(staff, await signIn(sim, STAFF));
   await staff.open();
   const staffTabs = await tabLabels(staff);
-  check(staffTabs.join(',') === 'Home,Notification,Profile', `staff tabs: ${staffTabs.join(',')}`);
+  expect(staffTabs.join(','), `staff tabs: ${staffTabs.join(',')}`).toBe(
+    'Home,Notification,Profile',
+  );
 });
 
 test('a stored session the server refuses shows the expiry message; Proceed leads to sign-in for good', async ({
@@ -164,6 +188,7 @@ test('a stored session the server refuses shows the expiry message; Proceed lead
   await app.open();
   // The refresh and the unread count leave together: each may stack its own dialog.
   await app.page.getByText(EXPIRED_TITLE).first().waitFor({ timeout: 15_000 });
+  // A moment for the second request's dialog, so that Proceed meets both.
   await app.page.waitForTimeout(500);
   await app.page.getByRole('button', { name: 'Proceed' }).last().click();
   await app.page.getByText(EXPIRED_TITLE).first().waitFor({ state: 'detached' });
@@ -172,12 +197,13 @@ test('a stored session the server refuses shows the expiry message; Proceed lead
     token: localStorage.getItem('tavimo.token.key'),
     user: localStorage.getItem('tavimo.user.key'),
   }));
-  check(stored.token === null && stored.user === null, 'session entries left behind');
+  expect(stored.token === null && stored.user === null, 'session entries left behind').toBeTruthy();
   // Nothing to go back to: the browser's back does not bring a screen of the app back.
   await app.page.goBack().catch(() => undefined);
+  // A wait on purpose: no screen of the app may come back within it.
   await app.page.waitForTimeout(300);
-  check((await app.page.$(shell)) === null, 'back showed the shell');
-  check((await app.page.$(splash)) === null, 'back showed the start-up screen');
+  expect(await app.page.$(shell), 'back showed the shell').toBe(null);
+  expect(await app.page.$(splash), 'back showed the start-up screen').toBe(null);
 });
 
 test('an expiry met by several requests at once: one dialog each, the first Proceed clears them all and signs out', async ({
@@ -210,33 +236,35 @@ test('an expiry met by several requests at once: one dialog each, the first Proc
     EXPIRED_TITLE,
     { timeout: 15_000 },
   );
+  // A wait on purpose: a third dialog may not follow the two.
   await page.waitForTimeout(500);
   const dialogs = await expired.count();
-  check(dialogs === 2, `${dialogs} expiry dialogs for two requests in flight`);
+  expect(dialogs, `${dialogs} expiry dialogs for two requests in flight`).toBe(2);
   // The QR dialog waits beneath: no failure alert covers the expiry dialogs.
-  check((await page.getByTestId('qr-fail-alert').count()) === 0, 'the QR raised its alert');
+  expect(await page.getByTestId('qr-fail-alert').count(), 'the QR raised its alert').toBe(0);
   const overlays = await page.$$eval('[data-testid^="overlay-"]', (all) =>
     all
       .filter((o) => o.getAttribute('data-testid') !== 'overlay-barrier')
       .map((o) => o.textContent ?? ''),
   );
-  check(
+  expect(
     overlays.length === 3 && overlays.slice(1).every((text) => text.includes(EXPIRED_TITLE)),
     `overlays from the bottom: ${overlays.map((o) => o.slice(0, 40)).join(' | ')}`,
-  );
+  ).toBeTruthy();
 
   await page.getByRole('button', { name: 'Proceed' }).last().click();
   await page.getByLabel('Email', { exact: true }).waitFor({ timeout: 10_000 });
+  // A wait on purpose: no dialog may come back over sign-in within it.
   await page.waitForTimeout(2000);
-  check((await expired.count()) === 0, 'an expiry dialog outlived the first Proceed');
-  check((await page.$(shell)) === null, 'the shell is still shown');
-  check((await page.$('[data-testid^="overlay-"]')) === null, 'a dialog is left over sign-in');
+  expect(await expired.count(), 'an expiry dialog outlived the first Proceed').toBe(0);
+  expect(await page.$(shell), 'the shell is still shown').toBe(null);
+  expect(await page.$('[data-testid^="overlay-"]'), 'a dialog is left over sign-in').toBe(null);
   const stored = await page.evaluate(() => ({
     token: localStorage.getItem('tavimo.token.key'),
     user: localStorage.getItem('tavimo.user.key'),
   }));
-  check(stored.token === null && stored.user === null, 'session entries left behind');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(stored.token === null && stored.user === null, 'session entries left behind').toBeTruthy();
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('a sign-in answered without a session token fails in the error form, keeps the typed values and stores nothing', async ({
@@ -259,14 +287,17 @@ test('a sign-in answered without a session token fails in the error form, keeps 
   await password.fill(HOST.password);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await page.getByText('Something went wrong. Please try again.').waitFor({ timeout: 10_000 });
-  check((await email.inputValue()) === HOST.email, 'the e-mail was lost');
-  check((await password.inputValue()) === HOST.password, 'the password was lost');
-  check((await page.$(shell)) === null, 'a sign-in without a token opened the shell');
+  expect(await email.inputValue(), 'the e-mail was lost').toBe(HOST.email);
+  expect(await password.inputValue(), 'the password was lost').toBe(HOST.password);
+  expect(await page.$(shell), 'a sign-in without a token opened the shell').toBe(null);
   const stored = await page.evaluate(() => ({
     token: localStorage.getItem('tavimo.token.key'),
     user: localStorage.getItem('tavimo.user.key'),
   }));
-  check(stored.token === null && stored.user === null, 'something of a session was stored');
+  expect(
+    stored.token === null && stored.user === null,
+    'something of a session was stored',
+  ).toBeTruthy();
 
   // The next answer carries its token: the same form signs in.
   await page.getByText('Something went wrong. Please try again.').waitFor({ state: 'hidden' });
@@ -292,10 +323,10 @@ test('a stored locale that cannot be a header is ignored: requests carry "en" an
     data?: { rows?: { path: string; headers: Record<string, string> }[] };
   };
   const sent = new Set((log.data?.rows ?? []).map((r) => r.headers.localization));
-  check(
+  expect(
     sent.size === 1 && sent.has('en'),
     `localization headers sent: ${[...sent].map((v) => JSON.stringify(v)).join(', ')}`,
-  );
+  ).toBeTruthy();
 });
 
 test('a second start without the server applies the stored configuration and translations', async ({
@@ -322,8 +353,8 @@ test('a second start without the server applies the stored configuration and tra
     config: localStorage.getItem('config.key') ?? '',
     l10n: localStorage.getItem('localization.key') ?? '',
   }));
-  check(stored.config.includes('landingPageBackground'), 'no stored configuration');
-  check(stored.l10n.includes('Powered by the stored table'), 'no stored translations');
+  expect(stored.config, 'no stored configuration').toContain('landingPageBackground');
+  expect(stored.l10n, 'no stored translations').toContain('Powered by the stored table');
 
   // The tower server is gone; the pictures of the web export still load.
   await app.page.route('**/api/**', (route) => route.abort('connectionrefused'));
@@ -348,9 +379,9 @@ test('a configuration with 5 colour codes recolours the selected tab of the shel
   await tabLabels(app);
   const label = (tab: string) => `[data-testid="tab-${tab}"] [dir="auto"]`;
   const selected = await colorOf(app, label('home'), 'color');
-  check(selected === 'rgb(170, 51, 0)', `selected label colour ${selected}`);
+  expect(selected, `selected label colour ${selected}`).toBe('rgb(170, 51, 0)');
   const other = await colorOf(app, label('profile'), 'color');
-  check(other === 'rgba(170, 51, 0, 0.6)', `unselected label colour ${other}`);
+  expect(other, `unselected label colour ${other}`).toBe('rgba(170, 51, 0, 0.6)');
   await app.page.click('[data-testid="tab-profile"]');
   await app.page.waitForFunction((selector) => {
     const el = document.querySelector(selector);
@@ -401,6 +432,7 @@ test('start-up figures with a stored session at 100 ms latency', async ({
     origin: performance.timeOrigin,
   }));
   const shellAtWall = clock.origin + clock.shellAt;
+  // The answers of requests that left before the shell may still be on their way.
   await app.page.waitForTimeout(200);
   // What the tabs load once the shell is drawn is not part of the start-up.
   const beforeShell = timings.filter((r) => r.start < shellAtWall);
@@ -415,14 +447,16 @@ test('start-up figures with a stored session at 100 ms latency', async ({
     'GET /config 200',
     'GET /localization 200',
   ];
-  check(
-    JSON.stringify([...rows].sort()) === JSON.stringify(expected),
+  expect(
+    JSON.stringify([...rows].sort()),
     `requests on the way to the shell: ${rows.join(' | ')}`,
-  );
+  ).toBe(JSON.stringify(expected));
   // Nothing waits for the translations: when the first frame is slow they can finish before
   // the configuration leaves, which timing alone would read as one more step in the chain.
   const sequential = longestChain(beforeShell.filter((r) => !r.label.includes('/localization')));
-  check(sequential <= 3, `${sequential} sequential round trips before the shell`);
+  expect(sequential, `${sequential} sequential round trips before the shell`).toBeLessThanOrEqual(
+    3,
+  );
   const figures = {
     latencyMs: 100,
     shellFirstFrameMs: Math.round(clock.shellAt),

@@ -2,19 +2,16 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { AppPage, JourneyContext } from '../harness';
 import { ensureDir } from '../harness';
 import { timeTextInPage } from '../pageClock';
+import { issuedCode } from '../present';
 
 const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025', phone: '91234567' };
 const STAFF = { email: 'chloe.ng@example.com', phone: '123456789' };
 const NEW_PASSWORD = 'Fresh#Start2026';
 const SHELL = '[data-testid="main"]';
-
-function check(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
 
 /** Set SIGNIN_SHOTS to a folder to keep a picture of each account screen. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -44,13 +41,6 @@ async function requestsTo(
 ): Promise<LoggedRequest[]> {
   const answer = (await control('GET', '/requests')) as { data?: { rows?: LoggedRequest[] } };
   return (answer.data?.rows ?? []).filter((r) => r.path === `/api${apiPath}`);
-}
-
-/** The code the simulator sent for a reset, as the e-mail or text message would carry it. */
-function issuedCode(sim: JourneyContext['sim'], channel: string): string {
-  const code = sim.state.resetCodes.get(channel)?.code;
-  check(code, `no reset code was issued for ${channel}`);
-  return code;
 }
 
 const ui = (page: Page) => ({
@@ -94,17 +84,17 @@ test('signin: a wrong password shows "Email or password incorrect" and keeps the
 }) => {
   const app = await openSignIn(newAppPage);
   const u = ui(app.page);
-  check(await isDisabled(u.login), 'LOGIN is enabled with empty fields');
+  expect(await isDisabled(u.login), 'LOGIN is enabled with empty fields').toBeTruthy();
   await u.email.fill(HOST.email);
-  check(await isDisabled(u.login), 'LOGIN is enabled without a password');
+  expect(await isDisabled(u.login), 'LOGIN is enabled without a password').toBeTruthy();
   await shot(app.page, 'signin-form');
   await u.password.fill('not-the-password');
-  check(!(await isDisabled(u.login)), 'LOGIN stays disabled with both fields filled');
+  expect(await isDisabled(u.login), 'LOGIN stays disabled with both fields filled').toBeFalsy();
   await u.login.click();
   await app.page.getByText('Email or password incorrect').waitFor();
-  check((await u.email.inputValue()) === HOST.email, 'the e-mail was lost');
-  check((await u.password.inputValue()) === 'not-the-password', 'the password was lost');
-  check((await app.page.$(SHELL)) === null, 'a wrong password reached the shell');
+  expect(await u.email.inputValue(), 'the e-mail was lost').toBe(HOST.email);
+  expect(await u.password.inputValue(), 'the password was lost').toBe('not-the-password');
+  expect(await app.page.$(SHELL), 'a wrong password reached the shell').toBe(null);
 });
 
 test('signin: a good sign-in reaches the shell and back does not return to sign-in', async ({
@@ -115,9 +105,13 @@ test('signin: a good sign-in reaches the shell and back does not return to sign-
   await app.page.waitForSelector(SHELL, { timeout: 15_000 });
   // The shell is the only route: the browser's back leaves the app rather than showing sign-in.
   await app.page.goBack().catch(() => undefined);
+  // A wait on purpose: sign-in must not come back within it.
   await app.page.waitForTimeout(800);
-  check(!(await ui(app.page).email.isVisible()), 'back returned to the sign-in form');
-  check(leftTheApp(app), 'back stayed in the app although the shell is the only route');
+  expect(await ui(app.page).email.isVisible(), 'back returned to the sign-in form').toBeFalsy();
+  expect(
+    leftTheApp(app),
+    'back stayed in the app although the shell is the only route',
+  ).toBeTruthy();
 });
 
 test('signin: a double tap on LOGIN or SUBMIT sends one request', async ({
@@ -132,7 +126,7 @@ test('signin: a double tap on LOGIN or SUBMIT sends one request', async ({
   await u.login.dblclick();
   await app.page.getByText('Email or password incorrect').waitFor();
   const logins = await requestsTo(control, '/userauth/login');
-  check(logins.length === 1, `a double tap sent ${logins.length} sign-in requests`);
+  expect(logins.length, `a double tap sent ${logins.length} sign-in requests`).toBe(1);
 
   await app.page.getByText('Email or password incorrect').waitFor({ state: 'hidden' });
   await openResetForm(app.page);
@@ -140,19 +134,19 @@ test('signin: a double tap on LOGIN or SUBMIT sends one request', async ({
   await u.submit.dblclick();
   await app.page.getByText('Verify Your Email').waitFor();
   const resets = await requestsTo(control, '/userauth/forgotPassword');
-  check(resets.length === 1, `a double tap sent ${resets.length} reset requests`);
+  expect(resets.length, `a double tap sent ${resets.length} reset requests`).toBe(1);
 });
 
 test('signin: a reset for an unknown e-mail shows "User not found"', async ({ newAppPage }) => {
   const app = await openSignIn(newAppPage);
   await openResetForm(app.page);
   const u = ui(app.page);
-  check(await isDisabled(u.submit), 'SUBMIT is enabled with both fields empty');
+  expect(await isDisabled(u.submit), 'SUBMIT is enabled with both fields empty').toBeTruthy();
   await u.resetEmail.fill('nobody@example.com');
   await shot(app.page, 'reset-form');
   await u.submit.click();
   await app.page.getByText('User not found').waitFor();
-  check((await u.resetEmail.inputValue()) === 'nobody@example.com', 'the e-mail was lost');
+  expect(await u.resetEmail.inputValue(), 'the e-mail was lost').toBe('nobody@example.com');
 });
 
 test('signin: reset by e-mail, wrong code, right code, weak and strong password, then sign in with it', async ({
@@ -169,10 +163,10 @@ test('signin: reset by e-mail, wrong code, right code, weak and strong password,
   await page.getByText('Verify Your Email').waitFor();
   await page.getByText(`Please enter the 4 digit code sent to your email ${HOST.email}`).waitFor();
   const reset = await requestsTo(control, '/userauth/forgotPassword');
-  check(
-    JSON.stringify(reset[0]?.body) === JSON.stringify({ email: HOST.email }),
+  expect(
+    JSON.stringify(reset[0]?.body),
     `the reset body was ${JSON.stringify(reset[0]?.body)}`,
-  );
+  ).toBe(JSON.stringify({ email: HOST.email }));
 
   const code = issuedCode(sim, `email:${HOST.email}`);
   const wrong = code === '0000' ? '1111' : '0000';
@@ -183,7 +177,7 @@ test('signin: reset by e-mail, wrong code, right code, weak and strong password,
   await u.code.pressSequentially(code, { delay: 40 });
   await page.getByText('Create New Password').waitFor();
   const verifies = await requestsTo(control, '/userauth/forgotPasswordVerify');
-  check(verifies.length === 2, `${verifies.length} code checks were sent for two codes`);
+  expect(verifies.length, `${verifies.length} code checks were sent for two codes`).toBe(2);
 
   await u.newPassword.fill('weakpassword');
   await u.confirm.fill('weakpassword');
@@ -192,11 +186,11 @@ test('signin: reset by e-mail, wrong code, right code, weak and strong password,
       'Password must include 10 characters with 1 uppercase, 1 lowercase, 1 digit & 1 special character',
     )
     .waitFor();
-  check(await isDisabled(u.save), 'SAVE is enabled for a weak password');
+  expect(await isDisabled(u.save), 'SAVE is enabled for a weak password').toBeTruthy();
   await u.newPassword.fill(NEW_PASSWORD);
   await u.confirm.fill(`${NEW_PASSWORD}x`);
   await page.getByText('Confirm password not match').waitFor();
-  check(await isDisabled(u.save), 'SAVE is enabled for a mismatch');
+  expect(await isDisabled(u.save), 'SAVE is enabled for a mismatch').toBeTruthy();
   await u.confirm.fill(NEW_PASSWORD);
   await page.waitForFunction(
     () =>
@@ -207,43 +201,48 @@ test('signin: reset by e-mail, wrong code, right code, weak and strong password,
   // Emptying the confirmation shows the mismatch but keeps SAVE as it was.
   await u.confirm.fill('');
   await page.getByText('Confirm password not match').waitFor();
-  check(!(await isDisabled(u.save)), 'emptying the confirmation disabled SAVE');
+  expect(await isDisabled(u.save), 'emptying the confirmation disabled SAVE').toBeFalsy();
   await u.confirm.fill(NEW_PASSWORD);
 
   // Back is refused here: the code screen is gone and this one stays.
   await page.goBack().catch(() => undefined);
+  // A wait on purpose: the screen must stay through it.
   await page.waitForTimeout(500);
-  check(await u.newPassword.isVisible(), 'back left the new-password screen');
+  expect(await u.newPassword.isVisible(), 'back left the new-password screen').toBeTruthy();
 
   const dialogTimes = await timeTextInPage(page, 'Your password has been updated successfully!');
   await u.save.click();
   await page.getByText('Your password has been updated successfully!').waitFor();
   await u.email.waitFor({ timeout: 5000 });
   const waited = await dialogTimes();
-  check(waited >= 1450 && waited < 2500, `the success dialog stayed ${waited} ms`);
-  check(
-    !(await page.getByText('Your password has been updated successfully!').isVisible()),
+  expect(waited >= 1450 && waited < 2500, `the success dialog stayed ${waited} ms`).toBeTruthy();
+  expect(
+    await page.getByText('Your password has been updated successfully!').isVisible(),
     'the dialog stayed',
-  );
-  check(!(await u.resetEmail.isVisible()), 'the reset form is shown instead of the sign-in form');
+  ).toBeFalsy();
+  expect(
+    await u.resetEmail.isVisible(),
+    'the reset form is shown instead of the sign-in form',
+  ).toBeFalsy();
   const change = await requestsTo(control, '/userauth/changePassword');
-  check(change.length === 1, `${change.length} change requests`);
+  expect(change.length, `${change.length} change requests`).toBe(1);
   const body = change[0]?.body as Record<string, unknown> | undefined;
-  check(
+  expect(
     JSON.stringify(Object.keys(body ?? {})) === JSON.stringify(['email', 'code', 'newPassword']) &&
       body?.email === HOST.email &&
       body?.code === code,
     `the change body was ${JSON.stringify(body)}`,
-  );
+  ).toBeTruthy();
 
   // No history: sign-in is the only route, so the browser's back leaves the app.
   await page.goBack().catch(() => undefined);
+  // A wait on purpose: no earlier screen may come back within it.
   await page.waitForTimeout(500);
-  check(leftTheApp(app), 'back found an earlier screen after the reset');
-  check(
-    !(await page.getByText('Create New Password').isVisible()),
+  expect(leftTheApp(app), 'back found an earlier screen after the reset').toBeTruthy();
+  expect(
+    await page.getByText('Create New Password').isVisible(),
     'back showed the new-password screen',
-  );
+  ).toBeFalsy();
 
   await app.open();
   await u.email.waitFor({ timeout: 20_000 });
@@ -271,25 +270,27 @@ test('signin: reset by phone with the default +65, then change back to the form 
   await onlyOne.nth(1).waitFor();
   await u.resetEmail.fill('a@b.co');
   await onlyOne.nth(1).waitFor({ state: 'detached' });
-  check((await onlyOne.count()) === 1, 'the phone field lost its message');
-  check(await isDisabled(u.submit), 'SUBMIT is enabled with both phone and e-mail');
+  expect(await onlyOne.count(), 'the phone field lost its message').toBe(1);
+  expect(await isDisabled(u.submit), 'SUBMIT is enabled with both phone and e-mail').toBeTruthy();
   await u.resetEmail.fill('');
-  check(!(await isDisabled(u.submit)), 'SUBMIT stays disabled with the phone alone');
+  expect(await isDisabled(u.submit), 'SUBMIT stays disabled with the phone alone').toBeFalsy();
   await u.submit.click();
   await page.getByText('Verify Via Phone Number').waitFor();
   await page.getByText(`your phone number +65${HOST.phone}`).waitFor();
   await shot(page, 'code-screen');
   const reset = await requestsTo(control, '/userauth/forgotPassword');
-  check(
-    JSON.stringify(reset[0]?.body) ===
-      JSON.stringify({ phoneNumber: HOST.phone, countryCallingCode: '+65' }),
+  expect(
+    JSON.stringify(reset[0]?.body),
     `the reset body was ${JSON.stringify(reset[0]?.body)}`,
-  );
+  ).toBe(JSON.stringify({ phoneNumber: HOST.phone, countryCallingCode: '+65' }));
 
   await page.getByRole('button', { name: 'Change phone number?' }).click();
   await u.resetPhone.waitFor();
-  check((await u.resetPhone.inputValue()) === HOST.phone, 'the phone number was lost');
-  check(!(await u.email.isVisible()), 'the sign-in form is shown instead of the reset form');
+  expect(await u.resetPhone.inputValue(), 'the phone number was lost').toBe(HOST.phone);
+  expect(
+    await u.email.isVisible(),
+    'the sign-in form is shown instead of the reset form',
+  ).toBeFalsy();
 });
 
 test('signin: reset by phone with Malaysia picked in the country dialog sends "+60"', async ({
@@ -305,23 +306,21 @@ test('signin: reset by phone with Malaysia picked in the country dialog sends "+
   await page.getByTestId('reset-phone-country').click();
   await page.getByText('Select your phone code').waitFor();
   const first = page.getByTestId('country-picker').getByRole('button').first();
-  check(
-    (await first.innerText()).replace(/\s+/g, ' ') === '+65 Singapore',
-    'Singapore is not pinned first',
+  expect((await first.innerText()).replace(/\s+/g, ' '), 'Singapore is not pinned first').toBe(
+    '+65 Singapore',
   );
   await page.getByLabel('Search...').fill('Malay');
   await shot(page, 'country-dialog');
   await page.getByRole('button', { name: '+60 Malaysia' }).click();
   await page.getByText('Select your phone code').waitFor({ state: 'hidden' });
-  check((await u.resetPhone.inputValue()) === STAFF.phone, 'picking a country lost the number');
+  expect(await u.resetPhone.inputValue(), 'picking a country lost the number').toBe(STAFF.phone);
   await u.submit.click();
   await page.getByText(`your phone number +60${STAFF.phone}`).waitFor();
   const reset = await requestsTo(control, '/userauth/forgotPassword');
-  check(
-    JSON.stringify(reset[0]?.body) ===
-      JSON.stringify({ phoneNumber: STAFF.phone, countryCallingCode: '+60' }),
+  expect(
+    JSON.stringify(reset[0]?.body),
     `the reset body was ${JSON.stringify(reset[0]?.body)}`,
-  );
+  ).toBe(JSON.stringify({ phoneNumber: STAFF.phone, countryCallingCode: '+60' }));
   // The code the simulator sent to the Malaysian number opens the new-password screen.
   await u.code.pressSequentially(issuedCode(sim, `phone:60${STAFF.phone}`), { delay: 40 });
   await page.getByText('Create New Password').waitFor();

@@ -1,11 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { check } from '../check';
-import { test } from '../fixtures';
-import { type AppPage, expectNoSeriousAxeFindingsWithin, type JourneyContext } from '../harness';
+import { expectNoSeriousAxeFindingsWithin } from '../axe';
+import { expect, test } from '../fixtures';
+import { type AppPage, type JourneyContext } from '../harness';
+import { expectPresent } from '../present';
 import { type LoggedRequest, requestsTo } from '../requests';
 import { shot } from '../shots';
 import { HOST } from '../signingIn';
+import { untilStill } from '../still';
 
 // A zone ahead of UTC, so the dates on the wire differ from what the fields show.
 const TIME_ZONE = 'Asia/Singapore';
@@ -68,7 +70,10 @@ async function openForm(page: Page): Promise<Locator> {
 
 const wheel = (page: Page, column: string) => page.getByTestId(`wheel-${column}`);
 
-/** Lets a wheel come to rest: the settle delay, the snap and the value's arrival. */
+/**
+ * Lets a wheel come to rest: the settle delay, the snap and the value's arrival. A wait on
+ * purpose: the wheel reports its value only once it has stayed still for its settle delay.
+ */
 const rest = (page: Page) => page.waitForTimeout(600);
 
 /** A click on an item the wheel shows, then the wheel's rest. */
@@ -80,10 +85,11 @@ async function clickItem(page: Page, column: string, label: string): Promise<voi
 /** Opens the start chooser and moves its date wheel a day on with the mouse wheel. */
 async function openStartChooserADayOn(page: Page): Promise<void> {
   await page.getByTestId('visitor-form-start-choose').click();
-  await page.getByTestId('bottom-picker').waitFor();
-  await page.waitForTimeout(400);
-  const date = await wheel(page, 'date').boundingBox();
-  check(date, 'the date wheel is not drawn');
+  await untilStill(page.getByTestId('bottom-picker'), 'the chooser');
+  const date = expectPresent(
+    await wheel(page, 'date').boundingBox(),
+    'the date wheel is not drawn',
+  );
   await page.mouse.move(date.x + date.width / 2, date.y + date.height / 2);
   await page.mouse.wheel(0, WHEEL_ITEM);
   await rest(page);
@@ -104,8 +110,10 @@ async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
   await wheel(page, 'minute').focus();
   await page.keyboard.press('Home');
   await rest(page);
-  const minute = await wheel(page, 'minute').boundingBox();
-  check(minute, 'the minute wheel is not drawn');
+  const minute = expectPresent(
+    await wheel(page, 'minute').boundingBox(),
+    'the minute wheel is not drawn',
+  );
   const x = minute.x + minute.width / 2;
   const y = minute.y + minute.height / 2;
   await page.mouse.move(x, y);
@@ -116,12 +124,14 @@ async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
 
   const form = page.locator(FORM);
   const morning = await fieldText(form, 'visitor-form-start');
-  check(/ 08:15 AM$/.test(morning), `before the click on PM the start shows "${morning}"`);
+  expect(
+    / 08:15 AM$/.test(morning),
+    `before the click on PM the start shows "${morning}"`,
+  ).toBeTruthy();
   await clickItem(page, 'meridiem', 'PM');
   const evening = await fieldText(form, 'visitor-form-start');
-  check(
-    evening === morning.replace(/AM$/, 'PM'),
-    `a click on PM turned "${morning}" into "${evening}"`,
+  expect(evening, `a click on PM turned "${morning}" into "${evening}"`).toBe(
+    morning.replace(/AM$/, 'PM'),
   );
   await shot(page, 'visitor-chooser-open');
   await expectNoSeriousAxeFindings(page, 'the open chooser');
@@ -132,15 +142,14 @@ async function chooseStartTomorrowAt815pm(page: Page): Promise<void> {
 /** The end chooser starts two minutes after the start; one hour on by a click on hour 9. */
 async function chooseEndAnHourLater(page: Page): Promise<void> {
   await page.getByTestId('visitor-form-end-choose').click();
-  await page.getByTestId('bottom-picker').waitFor();
-  await page.waitForTimeout(400);
+  await untilStill(page.getByTestId('bottom-picker'), 'the chooser');
   const form = page.locator(FORM);
   // The field stays empty until the wheel moves from where it opened (8:17 PM).
   const before = await fieldText(form, 'visitor-form-end');
-  check(before === '', `the end field showed "${before}" before any choice`);
+  expect(before, `the end field showed "${before}" before any choice`).toBe('');
   await clickItem(page, 'hour', '9');
   const after = await fieldText(form, 'visitor-form-end');
-  check(/ 09:17 PM$/.test(after), `after a click on hour 9 the end shows "${after}"`);
+  expect(/ 09:17 PM$/.test(after), `after a click on hour 9 the end shows "${after}"`).toBeTruthy();
   await shot(page, 'visitor-end-chooser');
   await page.mouse.click(195, 100);
   await page.getByTestId('bottom-picker').waitFor({ state: 'detached' });
@@ -152,8 +161,10 @@ async function fieldText(form: Locator, testID: string): Promise<string> {
 
 /** "2026-12-21 08:15 PM" read in Singapore, as UTC ISO text. */
 function singaporeToUtc(text: string): string {
-  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d) (AM|PM)$/.exec(text);
-  check(m, `"${text}" is not a field date`);
+  const m = expectPresent(
+    /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d) (AM|PM)$/.exec(text),
+    `"${text}" is not a field date`,
+  );
   const hour = (Number(m[4]) % 12) + (m[6] === 'PM' ? 12 : 0);
   const wall = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), hour, Number(m[5]));
   return new Date(wall - ZONE_OFFSET_MS).toISOString();
@@ -238,8 +249,8 @@ test('visitor form: the host invites three guests through the real chooser, then
   const start = await fieldText(form, 'visitor-form-start');
   const end = await fieldText(form, 'visitor-form-end');
   const tomorrow = `${nextDayText(clockFrom)} 08:15 PM`;
-  check(start === tomorrow, `the start field shows "${start}", not "${tomorrow}"`);
-  check(/ 09:17 PM$/.test(end), `the end field shows "${end}"`);
+  expect(start, `the start field shows "${start}", not "${tomorrow}"`).toBe(tomorrow);
+  expect(/ 09:17 PM$/.test(end), `the end field shows "${end}"`).toBeTruthy();
 
   await fillGuest(form, 'visitor-form-main', 'Nadia', 'Harbour Ltd');
   const addGuest = form.getByTestId('visitor-form-add-guest');
@@ -251,10 +262,10 @@ test('visitor form: the host invites three guests through the real chooser, then
   // The third was a slip: it goes again, and the form still numbers 1 and 2.
   await form.getByTestId('visitor-form-guest-2-remove').click();
   await form.getByTestId('visitor-form-guest-3').waitFor({ state: 'detached' });
-  check(
+  expect(
     await form.getByText(/Additional Guest First Name \(2\)/).isVisible(),
     'the second guest block is not numbered (2)',
-  );
+  ).toBeTruthy();
   await fillGuest(form, 'visitor-form-guest-1', 'Omar', 'Quay Partners');
   await fillGuest(form, 'visitor-form-guest-2', 'Priya', 'Quay Partners');
   await shot(page, 'visitor-form-create-two-guests');
@@ -265,20 +276,23 @@ test('visitor form: the host invites three guests through the real chooser, then
 
   const [created] = await createRequests(control);
   const body = bodyOf(created);
-  check(body.guests?.length === 3, `the server got ${body.guests?.length} guests`);
-  check(
-    body.guests.every((g) => g.countryCallingCode === '+65'),
-    `calling codes ${JSON.stringify(body.guests.map((g) => g.countryCallingCode))}`,
+  const guests = expectPresent(body.guests, 'the server got no guests');
+  expect(guests.length, `the server got ${guests.length} guests`).toBe(3);
+  expect(
+    guests.every((g) => g.countryCallingCode === '+65'),
+    `calling codes ${JSON.stringify(guests.map((g) => g.countryCallingCode))}`,
+  ).toBeTruthy();
+  expect(JSON.stringify(guests.map((g) => g.firstName)), 'the guests were not sent in order').toBe(
+    '["Nadia","Omar","Priya"]',
   );
-  check(
-    JSON.stringify(body.guests.map((g) => g.firstName)) === '["Nadia","Omar","Priya"]',
-    'the guests were not sent in order',
-  );
-  check(
+  expect(
     body.date === singaporeToUtc(start) && body.endDate === singaporeToUtc(end),
     `dates ${body.date} – ${body.endDate} for the fields ${start} – ${end}`,
-  );
-  check(!('isConfirmed' in body) && !('pastActivities' in body), 'a first create carried more');
+  ).toBeTruthy();
+  expect(
+    !('isConfirmed' in body) && !('pastActivities' in body),
+    'a first create carried more',
+  ).toBeTruthy();
 
   // The shell's Active list shows the new invitation under its day.
   const day = new Date(Date.parse(singaporeToUtc(start)) + ZONE_OFFSET_MS);
@@ -291,10 +305,10 @@ test('visitor form: the host invites three guests through the real chooser, then
   });
   const active = page.getByTestId('visitor-list-active');
   await active.getByText('Design review').first().waitFor({ timeout: 10_000 });
-  check(
+  expect(
     await active.getByText(label.replace(/^(\w+) /, '$1, '), { exact: true }).isVisible(),
     `no day header "${label}" above the new invitation`,
-  );
+  ).toBeTruthy();
 
   // The same window again: the duplicate question, then Proceed sends isConfirmed.
   form = await openForm(page);
@@ -309,10 +323,13 @@ test('visitor form: the host invites three guests through the real chooser, then
   await page.getByRole('button', { name: 'Proceed', exact: true }).click();
   await successThenShell(page, 'Create a new invite successfully');
   const sent = await createRequests(control);
-  check(sent.length === 3, `${sent.length} creates were sent, not 3`);
-  check(!('isConfirmed' in bodyOf(sent[1])), 'the first try of the duplicate was confirmed');
-  check(bodyOf(sent[2]).isConfirmed === true, 'Proceed did not send isConfirmed true');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(sent.length, `${sent.length} creates were sent, not 3`).toBe(3);
+  expect(
+    'isConfirmed' in bodyOf(sent[1]),
+    'the first try of the duplicate was confirmed',
+  ).toBeFalsy();
+  expect(bodyOf(sent[2]).isConfirmed, 'Proceed did not send isConfirmed true').toBe(true);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('visitor form: detail, Edit, update after the question, back on the shell with the change listed', async ({
@@ -330,10 +347,10 @@ test('visitor form: detail, Edit, update after the question, back on the shell w
   await page.getByTestId('visitor-detail-edit').click();
   const form = page.locator(FORM);
   await form.waitFor();
-  check(
-    (await fieldText(form, 'visitor-form-purpose')) !== '',
+  expect(
+    await fieldText(form, 'visitor-form-purpose'),
     'the form did not take the invitation',
-  );
+  ).not.toBe('');
   await type(form, 'visitor-form-purpose', 'Updated purpose');
   await shot(page, 'visitor-form-update');
   await form.getByTestId('visitor-form-add-guest').click();
@@ -348,11 +365,11 @@ test('visitor form: detail, Edit, update after the question, back on the shell w
   await active.getByText('Updated purpose').first().waitFor({ timeout: 10_000 });
 
   const updates = await requestsTo(control, 'PUT', `/auth/visitor/${id}`);
-  check(updates.length === 1, `${updates.length} updates were sent`);
+  expect(updates.length, `${updates.length} updates were sent`).toBe(1);
   const body = bodyOf(updates[0]);
-  check(body._id === id, `the update carried _id ${body._id}`);
-  check(!('pastActivities' in body), 'the update sent the history back');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(body._id, `the update carried _id ${body._id}`).toBe(id);
+  expect('pastActivities' in body, 'the update sent the history back').toBeFalsy();
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('visitor form: a create that gets no answer shows the network message, keeps every value and can be sent again', async ({
@@ -377,16 +394,19 @@ test('visitor form: a create that gets no answer shows the network message, keep
   await page
     .getByText('Something went wrong. Please check your network.', { exact: true })
     .waitFor({ timeout: 10_000 });
-  check(
+  expect(
     (await fieldText(form, 'visitor-form-purpose')) === 'Site visit' &&
       (await fieldText(form, 'visitor-form-main-first-name')) === 'Nadia' &&
       / 08:15 PM$/.test(await fieldText(form, 'visitor-form-start')),
     'the form lost what was typed',
-  );
-  await page.waitForTimeout(2500);
+  ).toBeTruthy();
+  // The message has had its time and gone, so the second send meets the form.
+  await expect(
+    page.getByText('Something went wrong. Please check your network.', { exact: true }),
+  ).toHaveCount(0);
   await form.getByTestId('visitor-form-submit').click();
   await successThenShell(page, 'Create a new invite successfully');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('visitor form: a key pressed as the wheel comes to rest on a busy page still moves it one item, and the value never steps back', async ({
@@ -412,8 +432,10 @@ test('visitor form: a key pressed as the wheel comes to rest on a busy page stil
       wrong.push(`${quietMs} ms: ${before} → ${shown.join(' → ')}`);
     }
   }
-  check(wrong.length === 0, `two presses did not move the minute two items: ${wrong.join('; ')}`);
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(wrong.length, `two presses did not move the minute two items: ${wrong.join('; ')}`).toBe(
+    0,
+  );
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 /**
@@ -432,10 +454,16 @@ const expectNoSeriousAxeFindings = (page: Page, what: string) =>
 
 /** A guest added moves the form to its end: the buttons below the new block come into view. */
 async function expectScrolledToEnd(page: Page, lastButton: Locator): Promise<void> {
-  await page.waitForTimeout(800);
-  const box = await lastButton.boundingBox();
   const height = page.viewportSize()?.height ?? 0;
-  check(box && box.y >= 0 && box.y + box.height <= height, `the form did not scroll to its end`);
+  await expect
+    .poll(
+      async () => {
+        const box = await lastButton.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= height;
+      },
+      { message: 'the form did not scroll to its end' },
+    )
+    .toBe(true);
 }
 
 async function guestBlocks(form: Locator): Promise<number> {

@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { check } from '../check';
-import { test } from '../fixtures';
-import { expectNoSeriousAxeFindingsWithin, type JourneyContext } from '../harness';
+import { expectNoSeriousAxeFindingsWithin } from '../axe';
+import { expect, test } from '../fixtures';
+import { type JourneyContext } from '../harness';
 import { requestsTo } from '../requests';
 import { scrollToEnd } from '../scrolling';
 import { shot } from '../shots';
@@ -61,26 +61,23 @@ test('visitors: detail → Revoke → the invitation leaves Active, both lists r
   const page = app.page;
   const tab = await openVisitorTab(page);
   await list(page, 'active').locator(CARD).first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(400);
   await shot(page, 'visitor-active');
   await noSeriousAxeFindings(page, 'the Active list');
   // Show the Past list too, so the revoke has two lists to reload.
   await tab.getByRole('tab', { name: 'Past' }).click();
   await list(page, 'past').locator(CARD).first().waitFor();
-  await page.waitForTimeout(400);
   await shot(page, 'visitor-past');
   await tab.getByRole('tab', { name: 'Active' }).click();
 
   const card = list(page, 'active').locator(CARD).first();
   const id = (await card.getAttribute('data-testid'))!.replace('invitation-card-', '');
-  check(
+  expect(
     sim.state.invitations.some((i) => i.id === id && i.status === 'active'),
     `the first Active card ${id} is not an active invitation`,
-  );
+  ).toBeTruthy();
   await card.click();
   const detail = page.getByTestId('visitor-detail-page');
   await detail.getByText('Active', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
   await shot(page, 'visitor-detail-active');
   await noSeriousAxeFindings(page, 'the detail');
 
@@ -91,28 +88,30 @@ test('visitors: detail → Revoke → the invitation leaves Active, both lists r
   await detail.waitFor({ state: 'detached', timeout: 10_000 });
 
   const revokes = await requestsTo(control, 'PUT', `/auth/visitor/${id}`);
-  check(revokes.length === 1, `${revokes.length} revoke requests were sent`);
-  check(
-    JSON.stringify(revokes[0]!.body) === '{"status":"revoked"}',
+  expect(revokes.length, `${revokes.length} revoke requests were sent`).toBe(1);
+  expect(
+    JSON.stringify(revokes[0]!.body),
     `the revoke sent ${JSON.stringify(revokes[0]!.body)}`,
-  );
+  ).toBe('{"status":"revoked"}');
   // The old rows stay until the reload answers; on a loaded machine that is after the
   // detail has closed, so wait for the card to go rather than reading the list at once.
-  await page
-    .locator(`[data-testid="invitation-card-${id}"]`)
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => check(false, 'the revoked invitation is still listed'));
+  await expect(
+    page.locator(`[data-testid="invitation-card-${id}"]`),
+    'the revoked invitation is still listed',
+  ).toHaveCount(0);
   await list(page, 'active').locator(CARD).first().waitFor();
   for (const status of ['active', 'past']) {
-    // Both reloads leave together; give the second a moment to reach the simulator.
-    for (let tries = 0; tries < 20 && (await listQueries(control, status)).length === 0; tries++) {
-      await page.waitForTimeout(100);
-    }
+    // Both reloads leave together; the second may reach the simulator a moment later.
+    await expect
+      .poll(async () => (await listQueries(control, status)).length, {
+        message: `the ${status} list was not reloaded`,
+      })
+      .toBeGreaterThan(0);
     const pages = (await listQueries(control, status)).map((q) => q.page);
-    check(
-      JSON.stringify(pages) === '["1"]',
+    expect(
+      JSON.stringify(pages),
       `after the revoke the ${status} list asked for pages ${JSON.stringify(pages)}`,
-    );
+    ).toBe('["1"]');
   }
 
   await tab.getByRole('tab', { name: 'Past' }).click();
@@ -121,13 +120,12 @@ test('visitors: detail → Revoke → the invitation leaves Active, both lists r
   await revoked.scrollIntoViewIfNeeded();
   await revoked.click();
   await detail.getByText('Revoked', { exact: true }).waitFor();
-  check(
-    (await detail.getByRole('button', { name: 'Revoke', exact: true }).count()) === 0,
+  expect(
+    await detail.getByRole('button', { name: 'Revoke', exact: true }).count(),
     'a revoked invitation still offers Revoke',
-  );
-  await page.waitForTimeout(300);
+  ).toBe(0);
   await shot(page, 'visitor-detail-revoked');
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
 
 test('visitors: the viewer sees no create button, and the empty state without its button on both tabs', async ({
@@ -143,13 +141,12 @@ test('visitors: the viewer sees no create button, and the empty state without it
     const status = name === 'Active' ? 'active' : 'past';
     const empty = tab.locator(`[data-testid="visitor-list-${status}-empty"]`);
     await empty.getByText(EMPTY_TEXT, { exact: true }).waitFor({ timeout: 15_000 });
-    check(
-      (await empty.getByRole('button', { name: 'CREATE A NEW INVITE' }).count()) === 0,
+    expect(
+      await empty.getByRole('button', { name: 'CREATE A NEW INVITE' }).count(),
       `the ${name} empty state offers the viewer a create button`,
-    );
+    ).toBe(0);
   }
-  check((await tab.getByTestId('visitor-create').count()) === 0, 'the viewer has a create button');
-  await page.waitForTimeout(300);
+  expect(await tab.getByTestId('visitor-create').count(), 'the viewer has a create button').toBe(0);
   await shot(page, 'visitor-empty-viewer');
 });
 
@@ -157,13 +154,12 @@ test('visitors: the staff account has no visitor tab', async ({ newAppPage }) =>
   const app = await signIn(newAppPage, 'staff');
   const page = app.page;
   await page.getByTestId('tab-profile').waitFor();
-  check((await page.getByTestId('tab-visitor').count()) === 0, 'staff has a visitor tab');
+  expect(await page.getByTestId('tab-visitor').count(), 'staff has a visitor tab').toBe(0);
   const tabs = await page
     .locator('[data-testid^="tab-"]:not([data-testid^="tab-page-"])')
     .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
-  check(
-    JSON.stringify(tabs) === JSON.stringify(['tab-home', 'tab-noti', 'tab-profile']),
-    `the shell shows the tabs ${JSON.stringify(tabs)}`,
+  expect(JSON.stringify(tabs), `the shell shows the tabs ${JSON.stringify(tabs)}`).toBe(
+    JSON.stringify(['tab-home', 'tab-noti', 'tab-profile']),
   );
 });
 
@@ -180,17 +176,19 @@ test('visitors: scrolling the Past list to its end asks for each page once', asy
   await past.locator(CARD).first().waitFor({ timeout: 15_000 });
   await scrollListToEnd(page, past);
   const pages = (await listQueries(control, 'past')).map((q) => q.page);
-  check(
-    JSON.stringify(pages) === JSON.stringify(['1', '2', '3', '4', '5']),
-    `the Past list asked for pages ${JSON.stringify(pages)}`,
+  expect(JSON.stringify(pages), `the Past list asked for pages ${JSON.stringify(pages)}`).toBe(
+    JSON.stringify(['1', '2', '3', '4', '5']),
   );
-  check(
+  expect(
     (await listQueries(control, 'past')).every((q) => q.sort === 'date'),
     'a page was asked without sort=date',
-  );
+  ).toBeTruthy();
   const last = await past.locator(CARD).last().getAttribute('data-testid');
   // Sorted by start: the last is yesterday's latest, the third seeded (hours 1, 3, 5).
-  check(last?.endsWith('0000000000000003'), `the last card is ${last}, not the latest`);
+  expect(
+    last?.endsWith('0000000000000003'),
+    `the last card is ${last}, not the latest`,
+  ).toBeTruthy();
 
   // Leaving the tab and coming back starts over: Active selected, asked again from page 1.
   await control('DELETE', '/requests');
@@ -198,14 +196,15 @@ test('visitors: scrolling the Past list to its end asks for each page once', asy
   await page.getByTestId('home-page').waitFor();
   const back = await openVisitorTab(page);
   await back.getByTestId('visitor-list-active-empty').getByText(EMPTY_TEXT).waitFor();
-  check(
-    (await back.getByRole('tab', { name: 'Active' }).getAttribute('aria-selected')) === 'true',
+  expect(
+    await back.getByRole('tab', { name: 'Active' }).getAttribute('aria-selected'),
     'coming back to the tab did not select Active',
-  );
-  await page.waitForTimeout(300);
+  ).toBe('true');
   await shot(page, 'visitor-empty-host');
   const again = (await listQueries(control, 'active')).map((q) => q.page);
-  check(JSON.stringify(again) === '["1"]', `coming back asked Active for ${JSON.stringify(again)}`);
+  expect(JSON.stringify(again), `coming back asked Active for ${JSON.stringify(again)}`).toBe(
+    '["1"]',
+  );
 });
 
 test('visitors: with 2 000 invitations the first card comes quickly and the list keeps few rows rendered', async ({
@@ -227,12 +226,17 @@ test('visitors: with 2 000 invitations the first card comes quickly and the list
   console.log(
     `    figures: tab tap → first card ${firstCardMs} ms; after the end ${rendered} cards and ${headers} day headers rendered of 2000 invitations; ${pages.length} page requests`,
   );
-  check(pages.length === 200 && new Set(pages).size === 200, `asked for ${pages.length} pages`);
-  check(
+  expect(
+    pages.length === 200 && new Set(pages).size === 200,
+    `asked for ${pages.length} pages`,
+  ).toBeTruthy();
+  expect(
     rendered > 0 && rendered < 300,
     `${rendered} cards are rendered: the list does not virtualise`,
-  );
-  check(firstCardMs < 5000, `the first card took ${firstCardMs} ms`);
+  ).toBeTruthy();
+  expect(firstCardMs, `the first card took ${firstCardMs} ms`).toBeLessThan(5000);
   const lastText = await active.locator(CARD).last().textContent();
-  check(lastText?.includes('#2000'), `the last card rendered is not invitation #2000: ${lastText}`);
+  expect(lastText, `the last card rendered is not invitation #2000: ${lastText}`).toContain(
+    '#2000',
+  );
 });

@@ -4,8 +4,7 @@ import path from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import type { DebugCounts } from '../../src/framework/debug/installDebugProbe';
-import { check } from '../check';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { ensureDir, ROOT } from '../harness';
 import { signedInHome } from '../signingIn';
 
@@ -319,20 +318,22 @@ test(`leaks: ${ROUNDS} rounds of every route and the tabs leave no entry, timer 
       `of which compiled code ${mb(heapAtCheckpoint.code)} → ${mb(heapAtEnd.code)} MB`,
   );
 
-  check(end.stack.join(' ') === start.stack.join(' '), `the stack ended as ${end.stack.join(' ')}`);
-  check(end.registry === start.registry, `registry ${start.registry} → ${end.registry}`);
-  check(
+  expect(end.stack.join(' '), `the stack ended as ${end.stack.join(' ')}`).toBe(
+    start.stack.join(' '),
+  );
+  expect(end.registry, `registry ${start.registry} → ${end.registry}`).toBe(start.registry);
+  expect(
     end.timeouts <= afterFirst.timeouts && end.intervals <= afterFirst.intervals,
     `live timers: ${live(afterFirst)} → ${live(end)}`,
-  );
-  check(
+  ).toBeTruthy();
+  expect(
     total(end.listeners) <= total(afterFirst.listeners) &&
       total(end.subscriptions) <= total(afterFirst.subscriptions),
     `live listeners: ${live(afterFirst)} → ${live(end)}`,
-  );
-  check(
-    growth <= 0.1,
+  ).toBeTruthy();
+  expect(
+    growth,
     `the JS values grew ${pct(growth)} from round ${HEAP_CHECKPOINT} to ${ROUNDS}`,
-  );
-  check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+  ).toBeLessThanOrEqual(0.1);
+  expect(app.pageErrors.length, `page errors: ${app.pageErrors.join('; ')}`).toBe(0);
 });
