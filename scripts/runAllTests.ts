@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { webExportCommand } from '../e2e/harness';
@@ -128,6 +128,9 @@ async function main(): Promise<void> {
   };
   const check = (ok: boolean) => add(ok ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
 
+  // Half the cores this process may use: the type check, lint and the two web builds share
+  // the machine with Jest.
+  const jestWorkers = Math.max(2, Math.floor(availableParallelism() / 2));
   try {
     const jestFile = path.join(REPORTS, 'jest.json');
     const [typecheck, lint, budget, jest, exported] = await Promise.all([
@@ -137,7 +140,7 @@ async function main(): Promise<void> {
       run(
         'unit, component and simulator tests',
         'npx',
-        ['jest', '--ci', '--json', `--outputFile=${jestFile}`],
+        ['jest', '--ci', `--maxWorkers=${jestWorkers}`, '--json', `--outputFile=${jestFile}`],
         { beside: true },
       ),
       buildJourneyExport(exportDir),
