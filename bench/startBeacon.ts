@@ -6,7 +6,7 @@
  *
  *   npx tsx bench/startBeacon.ts [runs]
  *
- * Each run: the floor page (an empty page's first paint, then the three round trips the start
+ * Each run, after a warm-up page: the floor page (an empty page's first paint, then the three round trips the start
  * waits for one after another: configuration, the refresh refused, its re-send with the token)
  * served by a simulator of its own, measured once and again from the cache; then the app on a
  * fresh profile with a stored session (a seed page on the app's origin stores the token, as a
@@ -68,6 +68,14 @@ function floorPage(beaconUrl: string, token: string, next: string): string {
 })();
 </script></body></html>`;
 }
+
+/**
+ * The browser's first page: a new browser process pays for its first frame far beyond what any
+ * later page does, so neither the floor nor the app is measured on it.
+ */
+const WARM_UP_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>warm-up</title></head><body>.<script>
+setTimeout(() => location.replace('/floor.html?visit=1'), 300);
+</script></body></html>`;
 
 /** On the app's origin: stores the session token as the app keeps it, then opens the app. */
 function seedPage(token: string): string {
@@ -166,6 +174,7 @@ async function main(): Promise<void> {
       rmSync(`${index}.br`, { force: true });
       rmSync(`${index}.gz`, { force: true });
       writeFileSync(path.join(appDir, 'seed.html'), seedPage(appToken));
+      writeFileSync(path.join(floorDir, 'warm.html'), WARM_UP_PAGE);
       writeFileSync(
         path.join(floorDir, 'floor.html'),
         floorPage(beaconUrl, floorToken, `${app.url}/seed.html`),
@@ -190,7 +199,7 @@ async function main(): Promise<void> {
           '--disable-sync',
           `--user-data-dir=${profile}`,
           '--window-size=390,844',
-          `${floor.url}/floor.html?visit=1`,
+          `${floor.url}/warm.html`,
         ];
         if (process.getuid?.() === 0) args.push('--no-sandbox');
         const browser = spawn(chromium, args, { stdio: 'ignore' });
