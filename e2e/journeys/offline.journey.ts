@@ -233,7 +233,8 @@ test('offline: the lists show their kept rows marked as saved, a notice opens as
   const firstCard = board.locator(NOTICE_CARD).first();
   await firstCard.waitFor({ timeout: 3_000 });
   await board.getByTestId('saved-at').waitFor();
-  expect(await board.getByTestId('notice-board-first-page').count(), 'a first-page state').toBe(0);
+  // The board's cross-fade lets what was drawn before the kept rows fade out; then only rows.
+  await board.getByTestId('notice-board-first-page').waitFor({ state: 'detached', timeout: 1_000 });
   const cardText = await firstCard.innerText();
   await firstCard.click();
   const detail = page.getByTestId('notice-detail-page');
