@@ -10,10 +10,7 @@ export function bindPush(app: AppController): void {
       platform: pushPlatform(),
       repository: app.appRepository,
       setUnreadCount: (count) => app.setUnreadCount(count),
-      findShell: () =>
-        Registry.isRegistered(INotificationTabShell)
-          ? Registry.find(INotificationTabShell)
-          : undefined,
+      findShell: () => Registry.findIfRegistered(INotificationTabShell),
     }),
   );
 }

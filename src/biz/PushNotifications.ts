@@ -174,7 +174,7 @@ export class PushNotifications implements AuthenticatedLoadSteps {
       log.debug('Instance MainController not found');
       return;
     }
-    Nav.until((route) => route.name.startsWith(Routes.main));
+    Nav.backTo(Routes.main);
     shell.changeToNotiTab();
   }
 }

@@ -6,7 +6,6 @@ import React from 'react';
 import { AppController } from '@/biz/AppController';
 import { StorageKeys } from '@/biz/StorageKeys';
 import { buildApp, type Harness, needsToken, ScriptedServer } from '@/biz/testing/appHarness';
-import { IUserRepository, UserRepository } from '@/biz/UserRepository';
 import { AppLifecycle, type ForegroundState } from '@/framework/AppLifecycle';
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
@@ -16,6 +15,7 @@ import { OverlayHost } from '@/framework/overlays/OverlayHost';
 import { Registry } from '@/framework/Registry';
 import { LocalizationService } from '@/language/LocalizationService';
 import { InvitationModel } from '@/models/InvitationModel';
+import { AccessQRRepository } from '@/modules/main/pages/home/AccessQRRepository';
 import { ListNoticeBoardController } from '@/modules/main/pages/home/notice_board/ListNoticeBoardController';
 import { NoticeBoardDetailController } from '@/modules/main/pages/home/notice_board/NoticeBoardDetailController';
 import {
@@ -24,6 +24,7 @@ import {
 } from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
 import { showAccessDialog } from '@/modules/main/pages/home/showAccessDialog';
 import { NotificationController } from '@/modules/main/pages/notification/NotificationController';
+import { NotificationRepository } from '@/modules/main/pages/notification/NotificationRepository';
 import { ProfileController } from '@/modules/main/pages/profile/ProfileController';
 import { CreateVisitorController } from '@/modules/main/pages/visitor/CreateVisitorController';
 import { ListInvitationController } from '@/modules/main/pages/visitor/ListInvitationController';
@@ -183,11 +184,11 @@ const cases: Case[] = [
   {
     name: 'QR first load',
     refused: ['/auth/user/accessQR'],
-    start: async () => {
+    start: async (h) => {
       await open(Routes.main);
       await act(() => {
         void showAccessDialog('Ann Lee', 'Tower Co', () =>
-          Registry.find(IUserRepository).getUserAccessQR(),
+          new AccessQRRepository(h.api).getUserAccessQR(),
         );
       });
       await until(() => received('/auth/user/accessQR').length > 0, 'the code is asked for');
@@ -210,11 +211,11 @@ const cases: Case[] = [
       );
       s.on('/auth/user/accessQR', (q, res) => (++asked <= 2 ? firstCode(q, res) : expired(q, res)));
     },
-    start: async () => {
+    start: async (h) => {
       await open(Routes.main);
       await act(() => {
         void showAccessDialog('Ann Lee', 'Tower Co', () =>
-          Registry.find(IUserRepository).getUserAccessQR(),
+          new AccessQRRepository(h.api).getUserAccessQR(),
         );
       });
       await until(() => screen.queryByTestId('qr-image') !== null, 'the first code shows');
@@ -310,7 +311,10 @@ const cases: Case[] = [
     refused: ['/auth/notificationuser'],
     start: async (h) => {
       await open(Routes.main);
-      Registry.put(NotificationController, new NotificationController(new UserRepository(h.api)));
+      Registry.put(
+        NotificationController,
+        new NotificationController(new NotificationRepository(h.api)),
+      );
       await until(() => received('/auth/notificationuser').length > 0, 'the page is asked for');
     },
     stalled: () => {

@@ -87,3 +87,18 @@ describe('registration outside bindings (development)', () => {
     expect(screen.getByText('found')).toBeOnTheScreen();
   });
 });
+
+describe('findIfRegistered', () => {
+  it('builds a lazy entry once and gives nothing for a key never registered or gone with its route', () => {
+    const built = jest.fn(() => new PageController());
+    Registry.ownedBy('route-1', () => Registry.lazyPut(PageController, built, { tag: 'a' }));
+    const found = Registry.findIfRegistered(PageController, 'a');
+    expect(found?.title).toBe('found');
+    expect(Registry.findIfRegistered(PageController, 'a')).toBe(found);
+    expect(built).toHaveBeenCalledTimes(1);
+    expect(Registry.findIfRegistered(PageController, 'b')).toBeUndefined();
+    Registry.disposeOwner('route-1');
+    expect(Registry.findIfRegistered(PageController, 'a')).toBeUndefined();
+    expect(found?.isClosed).toBe(true);
+  });
+});

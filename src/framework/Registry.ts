@@ -89,6 +89,11 @@ class RegistryImpl {
     return this.entries.has(keyName(key, tag));
   }
 
+  /** The registered object (built now if it was lazy), or nothing when none is registered. */
+  findIfRegistered<T>(key: Key<T>, tag?: string): T | undefined {
+    return this.isRegistered(key, tag) ? this.find(key, tag) : undefined;
+  }
+
   /** Closes and removes an entry; permanent ones only when forced. */
   delete(key: Key<unknown>, tag?: string, { force = false } = {}): boolean {
     const name = keyName(key, tag);

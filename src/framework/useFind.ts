@@ -12,7 +12,7 @@ const readied = new WeakSet<object>();
  */
 export function useFind<T>(key: Key<T>, tag?: string): T {
   const [first] = useState(() => Registry.find(key, tag));
-  const instance = Registry.isRegistered(key, tag) ? Registry.find(key, tag) : first;
+  const instance = Registry.findIfRegistered(key, tag) ?? first;
   useEffect(() => {
     const target = instance as { onReady?: () => void } | null;
     if (target && typeof target === 'object' && !readied.has(target)) {

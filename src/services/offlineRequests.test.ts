@@ -1,5 +1,5 @@
 /** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
-import { UserRepository } from '@/biz/UserRepository';
+import { AccessQRRepository } from '@/modules/main/pages/home/AccessQRRepository';
 import { Connectivity } from '@/platform/connectivity/Connectivity';
 import { FakeConnectivitySource } from '@/platform/connectivity/testing/FakeConnectivitySource';
 
@@ -35,7 +35,7 @@ describe('a request while the device is offline', () => {
     expect(Date.now() - started).toBeLessThan(500);
     expect(seen).toEqual([`errorHttp ${TEXT_NETWORK}`]);
     // The raw calls (the access code among them) get no answer either.
-    const qr = await new UserRepository(api).getUserAccessQR();
+    const qr = await new AccessQRRepository(api).getUserAccessQR();
     expect(qr).toBeUndefined();
     expect(server.received).toEqual([]);
 

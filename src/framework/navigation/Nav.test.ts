@@ -143,7 +143,7 @@ describe('navigation rules', () => {
     void Nav.toNamed(A);
     void Nav.toNamed(B);
     const dialog = Nav.showDialog(() => null);
-    Nav.until((route) => route.name === A);
+    Nav.backTo(A);
     await expect(dialog).resolves.toBeUndefined();
     expect(Nav.stack.map((e) => e.kind === 'route' && e.name)).toEqual([Routes.splash, A]);
     void Nav.showDialog(() => null);

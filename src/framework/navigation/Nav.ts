@@ -267,6 +267,14 @@ class Navigator {
     return true;
   }
 
+  /**
+   * Closes routes and dialogs until the route `name` is on top: back to the shell from above
+   * it, back to the sign-in from the reset screens.
+   */
+  backTo(name: RouteName): void {
+    this.until((route) => route.name === name);
+  }
+
   /** Closes routes and dialogs until `predicate` holds for the top route. */
   until(predicate: (route: RouteEntry) => boolean): void {
     while (this.stack.length > 1) {

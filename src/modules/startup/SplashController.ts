@@ -40,9 +40,7 @@ export class SplashController extends Controller {
     super();
     this.store = options.store ?? asyncKeyValueStore;
     this.noSessionDelayMs = options.noSessionDelayMs ?? NO_SESSION_DELAY_MS;
-    this.network =
-      options.network ??
-      (Registry.isRegistered(IConnectivity) ? Registry.find(IConnectivity) : undefined);
+    this.network = options.network ?? Registry.findIfRegistered(IConnectivity);
     makeObservable(this, { configRx: observable.ref, configNotNull: computed, showConfig: action });
   }
 

@@ -114,8 +114,7 @@ export class ChangePasswordLoginController extends Validators {
 
   /** The sign-in screen below shows the sign-in form again, not the reset form. */
   _revertLoginField(): void {
-    if (!Registry.isRegistered(LoginController)) return;
-    Registry.find(LoginController).setIsLogin(true);
+    Registry.findIfRegistered(LoginController)?.setIsLogin(true);
   }
 
   override onClose(): void {

@@ -98,7 +98,7 @@ export class InputCodeResetController extends Controller {
 
   /** Back to the reset form, which still holds what was typed there. */
   changeMethod(): void {
-    Nav.until((route) => route.name.startsWith(Routes.login));
+    Nav.backTo(Routes.login);
   }
 
   override onClose(): void {

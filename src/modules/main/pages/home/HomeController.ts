@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppController } from '@/biz/AppController';
-import { IUserRepository } from '@/biz/UserRepository';
 import { Controller } from '@/framework/Controller';
 import { Registry } from '@/framework/Registry';
 import { t } from '@/language/t';
@@ -9,6 +8,7 @@ import type { AccessModel } from '@/models/AccessModel';
 import type { UserModel } from '@/models/UserModel';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
+import { IAccessQRRepository } from './AccessQRRepository';
 import { showAccessDialog } from './showAccessDialog';
 
 export const OFFICE_ACCESS = 'officeAccess';
@@ -93,7 +93,7 @@ export class HomeController extends Controller {
   }
 
   private get app(): AppController | undefined {
-    return Registry.isRegistered(AppController) ? Registry.find(AppController) : undefined;
+    return Registry.findIfRegistered(AppController);
   }
 
   override onInit(): void {
@@ -211,16 +211,12 @@ export class HomeController extends Controller {
    * the signed-in account, to be shown at the gate when there is no network.
    */
   getAccessQR = async (): Promise<AccessModel | undefined> => {
-    const access = await Registry.find(IUserRepository).getUserAccessQR();
-    if (Registry.isRegistered(AppController)) {
-      void Registry.find(AppController).keptAccessCode.keep(access);
-    }
+    const access = await Registry.find(IAccessQRRepository).getUserAccessQR();
+    void Registry.findIfRegistered(AppController)?.keptAccessCode.keep(access);
     return access;
   };
 
   /** The code kept from an earlier answer while it is valid, or nothing. */
   getKeptAccessQR = (): Promise<AccessModel | undefined> =>
-    Registry.isRegistered(AppController)
-      ? Registry.find(AppController).keptAccessCode.read()
-      : Promise.resolve(undefined);
+    Registry.findIfRegistered(AppController)?.keptAccessCode.read() ?? Promise.resolve(undefined);
 }

@@ -97,7 +97,7 @@ export const QRAccessDialog = observer(function QRAccessDialog(props: QRAccessDi
   useScreenCaptureBlock('office-access-qr');
 
   useEffect(() => {
-    const network = Registry.isRegistered(IConnectivity) ? Registry.find(IConnectivity) : undefined;
+    const network = Registry.findIfRegistered(IConnectivity);
     const created = new QRAccessState({
       loader: accessLoader,
       kept: keptAccess,

@@ -21,7 +21,8 @@ const styles = paletteStyles(() => ({
 
 /** A slim line saying the device has no network, shown only while that is so. */
 export const OfflineLine = observer(function OfflineLine() {
-  if (!Registry.isRegistered(IConnectivity) || Registry.find(IConnectivity).isOnline) return null;
+  // Not registered (no connectivity service) counts as online.
+  if (Registry.findIfRegistered(IConnectivity)?.isOnline !== false) return null;
   return (
     <View style={styles().line} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <TavimoText style={styles().text} testID="offline-line">

@@ -1,6 +1,8 @@
 import { AppController } from '@/biz/AppController';
 import { INotificationTabShell } from '@/biz/PushNotifications';
+import type { RouteEntry } from '@/framework/navigation/RouteTypes';
 import { Registry } from '@/framework/Registry';
+import { IAccessQRRepository } from '@/modules/main/pages/home/AccessQRRepository';
 import { HomeControllerToken } from '@/modules/main/pages/home/homeToken';
 import {
   ListNoticeBoardControllerToken,
@@ -9,6 +11,12 @@ import {
 import { bindNoticeBoard } from '@/modules/main/pages/home/notice_board/noticeBoardBindings';
 import { INoticeBoardRepository } from '@/modules/main/pages/home/notice_board/NoticeBoardRepository';
 import { FakeNoticeBoardRepository } from '@/modules/main/pages/home/notice_board/testing';
+import { bindNotification } from '@/modules/main/pages/notification/notificationBindings';
+import { INotificationRepository } from '@/modules/main/pages/notification/NotificationRepository';
+import { bindCreateVisitor } from '@/modules/main/pages/visitor/CreateVisitorBindings';
+import { CreateVisitorControllerToken } from '@/modules/main/pages/visitor/CreateVisitorController';
+import { IVisitorRepository } from '@/modules/main/pages/visitor/VisitorRepository';
+import { IApiService } from '@/services/ApiService';
 
 import { bindMain } from './mainBindings';
 import { MainController } from './MainController';
@@ -62,5 +70,28 @@ describe('the shell as the push side finds it', () => {
     expect(main.tabs[main.currentIndex]?.type).toBe(TabType.noti);
     Registry.disposeOwner('main');
     expect([Registry.isRegistered(INotificationTabShell), main.isClosed]).toEqual([false, true]);
+  });
+});
+
+describe('the calls of the tabs', () => {
+  it('are registered by "/main" once: the routes above it find the same ones, and they go with it', () => {
+    Registry.put(IApiService, {} as IApiService, { permanent: true });
+    const visitors = Registry.find(IVisitorRepository);
+    const inbox = Registry.find(INotificationRepository);
+    expect(Registry.isRegistered(IAccessQRRepository)).toBe(true);
+
+    Registry.ownedBy('create', () => bindCreateVisitor({}));
+    Registry.ownedBy('inbox', () => bindNotification({ key: 'inbox-1' } as RouteEntry));
+    expect(Registry.find(CreateVisitorControllerToken).repository).toBe(visitors);
+    expect(Registry.find(INotificationRepository)).toBe(inbox);
+
+    Registry.disposeOwner('create');
+    Registry.disposeOwner('inbox');
+    Registry.disposeOwner('main');
+    expect(
+      [IVisitorRepository, INotificationRepository, IAccessQRRepository].map((key) =>
+        Registry.isRegistered(key),
+      ),
+    ).toEqual([false, false, false]);
   });
 });

@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { keptFirstPage } from '@/biz/keptFirstPage';
 import { KeptSlot } from '@/biz/KeptStore';
-import { type IUserRepository, NOTIFICATION_PAGE_SIZE, UserRepository } from '@/biz/UserRepository';
 import { PageLoader } from '@/common/utils/PageLoader';
 import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
 import { Controller } from '@/framework/Controller';
@@ -12,15 +11,14 @@ import { token } from '@/framework/Token';
 import { ListNotificationModel } from '@/models/ListNotificationModel';
 import { NotificationType } from '@/models/NotificationModel';
 import { Routes } from '@/routes/RouteNames';
-import { IApiService } from '@/services/ApiService';
+
+import { INotificationRepository, NOTIFICATION_PAGE_SIZE } from './NotificationRepository';
 
 /** The inbox's controller: untagged for the shell's tab, tagged by route key for "/notification". */
 export const NotificationControllerToken = token<NotificationController>('NotificationController');
 
 /** Rows drawn while nothing has arrived yet. */
 export const PLACEHOLDER_ROWS = 3;
-
-export type NotificationSource = Pick<IUserRepository, 'fetchNotifications'>;
 
 /**
  * The inbox, page by page in the server's order. Rows are changed in place (the local read
@@ -31,12 +29,12 @@ export class NotificationController extends Controller {
   revision = 0;
 
   private received: ListNotificationModel | undefined = undefined;
-  private readonly repository: NotificationSource;
+  private readonly repository: INotificationRepository;
   private readonly pages: PageLoader<ListNotificationModel>;
 
-  constructor(repository?: NotificationSource) {
+  constructor(repository?: INotificationRepository) {
     super();
-    this.repository = repository ?? new UserRepository(Registry.find(IApiService), '/auth');
+    this.repository = repository ?? Registry.find(INotificationRepository);
     this.pages = new PageLoader(
       {
         fetch: (page, request) =>

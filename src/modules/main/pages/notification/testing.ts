@@ -3,7 +3,7 @@ import { NotificationModel, type NotificationType } from '@/models/NotificationM
 import type { DataRequest } from '@/services/DataRequest';
 import { HeldAnswers, pageOfRows } from '@/services/testing/HeldAnswers';
 
-import type { NotificationSource } from './NotificationController';
+import type { INotificationRepository } from './NotificationRepository';
 
 export function notification(
   id: string,
@@ -27,7 +27,7 @@ export type PageAnswer = (page: number, request: DataRequest<ListNotificationMod
  * An inbox in memory: `answer` decides each page (default: `rows` split in pages of 20);
  * `hold` keeps answers back until `release`.
  */
-export class FakeInbox extends HeldAnswers implements NotificationSource {
+export class FakeInbox extends HeldAnswers implements INotificationRepository {
   readonly pages: number[] = [];
   rows: NotificationModel[] = [];
   answer?: PageAnswer;

@@ -1,24 +1,23 @@
 import { Registry } from '@/framework/Registry';
-import { IApiService } from '@/services/ApiService';
 
 import { CreateVisitorController, CreateVisitorControllerToken } from './CreateVisitorController';
-import { VisitorRepository } from './VisitorRepository';
+import { bindVisitorRepository } from './visitorBindings';
+import { IVisitorRepository } from './VisitorRepository';
 import { VisitorControllerToken } from './visitorTokens';
 
 /** The visitor tab's Active list reloads when the tab is there; otherwise nothing happens. */
 function reloadActiveTab(): void {
-  if (Registry.isRegistered(VisitorControllerToken)) {
-    Registry.find(VisitorControllerToken).reloadActiveTab();
-  }
+  Registry.findIfRegistered(VisitorControllerToken)?.reloadActiveTab();
 }
 
 /** "/visitor_management/create": the form, in update mode when opened with an invitation. */
 export function bindCreateVisitor(route: { readonly arguments?: unknown }): void {
+  bindVisitorRepository();
   const argument = route.arguments;
   Registry.lazyPut(
     CreateVisitorControllerToken,
     () =>
-      new CreateVisitorController(new VisitorRepository(Registry.find(IApiService)), argument, {
+      new CreateVisitorController(Registry.find(IVisitorRepository), argument, {
         reloadActiveTab,
       }),
   );

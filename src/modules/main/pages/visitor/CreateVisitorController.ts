@@ -59,9 +59,8 @@ export interface CreateVisitorOptions {
   now?: () => Date;
 }
 
-export const CreateVisitorControllerToken = token<CreateVisitorController>(
-  'CreateVisitorController',
-);
+export const CreateVisitorControllerToken =
+  token<CreateVisitorController>('CreateVisitorController');
 
 /** The invitation form: creates an invitation, or updates the one it was opened with. */
 export class CreateVisitorController extends Controller {
@@ -265,7 +264,7 @@ export class CreateVisitorController extends Controller {
       this.leaving = false;
       this.reloadActiveTab();
       // Closes the success dialog, any dialog beneath it, the form and an edited detail.
-      Nav.until((route) => route.name.startsWith(Routes.main));
+      Nav.backTo(Routes.main);
     });
   }
 

@@ -8,10 +8,9 @@ import { Controller } from '@/framework/Controller';
 import { Registry } from '@/framework/Registry';
 import { type InvitationModel, InvitationStatus } from '@/models/InvitationModel';
 import { ListInvitationModel } from '@/models/ListInvitationModel';
-import { IApiService } from '@/services/ApiService';
 
 import { addToDays, flattenDays } from './invitationDays';
-import { type IVisitorRepository, VisitorRepository } from './VisitorRepository';
+import { IVisitorRepository } from './VisitorRepository';
 import { VisitorControllerToken } from './visitorTokens';
 
 /**
@@ -31,7 +30,7 @@ export class ListInvitationController extends Controller {
     repository?: IVisitorRepository,
   ) {
     super();
-    this.repository = repository ?? new VisitorRepository(Registry.find(IApiService));
+    this.repository = repository ?? Registry.find(IVisitorRepository);
     this.pages = new PageLoader(
       {
         fetch: (page, request) => this.repository.getVisitor(request, page, this.status),
@@ -88,9 +87,7 @@ export class ListInvitationController extends Controller {
   }
 
   goToCreate(): void {
-    if (Registry.isRegistered(VisitorControllerToken)) {
-      Registry.find(VisitorControllerToken).goToCreate();
-    }
+    Registry.findIfRegistered(VisitorControllerToken)?.goToCreate();
   }
 
   private takePage(received: ListInvitationModel, page: number): void {

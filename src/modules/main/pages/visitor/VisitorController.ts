@@ -39,7 +39,7 @@ export class VisitorController extends Controller {
   }
 
   get isAllowInviteVisitor(): boolean {
-    return Registry.isRegistered(AppController) && Registry.find(AppController).isAllowInviteVisitor;
+    return Registry.findIfRegistered(AppController)?.isAllowInviteVisitor ?? false;
   }
 
   selectTab(index: number): void {
@@ -72,9 +72,7 @@ export class VisitorController extends Controller {
   /** A list never shown has not been made yet: it is left alone rather than made to reload. */
   private reloadList(tag: string): void {
     const index = this.tabs.findIndex((tab) => tab.tag === tag);
-    if (!this.shownTabs.has(index) || !Registry.isRegistered(ListInvitationControllerToken, tag)) {
-      return;
-    }
-    void Registry.find(ListInvitationControllerToken, tag).refreshData();
+    if (!this.shownTabs.has(index)) return;
+    void Registry.findIfRegistered(ListInvitationControllerToken, tag)?.refreshData();
   }
 }

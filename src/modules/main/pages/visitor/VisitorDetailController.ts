@@ -4,15 +4,13 @@ import { Loading } from '@/framework/overlays/Loading';
 import { Registry } from '@/framework/Registry';
 import { token } from '@/framework/Token';
 import { InvitationModel } from '@/models/InvitationModel';
-import { IApiService } from '@/services/ApiService';
 
-import { type IVisitorRepository, VisitorRepository } from './VisitorRepository';
+import { IVisitorRepository } from './VisitorRepository';
 import { VisitorControllerToken } from './visitorTokens';
 
 /** Registered by the detail route's bindings, under the tag of that route's key. */
-export const VisitorDetailControllerToken = token<VisitorDetailController>(
-  'VisitorDetailController',
-);
+export const VisitorDetailControllerToken =
+  token<VisitorDetailController>('VisitorDetailController');
 
 /** One invitation as the list handed it over; while active it can be revoked. */
 export class VisitorDetailController extends Controller {
@@ -23,7 +21,7 @@ export class VisitorDetailController extends Controller {
   constructor(argument: unknown, repository?: IVisitorRepository) {
     super();
     this.invitation = argument instanceof InvitationModel ? argument : undefined;
-    this.repository = repository ?? new VisitorRepository(Registry.find(IApiService));
+    this.repository = repository ?? Registry.find(IVisitorRepository);
   }
 
   get count(): number {
@@ -51,8 +49,6 @@ export class VisitorDetailController extends Controller {
   }
 
   reloadBothTab(): void {
-    if (Registry.isRegistered(VisitorControllerToken)) {
-      Registry.find(VisitorControllerToken).reloadBothList();
-    }
+    Registry.findIfRegistered(VisitorControllerToken)?.reloadBothList();
   }
 }

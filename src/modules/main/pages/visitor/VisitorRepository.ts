@@ -2,6 +2,7 @@ import { token } from '@/framework/Token';
 import type { InvitationModel, InvitationStatus } from '@/models/InvitationModel';
 import type { JsonObject } from '@/models/json';
 import { ListInvitationModel } from '@/models/ListInvitationModel';
+import { pathSegment } from '@/services/ApiConnector';
 import type { IApiService } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
 import { Method } from '@/services/Method';
@@ -97,6 +98,6 @@ export class VisitorRepository implements IVisitorRepository {
 
   /** The id is one path segment, whatever it holds. */
   private invitationPath(invitation: InvitationModel): string {
-    return `${this.basePath}/visitor/${encodeURIComponent(invitation.id ?? '')}`;
+    return `${this.basePath}/visitor/${pathSegment(invitation.id ?? '')}`;
   }
 }

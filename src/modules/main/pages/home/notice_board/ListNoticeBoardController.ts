@@ -228,7 +228,7 @@ export class ListNoticeBoardController extends Controller {
     );
     const id = this.readMarks.mark(this.fullList?.rows, this.filtered?.rows, notice);
     if (id === undefined || id === '') return;
-    if (Registry.isRegistered(AppController)) Registry.find(AppController).reduceReadNoti();
+    Registry.findIfRegistered(AppController)?.reduceReadNoti();
     this.repository.setRead(id).then(
       (result) => log.debug(`indexAll markread oke: ${String(result)}`),
       () => {},

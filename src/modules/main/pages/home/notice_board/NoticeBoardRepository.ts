@@ -2,6 +2,7 @@ import { token } from '@/framework/Token';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
 import { NoticeBoardModel } from '@/models/NoticeBoardModel';
+import { pathSegment } from '@/services/ApiConnector';
 import type { IApiService } from '@/services/ApiService';
 import type { DataRequest } from '@/services/DataRequest';
 import { Method } from '@/services/Method';
@@ -55,7 +56,7 @@ export class NoticeBoardRepository implements INoticeBoardRepository {
   getNoticeBoard(id: string, request: DataRequest<NoticeBoardModel>): Promise<void> {
     // Identifiers also arrive from pushes and links: one path segment, whatever they hold.
     return this.api.requestData(
-      `${this.basePath}/noticeboard/${encodeURIComponent(id)}`,
+      `${this.basePath}/noticeboard/${pathSegment(id)}`,
       request,
       NoticeBoardModel.fromJson,
       { method: Method.get },
@@ -64,7 +65,7 @@ export class NoticeBoardRepository implements INoticeBoardRepository {
 
   async setRead(id: string): Promise<boolean> {
     const response = await this.api.put(
-      `${this.basePath}/noticeboard/${encodeURIComponent(id)}/read`,
+      `${this.basePath}/noticeboard/${pathSegment(id)}/read`,
       {},
       asMap,
       this.api.requiredHeaders,

@@ -37,9 +37,7 @@ const styles = paletteStyles(() => ({
  */
 export const SearchNoticeBoardPage = observer(function SearchNoticeBoardPage() {
   const tag = listTag(false);
-  const controller = Registry.isRegistered(ListNoticeBoardControllerToken, tag)
-    ? Registry.find(ListNoticeBoardControllerToken, tag)
-    : undefined;
+  const controller = Registry.findIfRegistered(ListNoticeBoardControllerToken, tag);
   return (
     <View
       style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}

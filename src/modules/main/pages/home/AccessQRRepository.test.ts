@@ -1,10 +1,10 @@
 /** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
+import { buildApp, ScriptedServer } from '@/biz/testing/appHarness';
 import { log } from '@/framework/log';
 import { replyJson } from '@/services/testing/localServer';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
-import { buildApp, ScriptedServer } from './testing/appHarness';
-import { UserRepository } from './UserRepository';
+import { AccessQRRepository } from './AccessQRRepository';
 
 let server: ScriptedServer;
 
@@ -14,14 +14,14 @@ beforeEach(async () => {
 
 afterEach(() => server.close());
 
-describe('UserRepository.getUserAccessQR', () => {
+describe('AccessQRRepository.getUserAccessQR', () => {
   it('decodes the whole body, not an envelope, and sends the standard headers', async () => {
     TavimoConfig.towerId = '64f1a2b3c4d5e6f708192a3b';
     server.on('/auth/user/accessQR', (_q, res) =>
       replyJson(res, 200, { data: 'iVBORw0KGgo=', expiredAt: '2030-01-02T03:04:05.000Z' }),
     );
     const { api } = buildApp(server);
-    const access = await new UserRepository(api).getUserAccessQR();
+    const access = await new AccessQRRepository(api).getUserAccessQR();
     expect(access?.data).toBe('iVBORw0KGgo=');
     expect(access?.expiredAt.toISOString()).toBe('2030-01-02T03:04:05.000Z');
     expect(server.received[0]?.method).toBe('GET');
@@ -38,7 +38,7 @@ describe('UserRepository.getUserAccessQR', () => {
     ];
     server.on('/auth/user/accessQR', (_q, res) => replyJson(res, ...answers.shift()!));
     const { api } = buildApp(server);
-    const repository = new UserRepository(api);
+    const repository = new AccessQRRepository(api);
     const refused = await repository.getUserAccessQR();
     expect(refused).toBeDefined();
     expect(refused?.data).toBeUndefined();
@@ -58,7 +58,7 @@ describe('UserRepository.getUserAccessQR', () => {
       replyJson(res, status, { data: credential, ...rest }),
     );
     const { api } = buildApp(server);
-    await new UserRepository(api).getUserAccessQR();
+    await new AccessQRRepository(api).getUserAccessQR();
     log.setEnabled(false);
     expect(lines.filter((line) => line.includes(credential))).toEqual([]);
   });

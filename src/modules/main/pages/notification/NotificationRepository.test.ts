@@ -1,9 +1,9 @@
 /** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
+import { buildApp, ScriptedServer } from '@/biz/testing/appHarness';
 import type { ListNotificationModel } from '@/models/ListNotificationModel';
 import { replyJson } from '@/services/testing/localServer';
 
-import { buildApp, ScriptedServer } from './testing/appHarness';
-import { UserRepository } from './UserRepository';
+import { NotificationRepository } from './NotificationRepository';
 
 let server: ScriptedServer;
 
@@ -30,7 +30,7 @@ function outcomes() {
   };
 }
 
-describe('UserRepository.fetchNotifications', () => {
+describe('NotificationRepository.fetchNotifications', () => {
   it('asks for the page with pageSize 20 whatever is passed, and decodes the enveloped page', async () => {
     server.on('/auth/notificationuser', (_q, res) =>
       replyJson(res, 200, {
@@ -39,7 +39,7 @@ describe('UserRepository.fetchNotifications', () => {
     );
     const { api } = buildApp(server);
     const o = outcomes();
-    await new UserRepository(api).fetchNotifications(o.request, 2, 50);
+    await new NotificationRepository(api).fetchNotifications(o.request, 2, 50);
     const url = new URL(server.received[0]!.url, 'http://x');
     expect(url.pathname).toBe('/api/auth/notificationuser');
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -63,7 +63,7 @@ describe('UserRepository.fetchNotifications', () => {
     server.on('/auth/notificationuser', (_q, res) => replyJson(res, status, body));
     const { api } = buildApp(server);
     const o = outcomes();
-    await new UserRepository(api).fetchNotifications(o.request, 1, 20);
+    await new NotificationRepository(api).fetchNotifications(o.request, 1, 20);
     expect(o.seen).toEqual([outcome]);
   });
 });
