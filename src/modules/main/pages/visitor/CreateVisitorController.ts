@@ -176,34 +176,45 @@ export class CreateVisitorController extends Controller {
 
   /** Sends the form; `isConfirm` only when the user confirmed a duplicate. */
   async submit({ isConfirm }: { isConfirm?: boolean } = {}): Promise<void> {
-    if (this.startDate && this.endDate && this.endDate < this.startDate) {
-      Loading.showError(CreateVisitorMessages.endBeforeStart);
-      return;
-    }
+    if (!this.timesInOrder()) return;
     // A sent invitation is on its way back to the shell: a tap beneath its dialog sends nothing.
     if (Loading.isShow || this.leaving) return;
     Loading.show();
-    const invitation = this.buildInvitation();
-    const isUpdate = this.isUpdate;
-    const request: DataRequest<string> = {
+    await this.send(this.buildInvitation(), isConfirm, this.answerFor(this.isUpdate));
+  }
+
+  /** An end before the start is refused before anything is sent. */
+  private timesInOrder(): boolean {
+    if (this.startDate && this.endDate && this.endDate < this.startDate) {
+      Loading.showError(CreateVisitorMessages.endBeforeStart);
+      return false;
+    }
+    return true;
+  }
+
+  /** Creates the invitation, or updates the one the form was opened with. */
+  private send(
+    invitation: InvitationModel,
+    isConfirm: boolean | undefined,
+    request: DataRequest<string>,
+  ): Promise<void> {
+    if (!this.invitation) return this.repository.createNewVisitor(request, isConfirm, invitation);
+    invitation.id = this.invitation.id;
+    return this.repository.updateVisitor(request, isConfirm, invitation);
+  }
+
+  /** A duplicate asks to be confirmed; a success goes back to the shell; a failure is shown. */
+  private answerFor(isUpdate: boolean): DataRequest<string> {
+    return {
       onSuccess: (message) => {
         Loading.dismiss();
-        if (message === DUPLICATED_RECORD) {
-          this.showConfirmDialog();
-          return;
-        }
-        this.succeed(isUpdate);
+        if (message === DUPLICATED_RECORD) this.showConfirmDialog();
+        else this.succeed(isUpdate);
       },
       onFailure: (_code, message) => failLoading(message),
       // No answer at all is still a failure the user must see; the form keeps its values.
       onErrorHttp: failLoading,
     };
-    if (isUpdate) {
-      invitation.id = this.invitation?.id;
-      await this.repository.updateVisitor(request, isConfirm, invitation);
-    } else {
-      await this.repository.createNewVisitor(request, isConfirm, invitation);
-    }
   }
 
   showConfirmDialog(): void {
