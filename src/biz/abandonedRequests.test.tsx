@@ -335,7 +335,7 @@ const cases: Case[] = [
       });
       Registry.put(ProfileController, profile);
       profile.changeShowFirstContainer(false);
-      void profile.updatePasswordPress({ validate: () => true });
+      void profile.passwordForm.updatePasswordPress({ validate: () => true });
       await until(() => received('/userauth/changePassword').length > 0, 'the change is sent');
     },
     // The password form stays as it was: no success step ran beneath the dialog.

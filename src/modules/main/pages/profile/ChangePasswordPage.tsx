@@ -11,17 +11,17 @@ import { t } from '@/language/t';
 import { FixedColor, TavimoColor } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
-import type { ProfileController } from './ProfileController';
+import type { PasswordChangeForm } from './PasswordChangeForm';
 
 /**
  * The change of password, in the profile card. The caller keys it by `passwordFormKey`, so a
  * new key gives a new form handle, focus handles and validation state; the texts live in the
- * controller and stay.
+ * form's controller and stay.
  */
 export const ChangePasswordPage = observer(function ChangePasswordPage({
   controller,
 }: {
-  controller: ProfileController;
+  controller: PasswordChangeForm;
 }) {
   const [form] = useState(() => new TavimoFormController());
   const newPasswordRef = useRef<TextInput>(null);
@@ -121,7 +121,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
           text={t('cancel').toUpperCase()}
           onTap={() => {
             Keyboard.dismiss();
-            controller.changeShowFirstContainer(true);
+            controller.cancel();
           }}
           color={FixedColor.white}
           textColor={TavimoColor.big1Color}

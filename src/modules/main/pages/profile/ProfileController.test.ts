@@ -14,7 +14,8 @@ import { UserAuthRepository } from '@/modules/user/UserAuthRepository';
 import { Routes } from '@/routes/RouteNames';
 import { replyJson } from '@/services/testing/localServer';
 
-import { DEFAULT_APP_VERSION, ProfileController } from './ProfileController';
+import { ProfileController } from './ProfileController';
+import { DEFAULT_APP_VERSION } from './ProfileDetails';
 import { backgroundScale, bubblePlacement } from './profileHeader';
 
 const STORED_USER = {
@@ -43,7 +44,7 @@ async function setUp(stored: Record<string, string> = {}): Promise<void> {
     screenWidth: 390,
   });
   controller.onInit();
-  await controller.reloadUser();
+  await controller.details.reloadUser();
 }
 
 function withUser(json: Record<string, unknown> = STORED_USER): Record<string, string> {
@@ -51,9 +52,9 @@ function withUser(json: Record<string, unknown> = STORED_USER): Record<string, s
 }
 
 function typePasswords(current: string, next: string, confirmation: string): void {
-  controller.changeCurrentPassword(current);
-  controller.changeNewPassword(next);
-  controller.changeConfirmNewPassword(confirmation);
+  controller.passwordForm.changeCurrentPassword(current);
+  controller.passwordForm.changeNewPassword(next);
+  controller.passwordForm.changeConfirmNewPassword(confirmation);
 }
 
 function changePasswordBodies(): string[] {
@@ -86,23 +87,23 @@ describe('the details', () => {
   it('are empty texts when no user is stored', async () => {
     await setUp();
     expect([
-      controller.userName,
-      controller.userMail,
-      controller.companyName,
-      controller.towerName,
+      controller.details.userName,
+      controller.details.userMail,
+      controller.details.companyName,
+      controller.details.towerName,
     ]).toEqual(['', '', '', '']);
   });
 
   it('come from the stored user, read again when the session publishes a fresher one', async () => {
     await setUp(withUser());
-    expect(controller.userName).toBe('Amelia Tan');
-    expect(controller.userMail).toBe(STORED_USER.email);
-    expect(controller.companyName).toBe('Kestrel Analytics');
-    expect(controller.towerName).toBe('Tavimo Tower');
+    expect(controller.details.userName).toBe('Amelia Tan');
+    expect(controller.details.userMail).toBe(STORED_USER.email);
+    expect(controller.details.companyName).toBe('Kestrel Analytics');
+    expect(controller.details.towerName).toBe('Tavimo Tower');
 
     await harness.app.notifyUserUpdated(new UserModel({ firstName: 'Amy', lastName: 'Lim' }));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(controller.userName).toBe('Amy Lim');
+    expect(controller.details.userName).toBe('Amy Lim');
   });
 });
 
@@ -118,7 +119,7 @@ describe('the version', () => {
       readVersion,
       screenWidth: 390,
     });
-    expect(await profile.getAppVersion()).toBe(expected);
+    expect(await profile.details.getAppVersion()).toBe(expected);
   });
 });
 
@@ -147,10 +148,10 @@ describe('the header', () => {
 
   it('follows the scroll offset the page reports', async () => {
     await setUp();
-    controller.setScrollOffset(-150);
-    expect(controller.backgroundScale).toBe(2);
-    controller.setScrollOffset(200);
-    expect(controller.bubble).toEqual({ top: 0, shown: false });
+    controller.scroll.setScrollOffset(-150);
+    expect(controller.scroll.backgroundScale).toBe(2);
+    controller.scroll.setScrollOffset(200);
+    expect(controller.scroll.bubble).toEqual({ top: 0, shown: false });
   });
 });
 
@@ -177,7 +178,7 @@ describe('the change of password', () => {
     answerChangePassword(200, { data: { firstName: 'Amelia' } });
     await setUp(withUser());
     typePasswords(OLD, NEW, NEW);
-    await controller.updatePasswordPress(validForm);
+    await controller.passwordForm.updatePasswordPress(validForm);
     expect(changePasswordBodies()).toEqual([
       JSON.stringify({ email: STORED_USER.email, newPassword: NEW, oldPassword: OLD }),
     ]);
@@ -188,13 +189,13 @@ describe('the change of password', () => {
     answerChangePassword(200, { data: {} });
     await setUp();
     typePasswords(OLD, NEW, NEW);
-    await controller.updatePasswordPress(validForm);
+    await controller.passwordForm.updatePasswordPress(validForm);
     expect(changePasswordBodies().map((b) => JSON.parse(b).email)).toEqual(['']);
   });
 
   it('sends nothing when the form does not validate', async () => {
     await setUp(withUser());
-    await controller.updatePasswordPress({ validate: () => false });
+    await controller.passwordForm.updatePasswordPress({ validate: () => false });
     expect(server.received).toEqual([]);
     expect(Loading.isShow).toBe(false);
   });
@@ -209,10 +210,10 @@ describe('the change of password', () => {
     );
     await setUp(withUser());
     typePasswords(OLD, NEW, NEW);
-    const first = controller.updatePasswordPress(validForm);
+    const first = controller.passwordForm.updatePasswordPress(validForm);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(Loading.isShow).toBe(true);
-    await controller.updatePasswordPress(validForm);
+    await controller.passwordForm.updatePasswordPress(validForm);
     while (!answer) await new Promise((resolve) => setTimeout(resolve, 5));
     answer();
     await first;
@@ -235,12 +236,12 @@ describe('the change of password', () => {
     script();
     await setUp(withUser());
     controller.changeShowFirstContainer(false);
-    controller.currentPasswordController.setText(OLD);
+    controller.passwordForm.currentPasswordController.setText(OLD);
     typePasswords(OLD, NEW, NEW);
-    await controller.updatePasswordPress(validForm);
+    await controller.passwordForm.updatePasswordPress(validForm);
     expect(Loading.error).toBe(message);
-    expect(controller.currentPasswordController.text).toBe(OLD);
-    expect(controller.newPassword).toBe(NEW);
+    expect(controller.passwordForm.currentPasswordController.text).toBe(OLD);
+    expect(controller.passwordForm.newPassword).toBe(NEW);
     expect(controller.showFirstContainerRx).toBe(false);
     expect(Nav.top?.kind).toBe('route');
   });
@@ -251,17 +252,17 @@ describe('the change of password', () => {
     const profile = new ProfileController({ repository, session: () => harness.app });
     profile.changeShowFirstContainer(false);
     const fields = [
-      profile.currentPasswordController,
-      profile.newPasswordController,
-      profile.confirmNewPasswordController,
+      profile.passwordForm.currentPasswordController,
+      profile.passwordForm.newPasswordController,
+      profile.passwordForm.confirmNewPasswordController,
     ];
     for (const field of fields) field.setText('typed');
-    profile.changeCurrentPassword(OLD);
-    profile.changeNewPassword(NEW);
-    profile.changeConfirmNewPassword(NEW);
+    profile.passwordForm.changeCurrentPassword(OLD);
+    profile.passwordForm.changeNewPassword(NEW);
+    profile.passwordForm.changeConfirmNewPassword(NEW);
     const keyBefore = profile.passwordFormKey;
     jest.useFakeTimers({ now: Date.now() + 1000 });
-    await profile.updatePasswordPress(validForm);
+    await profile.passwordForm.updatePasswordPress(validForm);
     expect(repository.calls).toHaveLength(1);
     expect(profile.passwordFormKey).not.toBe(keyBefore);
 
@@ -274,22 +275,24 @@ describe('the change of password', () => {
     expect(stackNames()).toEqual([Routes.main]);
     expect(profile.showFirstContainerRx).toBe(true);
     expect(fields.map((field) => field.text)).toEqual(['', '', '']);
-    expect(profile.currentPasswordFeed.value).toBe('');
-    expect(profile.newPassword).toBe('b');
-    expect(profile.confirmNewPasswordFeed.value).toBe('c');
+    expect(profile.passwordForm.currentPasswordFeed.value).toBe('');
+    expect(profile.passwordForm.newPassword).toBe('b');
+    expect(profile.passwordForm.confirmNewPasswordFeed.value).toBe('c');
     profile.onClose();
   });
 
   it('compares the confirmation with the latest new password', async () => {
     await setUp();
-    controller.changeNewPassword('first-Pass1!');
-    expect(controller.confirmNewPasswordValidator('second-Pass1!')).toBe(
+    controller.passwordForm.changeNewPassword('first-Pass1!');
+    expect(controller.passwordForm.confirmNewPasswordValidator('second-Pass1!')).toBe(
       'Confirm password not match',
     );
-    controller.changeNewPassword('second-Pass1!');
-    expect(controller.confirmNewPasswordValidator('second-Pass1!')).toBeUndefined();
-    controller.changeNewPassword('');
-    expect(controller.confirmNewPasswordValidator('')).toBe('Confirm password not match');
+    controller.passwordForm.changeNewPassword('second-Pass1!');
+    expect(controller.passwordForm.confirmNewPasswordValidator('second-Pass1!')).toBeUndefined();
+    controller.passwordForm.changeNewPassword('');
+    expect(controller.passwordForm.confirmNewPasswordValidator('')).toBe(
+      'Confirm password not match',
+    );
   });
 });
 
@@ -304,7 +307,7 @@ describe('sign-out', () => {
     harness.app.setUnreadCount(3);
     void Nav.toNamed(Routes.resetPassword);
 
-    controller.logoutPress();
+    controller.details.logoutPress();
     expect(stackNames()).toEqual([Routes.login]);
     await new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -13,7 +13,9 @@ import { FakeUserAuthRepository } from '@/modules/user/testing/FakeUserAuthRepos
 import { resetNavigation } from '@/modules/user/testing/routes';
 import { Routes } from '@/routes/RouteNames';
 
-import { ProfileController, type ProfileSession, SUCCESS_DIALOG_MS } from './ProfileController';
+import { SUCCESS_DIALOG_MS } from './PasswordChangedDialog';
+import { ProfileController } from './ProfileController';
+import type { ProfileSession } from './ProfileDetails';
 import { ProfilePage } from './ProfilePage';
 
 const REQUIRED = 'This field cannot be empty';

@@ -15,6 +15,7 @@ import { ChangePasswordPage } from './ChangePasswordPage';
 import { KeyedCrossFade } from './KeyedCrossFade';
 import { ProfileController } from './ProfileController';
 import { BUBBLE_SIZE, PANEL_OVERLAP } from './profileHeader';
+import type { ProfileScrollGeometry } from './ProfileScrollGeometry';
 import { PullDownScrollView } from './PullDownScrollView';
 import { UserInfo } from './UserInfo';
 
@@ -25,17 +26,18 @@ export const BUBBLE_FADE_MS = 200;
 /** The profile tab: background band, scrolling card, and the bubble riding on the card's edge. */
 export const ProfilePage = observer(function ProfilePage() {
   const controller = useFind(ProfileController);
+  const scroll = controller.scroll;
   const { height } = useWindowDimensions();
-  const width = controller.screenWidth;
-  const band = width * controller.headerRatio;
+  const width = scroll.screenWidth;
+  const band = width * scroll.headerRatio;
   // The controller outlives this page; a page built anew starts at the top of its content.
-  useEffect(() => controller.setScrollOffset(0), [controller]);
-  const onOffset = useCallback((offset: number) => controller.setScrollOffset(offset), [controller]);
+  useEffect(() => scroll.setScrollOffset(0), [scroll]);
+  const onOffset = useCallback((offset: number) => scroll.setScrollOffset(offset), [scroll]);
   return (
     <View style={layout.screen} testID="profile-page">
       <TavimoAppBar title={t('profile')} />
       <View style={layout.body}>
-        <Band controller={controller} width={width} height={band} />
+        <Band scroll={scroll} width={width} height={band} />
         <PullDownScrollView
           style={StyleSheet.absoluteFill}
           onOffset={onOffset}
@@ -46,18 +48,18 @@ export const ProfilePage = observer(function ProfilePage() {
             <Card controller={controller} />
           </TavimoBorderTop>
         </PullDownScrollView>
-        <Bubble controller={controller} width={width} />
+        <Bubble scroll={scroll} width={width} />
       </View>
     </View>
   );
 });
 
 const Band = observer(function Band(props: {
-  controller: ProfileController;
+  scroll: ProfileScrollGeometry;
   width: number;
   height: number;
 }) {
-  const scale = props.controller.backgroundScale;
+  const scale = props.scroll.backgroundScale;
   return (
     <View
       style={[
@@ -66,10 +68,7 @@ const Band = observer(function Band(props: {
           width: props.width,
           height: props.height,
           // Grows downward from its top edge, so it stays behind the pulled card.
-          transform: [
-            { translateY: (props.height * (scale - 1)) / 2 },
-            { scale },
-          ],
+          transform: [{ translateY: (props.height * (scale - 1)) / 2 }, { scale }],
         },
       ]}
       testID="profile-band"
@@ -84,16 +83,19 @@ const Card = observer(function Card({ controller }: { controller: ProfileControl
   return (
     <KeyedCrossFade childKey={showDetails ? 'details' : `password-${controller.passwordFormKey}`}>
       {showDetails ? (
-        <UserInfo controller={controller} />
+        <UserInfo
+          details={controller.details}
+          onChangePassword={() => controller.changeShowFirstContainer(false)}
+        />
       ) : (
-        <ChangePasswordPage controller={controller} />
+        <ChangePasswordPage controller={controller.passwordForm} />
       )}
     </KeyedCrossFade>
   );
 });
 
-const Bubble = observer(function Bubble(props: { controller: ProfileController; width: number }) {
-  const { top, shown } = props.controller.bubble;
+const Bubble = observer(function Bubble(props: { scroll: ProfileScrollGeometry; width: number }) {
+  const { top, shown } = props.scroll.bubble;
   const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(opacity, {

@@ -11,7 +11,7 @@ import { t } from '@/language/t';
 import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
-import type { ProfileController } from './ProfileController';
+import type { ProfileDetails } from './ProfileDetails';
 
 const ACTION_COLOR = FixedColor.link;
 /** Shown until the platform has told the version. */
@@ -31,32 +31,34 @@ const styles = paletteStyles(() => ({
 
 /** The signed-in person's details, the two actions and the version. */
 export const UserInfo = observer(function UserInfo({
-  controller,
+  details,
+  onChangePassword,
 }: {
-  controller: ProfileController;
+  details: ProfileDetails;
+  onChangePassword: () => void;
 }) {
   const s = styles();
-  const version = useAppVersion(controller);
+  const version = useAppVersion(details);
   useEffect(() => {
-    void controller.reloadUser();
-  }, [controller]);
+    void details.reloadUser();
+  }, [details]);
   return (
     <View style={layout.column} testID="profile-user-info">
       <View style={layout.gap64} />
       <TavimoText style={s.name} accessibilityRole="header" testID="profile-name">
-        {controller.userName}
+        {details.userName}
       </TavimoText>
       <View style={layout.gap4} />
       <TavimoText style={s.detail} testID="profile-email">
-        {controller.userMail.trim()}
+        {details.userMail.trim()}
       </TavimoText>
       <View style={layout.gap4} />
       <TavimoText style={s.detail} testID="profile-company">
-        {controller.companyName.trim()}
+        {details.companyName.trim()}
       </TavimoText>
       <View style={layout.gap4} />
       <TavimoText style={s.detail} testID="profile-tower">
-        {controller.towerName.trim()}
+        {details.towerName.trim()}
       </TavimoText>
       <View style={layout.gap28} />
       <TavimoText style={s.detail}>{t('wishChangeInfo')}</TavimoText>
@@ -64,14 +66,14 @@ export const UserInfo = observer(function UserInfo({
       <ActionRow
         icon={AppImages.ic_password}
         label={t('changePassword')}
-        onTap={() => controller.changeShowFirstContainer(false)}
+        onTap={onChangePassword}
         testID="profile-change-password"
       />
       <View style={layout.gap64} />
       <ActionRow
         icon={AppImages.ic_logout}
         label={t('logout')}
-        onTap={() => controller.logoutPress()}
+        onTap={() => details.logoutPress()}
         testID="profile-logout"
       />
       <View style={layout.gap16} />
@@ -86,17 +88,17 @@ export const UserInfo = observer(function UserInfo({
 });
 
 /** Asked once when the details are built; undefined until the platform answers. */
-function useAppVersion(controller: ProfileController): string | undefined {
+function useAppVersion(details: ProfileDetails): string | undefined {
   const [version, setVersion] = useState<string | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    void controller.getAppVersion().then((text) => {
+    void details.getAppVersion().then((text) => {
       if (live) setVersion(text);
     });
     return () => {
       live = false;
     };
-  }, [controller]);
+  }, [details]);
   return version;
 }
 
@@ -109,11 +111,7 @@ function ActionRow(props: { icon: number; label: string; onTap: () => void; test
       style={({ pressed }) => [layout.row, pressed && layout.pressed]}
       testID={props.testID}
     >
-      <TavimoImage
-        source={props.icon}
-        tintColor={toRN(ACTION_COLOR)}
-        style={layout.rowIcon}
-      />
+      <TavimoImage source={props.icon} tintColor={toRN(ACTION_COLOR)} style={layout.rowIcon} />
       <TavimoText style={styles().action}>{props.label}</TavimoText>
     </Pressable>
   );
