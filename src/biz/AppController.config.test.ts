@@ -179,7 +179,9 @@ describe('a stored locale', () => {
     ['a space inside counts as absent', 'en US', 'en'],
   ])('%s', async (_name, stored, header) => {
     server.on('/localization', (_q, res) => replyJson(res, 200, { data: { rows: [] } }));
-    server.on('/auth/user/me', (_q, res) => replyJson(res, 200, { data: { _id: 'u1', firstName: 'Ann' } }));
+    server.on('/auth/user/me', (_q, res) =>
+      replyJson(res, 200, { data: { _id: 'u1', firstName: 'Ann' } }),
+    );
     const { app } = buildApp(server, { store: { [StorageKeys.currentLocale]: stored } });
 
     await app.getAppLocalization();

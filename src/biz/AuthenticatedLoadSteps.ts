@@ -1,3 +1,5 @@
+import { logFailure } from './logFailure';
+
 /**
  * What runs once a session is usable (every sign-in, every start with a stored token): the
  * push listeners, the unread count, and the look for a push that launched the app. The push
@@ -19,3 +21,12 @@ export const withoutPush: AuthenticatedLoadSteps = {
 
 /** Delay between the session becoming usable and the look for a launching push. */
 export const INIT_MESSAGE_DELAY_MS = 1000;
+
+/** Starts the three steps without waiting for any of them; the launching push is looked for later. */
+export function startAuthenticatedLoad(steps: AuthenticatedLoadSteps): void {
+  void steps.setupNotificationListeners().catch(logFailure('push set-up'));
+  void steps.fetchNotiUnread().catch(logFailure('unread count'));
+  setTimeout(() => {
+    void steps.checkInitMessage().catch(logFailure('launching message'));
+  }, INIT_MESSAGE_DELAY_MS);
+}

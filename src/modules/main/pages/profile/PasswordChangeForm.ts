@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { logFailure } from '@/biz/logFailure';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { Validators, ValidatorMessages } from '@/common/validators/Validators';
 import { ValueFeed } from '@/common/validators/ValueFeed';
@@ -11,7 +12,7 @@ import type { JsonObject } from '@/models/json';
 import { type IUserAuthRepository, USER_AUTH_BASE_PATH, UserAuthRepository } from '@/modules/user/repository';
 import { IApiService } from '@/services/ApiService';
 
-import { logFailure, type ProfileSession } from './ProfileDetails';
+import type { ProfileSession } from './ProfileDetails';
 
 /** Anything that validates a group of fields at once, showing their messages. */
 export interface ValidatingForm {

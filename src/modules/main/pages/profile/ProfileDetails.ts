@@ -1,7 +1,7 @@
 import { computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import type { AppController } from '@/biz/AppController';
-import { log } from '@/framework/log';
+import { logFailure } from '@/biz/logFailure';
 import { Nav } from '@/framework/navigation/Nav';
 import type { UserModel } from '@/models/UserModel';
 import { Routes } from '@/routes/RouteNames';
@@ -11,10 +11,6 @@ export const DEFAULT_APP_VERSION = '1.0.0';
 /** What the profile needs of the session. */
 export type ProfileSession = Pick<AppController, 'loadUser' | 'clearToken'> &
   Partial<Pick<AppController, 'currentUser'>>;
-
-export function logFailure(what: string) {
-  return (error: unknown) => log.debug(`${what} failed: ${String(error)}`);
-}
 
 /** Who is signed in, as the profile's details show it, the application's version and sign-out. */
 export class ProfileDetails {
