@@ -15,11 +15,9 @@ export function keptFirstPage<P extends { toJson(): JsonObject }>(
   slot: KeptSlot,
   decode: (json: unknown) => P,
 ): FirstPageKeeping<P> | undefined {
-  if (!Registry.isRegistered(AppController) || !Registry.isRegistered(IConnectivity)) {
-    return undefined;
-  }
-  const app = Registry.find(AppController);
-  const network = Registry.find(IConnectivity);
+  const app = Registry.findIfRegistered(AppController);
+  const network = Registry.findIfRegistered(IConnectivity);
+  if (!app || !network) return undefined;
   return {
     isOnline: () => network.isOnline,
     read: () => app.kept.read(slot, decode),

@@ -12,12 +12,12 @@ export const OPENED_NOTICES_KEPT = 20;
 const SEARCHED = [KeptSlot.openedNotices, KeptSlot.homeNotices, KeptSlot.notices] as const;
 
 function keptStore() {
-  return Registry.isRegistered(AppController) ? Registry.find(AppController).kept : undefined;
+  return Registry.findIfRegistered(AppController)?.kept;
 }
 
 /** True when the device has said it has no network. */
 export function isOffline(): boolean {
-  return Registry.isRegistered(IConnectivity) && !Registry.find(IConnectivity).isOnline;
+  return Registry.findIfRegistered(IConnectivity)?.isOnline === false;
 }
 
 /**

@@ -18,8 +18,8 @@ export function useRefreshOnReconnect(refresh: () => unknown): void {
     latest.current = refresh;
   });
   useEffect(() => {
-    if (!Registry.isRegistered(IConnectivity)) return undefined;
-    const network = Registry.find(IConnectivity);
+    const network = Registry.findIfRegistered(IConnectivity);
+    if (!network) return undefined;
     const onTop = () => route === undefined || Nav.currentRouteEntry?.key === route.key;
     let due = false;
     const run = () => {
