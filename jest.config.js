@@ -31,6 +31,9 @@ const app = {
 
 module.exports = {
   maxWorkers: '50%',
+  // The test command runs Jest beside the type check, lint and two web builds: a file's first
+  // test, which loads a whole screen's modules, can pass Jest's 5 s default there.
+  testTimeout: 20_000,
   projects: [
     {
       ...app,
