@@ -1,13 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppImages } from '@/common/utils/ImageUtils';
 import { Nav } from '@/framework/navigation/Nav';
-import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
+import { TavimoColor, toRN } from '@/theme/TavimoColor';
 
-import { TavimoImage } from './TavimoImage';
+import { TavimoBackButton } from './TavimoBackButton';
 import { TavimoTitleAppbar } from './TavimoTitleAppbar';
 
 export const APP_BAR_HEIGHT = 56;
@@ -32,20 +31,9 @@ export const TavimoAppBar = observer(function TavimoAppBar(props: TavimoAppBarPr
       <View style={styles.bar}>
         <View style={styles.side}>
           {canGoBack && (
-            <Pressable
-              onPress={() => Nav.back()}
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={8}
-              style={styles.iconButton}
-              testID="app-bar-back"
-            >
-              <TavimoImage
-                source={AppImages.ic_back}
-                tintColor={toRN(FixedColor.white)}
-                style={styles.icon}
-              />
-            </Pressable>
+            <View style={styles.back}>
+              <TavimoBackButton />
+            </View>
           )}
         </View>
         <View style={styles.title}>
@@ -63,12 +51,5 @@ const styles = StyleSheet.create({
   side: { width: 72, flexDirection: 'row', alignItems: 'center' },
   actions: { justifyContent: 'flex-end', paddingRight: 4 },
   title: { flex: 1, alignItems: 'center' },
-  iconButton: {
-    width: 48,
-    height: 48,
-    marginLeft: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 24, height: 24 },
+  back: { marginLeft: 4 },
 });

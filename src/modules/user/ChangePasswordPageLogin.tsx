@@ -4,18 +4,16 @@ import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import { ValidatorMessages } from '@/common/validators/Validators';
-import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoAccountTitle } from '@/common/widgets/TavimoAccountTitle';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
-import { TavimoText } from '@/common/widgets/TavimoText';
-import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { TavimoPasswordField } from '@/common/widgets/TavimoPasswordField';
 import { useRefuseBack } from '@/framework/navigation/RouteContext';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
-import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import { ChangePasswordLoginController } from './ChangePasswordLoginController';
 import { AccountScreen } from './FormCard';
-import { EyeToggle, FieldIcon } from './SiginWidget';
+import { FieldIcon } from './SiginWidget';
 
 const CARD_MIN_HEIGHT = 560;
 
@@ -25,27 +23,24 @@ export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin
   const controller = useFind(ChangePasswordLoginController);
   useRefuseBack();
   const confirmRef = useRef<TextInput>(null);
-  const eye = (testID: string) => (
-    <EyeToggle
-      icon={controller.iconEye}
-      obscured={controller.isObscure}
-      onTap={() => controller.changeObscurePassword()}
-      testID={testID}
-    />
-  );
+  // One switch hides or shows both fields.
+  const eye = (eyeTestID: string) => ({
+    obscured: controller.isObscure,
+    onToggleObscure: () => controller.changeObscurePassword(),
+    eyeIcon: controller.iconEye,
+    eyeTestID,
+  });
   return (
     <AccountScreen minCardHeight={CARD_MIN_HEIGHT} testID="change-password-page">
       <View style={styles.gap32} />
-      <TavimoText style={themed().title} accessibilityRole="header">
-        {t('createNewPassword')}
-      </TavimoText>
+      <TavimoAccountTitle title={t('createNewPassword')} />
       <View style={styles.gap20} />
-      <TavimoTextField
+      <TavimoPasswordField
         labelText={t('newPassword')}
         hintText={t('password')}
         helperText={ValidatorMessages.passwordHint}
         content="newPassword"
-        obscureText={controller.isObscure}
+        {...eye('new-password-eye')}
         textInputAction="next"
         onChanged={controller.changePassword}
         onCompleted={() => confirmRef.current?.focus()}
@@ -53,16 +48,15 @@ export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin
         validator={controller.validateStrongPassword}
         autovalidateMode="onUserInteraction"
         leftWidget={<FieldIcon source={AppImages.ic_password} />}
-        rightWidget={eye('new-password-eye')}
         testID="new-password"
       />
       <View style={styles.gap20} />
-      <TavimoTextField
+      <TavimoPasswordField
         labelText={t('confirmNewPassword')}
         hintText={t('password')}
         focusNode={confirmRef}
         content="newPassword"
-        obscureText={controller.isObscure}
+        {...eye('confirm-password-eye')}
         textInputAction="done"
         onChanged={controller.changeConfirmPassword}
         onCompleted={() => {
@@ -73,7 +67,6 @@ export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin
         validator={controller.confirmPasswordValidator}
         autovalidateMode="onUserInteraction"
         leftWidget={<FieldIcon source={AppImages.ic_password} />}
-        rightWidget={eye('confirm-password-eye')}
         testID="confirm-password"
       />
       <View style={styles.gap40} />
@@ -87,11 +80,6 @@ export const ChangePasswordPageLogin = observer(function ChangePasswordPageLogin
     </AccountScreen>
   );
 });
-
-// Made when drawn: the title takes the tower's big1Color, which arrives after start.
-const themed = paletteStyles(() => ({
-  title: TavimoFonts.bold(20, { height: LineHeight.h28at20 }),
-}));
 
 const styles = StyleSheet.create({
   gap20: { height: 20 },

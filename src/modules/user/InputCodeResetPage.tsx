@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useColumnWidth } from '@/common/utils/LayoutUtils';
-import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoAccountTitle } from '@/common/widgets/TavimoAccountTitle';
 import { TavimoOTP } from '@/common/widgets/TavimoOTP';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
@@ -29,9 +29,10 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
   return (
     <AccountScreen minCardHeight={CARD_MIN_HEIGHT} testID="input-code-page">
       <View style={styles.gap32} />
-      <TavimoText style={themed().title} accessibilityRole="header">
-        {emailMode ? t('verifyYourEmail') : t('verifyViaPhoneNumber')}
-      </TavimoText>
+      <TavimoAccountTitle
+        title={emailMode ? t('verifyYourEmail') : t('verifyViaPhoneNumber')}
+        centred
+      />
       <View style={styles.gap12} />
       <TavimoText style={styles.line}>{`${t('pleaseEnterDigitCode')} ${receiver}`}</TavimoText>
       <View style={styles.gap28} />
@@ -48,17 +49,15 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
         testID="otp"
       />
       <View style={styles.gap20} />
-      <TavimoText style={styles.line}>
-        {t('didntReceiveCode')}{' '}
-        <TavimoText
-          style={themed().resend}
-          onPress={() => void controller.resendPress()}
-          accessibilityRole="button"
+      {/* The link is a control of its own beside the question, so it can take a 44 × 44 touch area. */}
+      <View style={styles.resendLine}>
+        <TavimoText style={styles.line}>{`${t('didntReceiveCode')} `}</TavimoText>
+        <TavimoTextButton
+          text={t('resend')}
+          onTap={() => void controller.resendPress()}
           testID="resend"
-        >
-          {t('resend')}
-        </TavimoText>
-      </TavimoText>
+        />
+      </View>
       <View style={styles.gap20} />
       <View style={styles.centre}>
         <TavimoTextButton
@@ -70,13 +69,6 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
     </AccountScreen>
   );
 });
-
-// Made when drawn: the title and the resend link take the tower's big1Color, which arrives
-// after start.
-const themed = paletteStyles(() => ({
-  title: { ...TavimoFonts.bold(20, { height: LineHeight.h28at20 }), textAlign: 'center' },
-  resend: TavimoFonts.semiBold({ fontSize: 13, height: LineHeight.h20at13 }),
-}));
 
 const styles = StyleSheet.create({
   line: {
@@ -92,4 +84,10 @@ const styles = StyleSheet.create({
   gap28: { height: 28 },
   gap32: { height: 32 },
   centre: { alignItems: 'center' },
+  resendLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
 });

@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { MobilePhoneField } from '@/common/widgets/MobilePhoneField';
-import { paletteStyles } from '@/common/widgets/paletteStyles';
+import { TavimoAccountTitle } from '@/common/widgets/TavimoAccountTitle';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
@@ -26,9 +26,7 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
   const emailRef = useRef<TextInput>(null);
   return (
     <View testID="reset-form">
-      <TavimoText style={themed().title} accessibilityRole="header">
-        {t('resetPassword')}
-      </TavimoText>
+      <TavimoAccountTitle title={t('resetPassword')} centred />
       <View style={styles.gap12} />
       <TavimoText style={styles.description}>{`${t('resetPasswordDescription')}:`}</TavimoText>
       <View style={styles.gap24} />
@@ -85,11 +83,6 @@ export const ResetPasswordWidget = observer(function ResetPasswordWidget({
     </View>
   );
 });
-
-// Made when drawn: the title takes the tower's big1Color, which arrives after start.
-const themed = paletteStyles(() => ({
-  title: { ...TavimoFonts.bold(20, { height: LineHeight.h28at20 }), textAlign: 'center' },
-}));
 
 const styles = StyleSheet.create({
   description: {

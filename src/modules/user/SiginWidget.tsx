@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
+import { TavimoPasswordField } from '@/common/widgets/TavimoPasswordField';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
@@ -14,26 +15,6 @@ import { FixedColor } from '@/theme/TavimoColor';
 import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 import type { LoginController } from './LoginController';
-
-/** An eye that shows or hides a password; its label says what a tap will do. */
-export function EyeToggle(props: {
-  icon: number;
-  obscured: boolean;
-  onTap: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      onPress={props.onTap}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={props.obscured ? 'Show password' : 'Hide password'}
-      testID={props.testID}
-    >
-      <TavimoImage source={props.icon} style={fieldIcon.size} />
-    </Pressable>
-  );
-}
 
 export function FieldIcon(props: { source: number }) {
   return <TavimoImage source={props.source} style={fieldIcon.size} />;
@@ -63,13 +44,16 @@ export const SiginWidget = observer(function SiginWidget({
           testID="login-email"
         />
         <View style={styles.gap16} />
-        <TavimoTextField
+        <TavimoPasswordField
           labelText={t('password')}
           hintText={t('password')}
           value={controller.loginPasswordRx}
           focusNode={passwordRef}
           content="password"
-          obscureText={controller.isObscure}
+          obscured={controller.isObscure}
+          onToggleObscure={() => controller.changeObscurePassword()}
+          eyeIcon={controller.iconEye}
+          eyeTestID="login-password-eye"
           textInputAction="done"
           onChanged={(text) => controller.setLoginPassword(text)}
           onCompleted={() => {
@@ -78,14 +62,6 @@ export const SiginWidget = observer(function SiginWidget({
             void controller.loginPress();
           }}
           leftWidget={<FieldIcon source={AppImages.ic_password} />}
-          rightWidget={
-            <EyeToggle
-              icon={controller.iconEye}
-              obscured={controller.isObscure}
-              onTap={() => controller.changeObscurePassword()}
-              testID="login-password-eye"
-            />
-          }
           testID="login-password"
         />
       </TavimoTextFieldForm>

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React, { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, type TextInput, View } from 'react-native';
 
 import { ValidatorMessages } from '@/common/validators/Validators';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoForm, TavimoFormController } from '@/common/widgets/TavimoForm';
-import { TavimoImage } from '@/common/widgets/TavimoImage';
-import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { TavimoPasswordField } from '@/common/widgets/TavimoPasswordField';
 import { t } from '@/language/t';
 import { FixedColor, TavimoColor } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
@@ -31,63 +30,54 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
     <TavimoForm controller={form}>
       <View testID="profile-password-form">
         <View style={styles.gap64} />
-        <TavimoTextField
+        <TavimoPasswordField
           labelText={t('currentPassword')}
           labelStyle={label}
           textEditingController={controller.currentPasswordController}
           content="password"
-          obscureText={controller.isCurrentPasswordObscure}
+          obscured={controller.isCurrentPasswordObscure}
+          onToggleObscure={() => controller.changeCurrentObscurePassword()}
+          eyeIcon={controller.iconCurrentPasswordEye}
+          eyeTestID="current-password-eye"
           textInputAction="next"
           onChanged={controller.changeCurrentPassword}
           onCompleted={() => newPasswordRef.current?.focus()}
           stream={controller.currentPasswordStream}
           validator={controller.currentPasswordValidator}
           autovalidateMode="onUserInteraction"
-          rightWidget={
-            <PasswordEye
-              icon={controller.iconCurrentPasswordEye}
-              obscured={controller.isCurrentPasswordObscure}
-              field={t('currentPassword')}
-              onTap={() => controller.changeCurrentObscurePassword()}
-              testID="current-password-eye"
-            />
-          }
           testID="current-password"
         />
         <View style={styles.gap15} />
-        <TavimoTextField
+        <TavimoPasswordField
           labelText={t('newPassword')}
           labelStyle={label}
           helperText={ValidatorMessages.passwordHint}
           textEditingController={controller.newPasswordController}
           focusNode={newPasswordRef}
           content="newPassword"
-          obscureText={controller.isNewPasswordObscure}
+          obscured={controller.isNewPasswordObscure}
+          onToggleObscure={() => controller.changeNewObscurePassword()}
+          eyeIcon={controller.iconNewPasswordEye}
+          eyeTestID="new-password-eye"
           textInputAction="next"
           onChanged={controller.changeNewPassword}
           onCompleted={() => confirmRef.current?.focus()}
           stream={controller.newPasswordStream}
           validator={controller.validateStrongPassword}
           autovalidateMode="onUserInteraction"
-          rightWidget={
-            <PasswordEye
-              icon={controller.iconNewPasswordEye}
-              obscured={controller.isNewPasswordObscure}
-              field={t('newPassword')}
-              onTap={() => controller.changeNewObscurePassword()}
-              testID="new-password-eye"
-            />
-          }
           testID="new-password"
         />
         <View style={styles.gap15} />
-        <TavimoTextField
+        <TavimoPasswordField
           labelText={t('confirmNewPassword')}
           labelStyle={label}
           textEditingController={controller.confirmNewPasswordController}
           focusNode={confirmRef}
           content="newPassword"
-          obscureText={controller.isConfirmNewPasswordObscure}
+          obscured={controller.isConfirmNewPasswordObscure}
+          onToggleObscure={() => controller.changeConfirmNewObscurePassword()}
+          eyeIcon={controller.iconConfirmNewPasswordEye}
+          eyeTestID="confirm-password-eye"
           textInputAction="done"
           onChanged={controller.changeConfirmNewPassword}
           onCompleted={() => {
@@ -97,15 +87,6 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
           stream={controller.confirmNewPasswordStream}
           validator={controller.confirmNewPasswordValidator}
           autovalidateMode="onUserInteraction"
-          rightWidget={
-            <PasswordEye
-              icon={controller.iconConfirmNewPasswordEye}
-              obscured={controller.isConfirmNewPasswordObscure}
-              field={t('confirmNewPassword')}
-              onTap={() => controller.changeConfirmNewObscurePassword()}
-              testID="confirm-password-eye"
-            />
-          }
           testID="confirm-password"
         />
         <View style={styles.gap24} />
@@ -136,30 +117,7 @@ export const ChangePasswordPage = observer(function ChangePasswordPage({
   );
 });
 
-/** Shows or hides one field's text; its label says what a tap will do, and to which field. */
-function PasswordEye(props: {
-  icon: number;
-  obscured: boolean;
-  field: string;
-  onTap: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={props.onTap}
-      hitSlop={8}
-      accessibilityRole="button"
-      accessibilityLabel={`${props.obscured ? 'Show' : 'Hide'} ${props.field}`}
-      testID={props.testID}
-    >
-      {/* An empty label is the browser's mark of a decorative picture (alt=""). */}
-      <TavimoImage source={props.icon} style={styles.eye} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  eye: { width: 20, height: 20 },
   gap12: { height: 12 },
   gap15: { height: 15 },
   gap24: { height: 24 },

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppImages } from '@/common/utils/ImageUtils';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { APP_BAR_HEIGHT } from '@/common/widgets/TavimoAppBar';
+import { TavimoBackButton } from '@/common/widgets/TavimoBackButton';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
-import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
-import { Nav } from '@/framework/navigation/Nav';
 import { useRoute } from '@/framework/navigation/RouteContext';
 import { useFind } from '@/framework/useFind';
 import { Routes } from '@/routes/RouteNames';
@@ -112,24 +110,12 @@ export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
       testID="notice-detail-page"
     >
       <View style={[layout.bar, { marginTop: top }]}>
-        <Pressable
-          onPress={() => Nav.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={layout.leading}
-          testID="app-bar-back"
-        >
-          <TavimoImage
-            source={AppImages.ic_back}
-            tintColor={toRN(FixedColor.white)}
-            style={layout.icon}
-          />
-        </Pressable>
+        <View style={layout.leading}>
+          <TavimoBackButton />
+        </View>
         <View style={layout.barTitle}>
           <BarTitle status={status} />
         </View>
-        <View style={layout.leading} />
       </View>
       <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         <Body status={status} />
@@ -138,12 +124,21 @@ export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
   );
 });
 
+const LEADING_WIDTH = 60;
+const BAR_END_SPACE = 16;
+
 const layout = StyleSheet.create({
   fill: { flex: 1 },
   bar: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  leading: { width: 60, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
-  barTitle: { flex: 1, alignItems: 'center' },
+  leading: {
+    width: LEADING_WIDTH,
+    height: APP_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The title takes the bar's whole width after the arrow, so a long one is cut only where the
+  // bar ends, not where a second arrow's room would begin.
+  barTitle: { flex: 1, alignItems: 'center', paddingRight: BAR_END_SPACE },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   content: { paddingHorizontal: 16, paddingTop: 32 },
   gap8: { height: 8 },
