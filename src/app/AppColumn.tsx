@@ -2,6 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useColumnWidth } from '@/common/utils/LayoutUtils';
+import { OutsideColumnBarrier } from '@/framework/overlays/OverlayHost';
 import { CssShadowColor, FixedColor, toRN } from '@/theme/TavimoColor';
 
 /**
@@ -13,6 +14,8 @@ export function AppColumn({ children }: { children: React.ReactNode }) {
   const width = useColumnWidth();
   return (
     <View style={styles.backdrop} testID="app-backdrop">
+      {/* Behind the column: a click beside it is a tap outside an open dialog. */}
+      <OutsideColumnBarrier />
       <View style={[styles.column, { width }]} testID="app-column">
         {children}
       </View>

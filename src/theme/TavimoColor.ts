@@ -74,7 +74,11 @@ export const FixedColor = {
   barrier: 0x8a000000,
   /** Behind the loading overlay's box. */
   loadingBarrier: 0x4d000000,
-  loadingBox: 0xcc000000,
+  /**
+   * The loading overlay's box: opaque, so its message reads on its own whatever lies behind;
+   * the dark grey that black at 0.8 over white gave.
+   */
+  loadingBox: 0xff333333,
 } as const;
 
 /**

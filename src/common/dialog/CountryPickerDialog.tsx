@@ -5,6 +5,7 @@ import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'reac
 import { type Country, matchesSearch, pickerCountries } from '@/common/widgets/Country';
 import { CountryFlag } from '@/common/widgets/CountryFlag';
 import { TavimoText } from '@/common/widgets/TavimoText';
+import { MIN_TOUCH_SIZE } from '@/common/widgets/touchArea';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
 import { FixedColor, toRN } from '@/theme/TavimoColor';
@@ -99,7 +100,13 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'solid' as const, outlineWidth: 0 } : {}),
   },
   list: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TOUCH_SIZE,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   pressed: { backgroundColor: toRN(FixedColor.pressed) },
   gap: { width: 8 },
   code: TavimoFonts.medium({ fontSize: 14, color: FixedColor.titleText }),

@@ -7,6 +7,7 @@ import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoButton } from '@/common/widgets/TavimoButton';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
+import { touchArea } from '@/common/widgets/touchArea';
 import { Nav } from '@/framework/navigation/Nav';
 import { t } from '@/language/t';
 import { FixedColor, TavimoColor, toRN } from '@/theme/TavimoColor';
@@ -27,6 +28,8 @@ export interface ShowDialogOptions {
   /** Corner radius of the card; default 12. */
   radius?: number;
 }
+
+const CLOSE_ICON_SIZE = 24;
 
 const styles = paletteStyles(() => ({
   title: {
@@ -63,7 +66,6 @@ export const StandardDialog = observer(function StandardDialog(
           onPress={props.close}
           accessibilityRole="button"
           accessibilityLabel="Close"
-          hitSlop={12}
           style={layout.close}
           testID="dialog-close"
         >
@@ -110,11 +112,7 @@ export const StandardDialog = observer(function StandardDialog(
 function SuccessContent({ message }: { message: string }) {
   return (
     <View style={layout.success}>
-      <TavimoImage
-        source={AppImages.ic_check}
-        style={layout.check}
-        label="Success"
-      />
+      <TavimoImage source={AppImages.ic_check} style={layout.check} label="Success" />
       <View style={layout.gap20} />
       <TavimoText style={styles().successMessage}>{message}</TavimoText>
     </View>
@@ -168,8 +166,8 @@ const layout = StyleSheet.create({
     paddingRight: 24,
     paddingBottom: 24,
   },
-  close: { alignSelf: 'flex-end' },
-  closeIcon: { width: 24, height: 24 },
+  close: { ...touchArea(CLOSE_ICON_SIZE, CLOSE_ICON_SIZE), alignSelf: 'flex-end' },
+  closeIcon: { width: CLOSE_ICON_SIZE, height: CLOSE_ICON_SIZE },
   success: { alignItems: 'center' },
   check: { width: 85, height: 85 },
   gap20: { height: 20 },

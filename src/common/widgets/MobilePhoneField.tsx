@@ -11,6 +11,7 @@ import type { Country } from './Country';
 import { CountryFlag } from './CountryFlag';
 import { paletteStyles } from './paletteStyles';
 import { type AutovalidateMode, type FieldValidator, TavimoTextField } from './TavimoTextField';
+import { MIN_TOUCH_SIZE } from './touchArea';
 
 export interface MobilePhoneFieldProps {
   /** The number as typed, without calling code; the field starts with it. */
@@ -29,6 +30,8 @@ export interface MobilePhoneFieldProps {
 }
 
 const DIVIDER = FixedColor.border;
+const DIVIDER_HEIGHT = 32;
+const PREFIX_REACH = (MIN_TOUCH_SIZE - DIVIDER_HEIGHT) / 2;
 
 /** A phone number with its country: the flag in front opens the calling-code dialog. */
 export const MobilePhoneField = observer(function MobilePhoneField(p: MobilePhoneFieldProps) {
@@ -86,7 +89,14 @@ const themed = paletteStyles(() => ({
 
 const styles = StyleSheet.create({
   prefixBox: { minWidth: 0 },
-  prefix: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  // The divider is 32 high; the chooser's touch area reaches 44, inside the field's box.
+  prefix: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingVertical: PREFIX_REACH,
+    marginVertical: -PREFIX_REACH,
+  },
   arrowBox: {
     width: 16,
     height: 16,
@@ -104,5 +114,11 @@ const styles = StyleSheet.create({
     borderLeftColor: toRN(FixedColor.transparent),
     borderRightColor: toRN(FixedColor.transparent),
   },
-  divider: { width: 1, height: 32, backgroundColor: toRN(DIVIDER), marginLeft: 4, marginRight: 12 },
+  divider: {
+    width: 1,
+    height: DIVIDER_HEIGHT,
+    backgroundColor: toRN(DIVIDER),
+    marginLeft: 4,
+    marginRight: 12,
+  },
 });

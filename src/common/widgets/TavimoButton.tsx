@@ -30,14 +30,18 @@ export interface TavimoButtonProps {
 const DISABLED_BG = withOpacity(FixedColor.black, 0.12);
 const DISABLED_TEXT = withOpacity(FixedColor.black, 0.38);
 
+const PADDING_HORIZONTAL = 24;
+const PADDING_VERTICAL = 12;
+const BORDER_WIDTH = 1;
+
 const styles = paletteStyles(() => ({
   base: {
     minWidth: 200,
     // Never wider than its row, so a long label is cut rather than pushing the button off screen.
     maxWidth: '100%',
     minHeight: 44,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    paddingHorizontal: PADDING_HORIZONTAL,
+    paddingVertical: PADDING_VERTICAL,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -52,8 +56,16 @@ export const TavimoButton = observer(function TavimoButton(props: TavimoButtonPr
   const disabled = onTap === undefined;
   const s = styles();
   const bg = disabled ? DISABLED_BG : (props.color ?? TavimoColor.big1Color);
+  // The side is drawn inside the padding, so an outlined button is as large as a filled one.
   const border: ViewStyle =
-    props.borderColor === undefined ? {} : { borderWidth: 1, borderColor: toRN(props.borderColor) };
+    props.borderColor === undefined
+      ? {}
+      : {
+          borderWidth: BORDER_WIDTH,
+          borderColor: toRN(props.borderColor),
+          paddingHorizontal: PADDING_HORIZONTAL - BORDER_WIDTH,
+          paddingVertical: PADDING_VERTICAL - BORDER_WIDTH,
+        };
   return (
     <Pressable
       onPress={onTap}

@@ -6,6 +6,7 @@ import { TavimoColor, type Argb } from '@/theme/TavimoColor';
 import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { TavimoText } from './TavimoText';
+import { textTouchArea } from './touchArea';
 
 export interface TavimoTextButtonProps {
   text: string;
@@ -20,6 +21,7 @@ export interface TavimoTextButtonProps {
 /** A plain text button, never underlined. */
 export const TavimoTextButton = observer(function TavimoTextButton(p: TavimoTextButtonProps) {
   const disabled = p.onTap === undefined;
+  const fontSize = p.fontSize ?? 13;
   return (
     <Pressable
       onPress={p.onTap}
@@ -27,14 +29,13 @@ export const TavimoTextButton = observer(function TavimoTextButton(p: TavimoText
       accessibilityRole="button"
       accessibilityLabel={p.text}
       accessibilityState={{ disabled }}
-      hitSlop={8}
       testID={p.testID}
-      style={({ pressed }) => [{ opacity: pressed ? 0.6 : 1 }, p.style]}
+      style={({ pressed }) => [textTouchArea(fontSize), { opacity: pressed ? 0.6 : 1 }, p.style]}
     >
       <TavimoText
         style={[
           TavimoFonts.semiBold({
-            fontSize: p.fontSize ?? 13,
+            fontSize,
             color: p.color ?? TavimoColor.big1Color,
           }),
           { textDecorationLine: 'none' },

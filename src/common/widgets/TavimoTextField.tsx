@@ -67,6 +67,8 @@ export interface TavimoTextFieldProps {
   /** What the field holds: sets its keyboard, autofill hint and the corrections it allows. */
   content?: TextFieldContent;
   textInputAction?: ReturnKeyTypeOptions;
+  /** Takes the focus when the field is first shown. */
+  autoFocus?: boolean;
   obscureText?: boolean;
   leftWidget?: React.ReactNode;
   leftConstraint?: ViewStyle;
@@ -86,7 +88,11 @@ const styles = paletteStyles(() => {
   const theme = TavimoThemeData.themeData;
   return {
     label: {
-      ...TavimoFonts.medium({ fontSize: 15, color: FixedColor.fieldLabel, height: LineHeight.h24at15 }),
+      ...TavimoFonts.medium({
+        fontSize: 15,
+        color: FixedColor.fieldLabel,
+        height: LineHeight.h24at15,
+      }),
       marginBottom: 8,
     },
     box: {
@@ -200,6 +206,7 @@ export const TavimoTextField = observer(function TavimoTextField(p: TavimoTextFi
           {...content}
           keyboardType={p.textInputType ?? content.keyboardType}
           returnKeyType={action}
+          autoFocus={p.autoFocus}
           submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
           secureTextEntry={p.obscureText ?? false}
           cursorColor={CURSOR_COLOR}

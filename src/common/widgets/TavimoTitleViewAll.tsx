@@ -7,6 +7,7 @@ import { TavimoFonts } from '@/theme/TavimoFonts';
 
 import { paletteStyles } from './paletteStyles';
 import { TavimoText } from './TavimoText';
+import { textTouchArea } from './touchArea';
 
 const styles = paletteStyles(() => ({
   title: { ...TavimoFonts.medium({ fontSize: 15 }), flex: 1 },
@@ -31,7 +32,7 @@ export const TavimoTitleViewAll = observer(function TavimoTitleViewAll(props: {
         disabled={props.onTap === undefined}
         accessibilityRole="button"
         accessibilityLabel={`${viewAll}: ${props.title}`}
-        hitSlop={8}
+        style={layout.viewAll}
       >
         <TavimoText style={s.viewAll}>{viewAll}</TavimoText>
       </Pressable>
@@ -42,4 +43,5 @@ export const TavimoTitleViewAll = observer(function TavimoTitleViewAll(props: {
 const layout = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
+  viewAll: textTouchArea(13),
 });

@@ -76,6 +76,7 @@ class Navigator {
       until: action,
       showDialog: action,
       closeOverlay: action,
+      dismissTopOverlay: action,
       syncRoutesFromView: action,
     });
   }
@@ -310,6 +311,23 @@ class Navigator {
     if (index < 0) return;
     const [entry] = this.stack.splice(index, 1);
     this.settle(entry!, result);
+  }
+
+  /**
+   * What a tap outside the top dialog or sheet does (or Escape, which stands for it): closes it
+   * when it allows that. Returns whether something was closed.
+   */
+  dismissTopOverlay(): boolean {
+    const top = this.top;
+    if (top === undefined || top.kind === 'route' || !top.barrierDismissible) return false;
+    this.closeOverlay(top.key);
+    return true;
+  }
+
+  /** The top dialog or sheet, if one is open above the routes. */
+  get topOverlay(): OverlayEntry | undefined {
+    const top = this.top;
+    return top === undefined || top.kind === 'route' ? undefined : top;
   }
 
   isOverlayOpen(key: string): boolean {

@@ -5,7 +5,10 @@ import { Text } from 'react-native';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 
-import { OverlayHost } from './OverlayHost';
+import { Loading } from './Loading';
+import { OutsideColumnBarrier, OverlayHost } from './OverlayHost';
+
+afterEach(() => Loading.dismiss());
 
 beforeEach(() => {
   Nav.resetForTests();
@@ -37,5 +40,31 @@ describe('dialog host', () => {
     await fireEvent.press(screen.getByText('Confirm'));
     await expect(result).resolves.toBe('ok');
     expect(screen.queryByText('Confirm')).toBeNull();
+  });
+
+  // Beside the app's column in a wide window lies what is outside the dialog too.
+  it.each([
+    ['a dismissible dialog', 0, { barrierDismissible: true }, false],
+    ['a dialog a tap outside must not close', 1, { barrierDismissible: false }, false],
+    ['a dismissible dialog under the loading overlay', 1, { barrierDismissible: true }, true],
+  ])('a press beside the column with %s leaves %i of it', async (_case, left, options, loading) => {
+    await render(
+      <>
+        <OutsideColumnBarrier />
+        <OverlayHost />
+      </>,
+    );
+    await act(() => {
+      void Nav.showDialog(() => <Text>Below</Text>);
+      void Nav.showDialog(() => <Text>Hello</Text>, options);
+      if (loading) Loading.show();
+    });
+    const outside = screen.queryByTestId('outside-column-barrier');
+    if (options.barrierDismissible) await fireEvent.press(outside!);
+    else expect(outside).toBeNull();
+    expect(screen.queryAllByText('Hello')).toHaveLength(left);
+    // Only the top dialog closes; the one below stays, hidden from a screen reader while another
+    // is above it.
+    expect(screen.getByText('Below', { includeHiddenElements: true })).toBeTruthy();
   });
 });

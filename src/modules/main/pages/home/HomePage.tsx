@@ -29,6 +29,7 @@ import { ListNoticeBoard } from './notice_board';
 /** Height of the home background as a share of the screen width. */
 export const HOME_BG_RATIO = 0.44;
 const CARD_TOP = 150;
+const CARD_RADIUS = 32;
 const PANEL_TOP = 125;
 const CELL_HEIGHT = 100;
 const GAP = 12;
@@ -45,6 +46,10 @@ const styles = paletteStyles(() => ({
   // Not selectable: in a browser a drag over selectable text ends the panel's drag gesture.
   optionTitle: { ...TavimoFonts.medium(), textAlign: 'center', userSelect: 'none' },
 }));
+
+// A drag over the panel with a mouse selects nothing: no highlight on its names or pictures.
+// (Views take the style in the browser; the native type knows it only for texts.)
+const noSelection = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
 // The card's shadow falls upward, onto the background above it.
 const upwardShadow: ViewStyle =
@@ -77,6 +82,7 @@ export const HomePage = observer(function HomePage(props: HomePageProps) {
     >
       <View style={{ marginTop: top }}>
         {buildTavimoHomeBg(width * HOME_BG_RATIO, width)}
+        <BandUnderCardCorners bandHeight={width * HOME_BG_RATIO} width={width} />
         <View style={[layout.greeting, { width: width - 32 }]}>
           <TavimoText style={s.welcome}>{`${t('welcome')},`}</TavimoText>
           <View style={layout.gap4} />
@@ -108,6 +114,21 @@ export const HomePage = observer(function HomePage(props: HomePageProps) {
     </View>
   );
 });
+
+/**
+ * On a narrow screen the band ends above the bottom of the card's rounded corners, which would
+ * show the page's dark colour beside them. The band's mirror image fills that strip, so the
+ * picture seems to go on behind the corners; the band itself keeps its size.
+ */
+function BandUnderCardCorners({ bandHeight, width }: { bandHeight: number; width: number }) {
+  const strip = CARD_TOP + CARD_RADIUS - bandHeight;
+  if (strip <= 0) return null;
+  return (
+    <View style={[layout.bandStrip, { height: strip }]} pointerEvents="none">
+      <View style={layout.mirrored}>{buildTavimoHomeBg(bandHeight, width)}</View>
+    </View>
+  );
+}
 
 const OptionsPanel = observer(function OptionsPanel(props: {
   controller: HomeController;
@@ -167,7 +188,7 @@ const OptionsGrid = observer(function OptionsGrid(props: {
 
   const cell = (width - inset * 2 - GAP * 3) / 4;
   return (
-    <View {...responder.panHandlers} testID="home-options">
+    <View {...responder.panHandlers} style={noSelection} testID="home-options">
       {expanded && (
         // Covers the notice card under the expanded panel, with the panel's rounded lower edge.
         <View
@@ -257,9 +278,11 @@ const layout = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: toRN(FixedColor.white),
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
+    borderTopLeftRadius: CARD_RADIUS,
+    borderTopRightRadius: CARD_RADIUS,
   },
+  bandStrip: { overflow: 'hidden' },
+  mirrored: { transform: [{ scaleY: -1 }] },
   cardContent: { paddingTop: 80 },
   panel: { position: 'absolute', left: 0, right: 0 },
   centredRow: { flexDirection: 'row', justifyContent: 'center' },

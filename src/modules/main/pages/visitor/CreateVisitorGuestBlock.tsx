@@ -70,7 +70,6 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
           onPress={p.onRemove}
           accessibilityRole="button"
           accessibilityLabel={p.removeLabel}
-          hitSlop={8}
           style={layout.remove}
           testID={`${p.testID}-remove`}
         >
@@ -136,6 +135,7 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
 
 const layout = StyleSheet.create({
   block: { gap: 15 },
-  remove: { position: 'absolute', top: 0, right: 0, zIndex: 1, padding: 4 },
+  // The cross is drawn 4 in from the block's corner; its touch area reaches 44 × 44 around it.
+  remove: { position: 'absolute', top: -8, right: -8, zIndex: 1, padding: 12 },
   icon: { width: 20, height: 20 },
 });

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { NoticeBoardModel } from '@/models/NoticeBoardModel';
 import { applyTowerPalette, TavimoColor } from '@/theme/TavimoColor';
 
-import { NoticeBoardItem } from './NoticeBoardItem';
+import { NoticeBoardItem, noticePreview } from './NoticeBoardItem';
 
 const BUILT_IN_PAIR = [TavimoColor.noticeBoard1Color, TavimoColor.noticeBoard2Color];
 
@@ -43,5 +43,20 @@ describe('notice card', () => {
     const button = screen.getByRole('button', { name: /Lift maintenance/ });
     expect(within(button).getByText('Tuesday, 05 March 2024')).toBeOnTheScreen();
     expect(within(button).queryByText('Unread') !== null).toBe(unread);
+  });
+
+  it.each([
+    [
+      'paragraphs run on',
+      'Off for two hours.\n\nLevels 4 to 10.',
+      'Off for two hours. Levels 4 to 10.',
+    ],
+    ['line breaks, tabs and runs of spaces', ' A\r\n\tB   C \n', 'A B C'],
+    ['a body of white space only', '\n \n', ''],
+  ])('the two body lines: %s', async (_case, body, shown) => {
+    expect(noticePreview(body)).toBe(shown);
+    const notice = new NoticeBoardModel({ id: 'n1', title: 'T', body, date: new Date(2024, 2, 5) });
+    await render(<NoticeBoardItem notice={notice} />);
+    if (shown !== '') expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });

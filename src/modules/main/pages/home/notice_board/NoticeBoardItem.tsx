@@ -15,6 +15,14 @@ import { LineHeight, TavimoFonts } from '@/theme/TavimoFonts';
 
 export const NOTICE_DATE_PATTERN = 'EEEE, dd MMMM yyyy';
 
+/**
+ * The body as the card's two lines show it: its paragraphs run on as one, so a first paragraph
+ * that ends early is followed by the next rather than by a line holding only the ellipsis.
+ */
+export function noticePreview(body: string): string {
+  return body.replace(/\s+/g, ' ').trim();
+}
+
 /** The date line of a notice; a notice without a date shows an empty line. */
 export function noticeDate(date: Date | undefined): string {
   return date === undefined || Number.isNaN(date.getTime())
@@ -98,7 +106,7 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
           {notice.title}
         </TavimoText>
         <TavimoText style={[s.body, layout.below2]} numberOfLines={2}>
-          {notice.body}
+          {noticePreview(notice.body)}
         </TavimoText>
       </View>
     </BouncingButton>

@@ -12,6 +12,7 @@ import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
 import { TavimoTextButton } from '@/common/widgets/TavimoTextButton';
 import { TavimoTextField } from '@/common/widgets/TavimoTextField';
+import { MIN_TOUCH_SIZE, touchArea } from '@/common/widgets/touchArea';
 import { Nav } from '@/framework/navigation/Nav';
 import { useRoute } from '@/framework/navigation/RouteContext';
 import { Registry } from '@/framework/Registry';
@@ -94,6 +95,7 @@ const SearchBody = observer(function SearchBody({
           <TavimoTextField
             value={controller.keyword}
             hintText={t('search')}
+            autoFocus
             onChanged={(text) => {
               typed.current = text;
             }}
@@ -114,6 +116,7 @@ const SearchBody = observer(function SearchBody({
           text={t('cancel')}
           fontSize={12}
           onTap={() => leaveWith('')}
+          style={layout.cancel}
           testID="notice-search-cancel"
         />
       </View>
@@ -123,10 +126,10 @@ const SearchBody = observer(function SearchBody({
           <TavimoText style={s.heading} accessibilityRole="header">
             {t('recentSearches')}
           </TavimoText>
-          <View style={layout.gap12} />
+          <View style={layout.gap12BeforeList} />
           <FlatList
             style={layout.fill}
-            contentContainerStyle={{ paddingBottom: bottom }}
+            contentContainerStyle={[layout.list, { paddingBottom: bottom }]}
             data={searches}
             keyExtractor={(keyword) => keyword}
             keyboardShouldPersistTaps="handled"
@@ -140,7 +143,7 @@ const SearchBody = observer(function SearchBody({
                 />
                 <View style={layout.gap8w} />
                 <Pressable
-                  style={layout.fill}
+                  style={[layout.fill, layout.rowTouch]}
                   onPress={() => leaveWith(item)}
                   accessibilityRole="button"
                   accessibilityLabel={item}
@@ -154,7 +157,7 @@ const SearchBody = observer(function SearchBody({
                   onPress={() => void controller.removeRecentSearch(index)}
                   accessibilityRole="button"
                   accessibilityLabel={`Remove ${item}`}
-                  hitSlop={12}
+                  style={layout.removeTouch}
                 >
                   <TavimoImage
                     source={AppImages.ic_close}
@@ -175,13 +178,25 @@ function RowSeparator() {
   return buildLineSeparated(FixedColor.rule, { top: 8, bottom: 12 });
 }
 
+const RECENT_ROW_HEIGHT = 24;
+const ROW_REACH = (MIN_TOUCH_SIZE - RECENT_ROW_HEIGHT) / 2;
+
 const layout = StyleSheet.create({
   fill: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  recentRow: { flexDirection: 'row', alignItems: 'center' },
+  // Rows 24 high, so with the separator's 8 + 1 + 12 each row's 44 high touch area ends where
+  // the next one's begins.
+  recentRow: { flexDirection: 'row', alignItems: 'center', minHeight: RECENT_ROW_HEIGHT },
+  rowTouch: { ...touchArea(MIN_TOUCH_SIZE, RECENT_ROW_HEIGHT), alignItems: 'stretch' },
+  removeTouch: touchArea(16, 16),
+  // The first row's touch area reaches above it; the list starts that much higher, so the rows
+  // are drawn where a 12 gap puts them and the reach is not cut off by the list's edge.
+  gap12BeforeList: { height: 12 - ROW_REACH },
+  list: { paddingTop: ROW_REACH },
+  // "Cancel" is about 42 wide: a little room on either side makes 44 without reaching the field.
+  cancel: { paddingHorizontal: 4, marginHorizontal: -4 },
   gap8w: { width: 8 },
-  gap12: { height: 12 },
   gap16: { height: 16 },
   gap28: { height: 28 },
   icon16: { width: 16, height: 16 },
