@@ -3,7 +3,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { ClientLogFilter, formatSimulatorLine } from './startOutput';
-import { DEFAULT_API_HOST } from '../config/deploymentSettings';
+import { readStartSettings, type StartSettings } from './startSettings';
 import { DEFAULT_PASSWORDS, type DemoRole, PASSWORD_SETTINGS } from '../tower-sim/src/passwords';
 import { DEMO_ACCOUNTS } from '../tower-sim/src/seed';
 import { type Simulator, startSimulator } from '../tower-sim/src/server';
@@ -39,15 +39,13 @@ function demoPasswords(): Record<DemoRole, string> {
   return passwords;
 }
 
-async function startTowerSimulator(apiHost: string, passwords: Record<DemoRole, string>) {
-  const separator = apiHost.lastIndexOf(':');
-  const host = separator > 0 ? apiHost.slice(0, separator) : apiHost;
-  const port = separator > 0 ? Number(apiHost.slice(separator + 1)) : 4010;
+async function startTowerSimulator(settings: StartSettings, passwords: Record<DemoRole, string>) {
+  const { simHost: host, simPort: port } = settings;
   try {
     return await startSimulator({
       host,
       port,
-      controls: true,
+      controls: settings.controls,
       passwords,
       log: (line) => say(formatSimulatorLine(line, colour)),
     });
@@ -135,10 +133,23 @@ async function buildFirstBundle(webUrl: string): Promise<void> {
   say(`Web bundle built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 
-function printWelcome(sim: Simulator, webUrl: string, passwords: Record<DemoRole, string>): void {
+function printWelcome(
+  sim: Simulator,
+  webUrl: string,
+  settings: StartSettings,
+  passwords: Record<DemoRole, string>,
+): void {
   say();
   say(bold(`Tavimo Office is ready: open ${webUrl} in a browser.`));
   say(`Tower simulator: ${sim.url}/api (reset codes it sends appear below).`);
+  say(
+    settings.lan
+      ? `Both listen on the network: the app calls the simulator at ${settings.apiHost}.`
+      : 'Both listen on this machine only (SIM_HOST=0.0.0.0 opens them to the network).',
+  );
+  say(
+    `Test controls (${sim.url}/__sim/...): ${settings.controls ? 'on' : 'off (SIM_CONTROLS=1 turns them on)'}.`,
+  );
   say('Demo accounts:');
   for (const account of DEMO_ACCOUNTS) {
     say(`  ${account.email.padEnd(26)} ${passwords[account.role].padEnd(18)} ${account.rights}`);
@@ -147,25 +158,36 @@ function printWelcome(sim: Simulator, webUrl: string, passwords: Record<DemoRole
   say();
 }
 
+function settingsOrFail(): StartSettings {
+  try {
+    return readStartSettings(process.env);
+  } catch (error) {
+    return fail(error instanceof Error ? error.message : String(error));
+  }
+}
+
 async function main(): Promise<void> {
-  const apiHost = process.env.TAVIMO_API_HOST ?? DEFAULT_API_HOST;
-  const port = process.env.EXPO_PORT ?? '8081';
+  const settings = settingsOrFail();
+  const port = String(settings.expoPort);
   const webUrl = `http://localhost:${port}`;
   const passwords = demoPasswords();
-  const sim = await startTowerSimulator(apiHost, passwords);
+  const sim = await startTowerSimulator(settings, passwords);
   say(`Tower simulator started on ${sim.url}; starting the dev server on port ${port}...`);
 
   // No --web: that would open a browser, and the command must not depend on one. The browser
   // build is served all the same. Output is piped (so Expo runs without its key prompts) and
   // relayed without the app's console lines.
   // Run directly, not through npx, so a signal reaches the dev server itself.
-  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--port', port], {
+  // On this machine only (--localhost), unless the LAN setting asks for the network (--lan).
+  const reach = settings.lan ? '--lan' : '--localhost';
+  const cli = [require.resolve('expo/bin/cli'), 'start', '--port', port, reach];
+  const expo = spawn(process.execPath, cli, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
-      TAVIMO_API_HOST: apiHost,
+      TAVIMO_API_HOST: settings.apiHost,
       ...(colour ? { FORCE_COLOR: '1' } : {}),
     },
   });
@@ -196,7 +218,7 @@ async function main(): Promise<void> {
   await waitForDevServer(webUrl, expo);
   if (stopping || expo.exitCode !== null) return;
   await buildFirstBundle(webUrl);
-  if (!stopping) printWelcome(sim, webUrl, passwords);
+  if (!stopping) printWelcome(sim, webUrl, settings, passwords);
 }
 
 main().catch((error: unknown) => {

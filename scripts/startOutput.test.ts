@@ -16,15 +16,20 @@ describe('npm start output', () => {
       'Web  INFO  %cDownload the React DevTools font-weight:bold',
       'Web  ERROR  Something failed',
       'Logs for your project will appear below.',
+      // What each page load adds after the banner.
+      'Web Bundled 79ms index.ts (1 module)',
+      'Development-level warnings: ON.',
+      'Performance optimizations: OFF.',
+      'tower-sim: a line after them',
     ];
     const filter = new ClientLogFilter();
     expect(lines.filter((l) => filter.keep(l)).map(stripAnsi)).toEqual([
       'Starting Metro Bundler',
-      'Web Bundled 8411ms index.ts (2094 modules)',
       ' WARN  Failed to download the latest DevTools.',
       '    a warning goes on here',
       'Web  ERROR  Something failed',
       'Logs for your project will appear below.',
+      'tower-sim: a line after them',
     ]);
   });
 

@@ -3,7 +3,6 @@
  * terminal, and how the simulator's reset codes are made to stand out.
  */
 
- 
 const ANSI = /\u001b\[[0-9;]*m/g;
 
 export function stripAnsi(text: string): string {
@@ -11,9 +10,22 @@ export function stripAnsi(text: string): string {
 }
 
 /**
+ * Lines the dev server prints on every page load: the bundle it served ("Web Bundled 79ms …";
+ * `npm start` says once when the first bundle is built) and React Native's note that this is a
+ * development build. After a few reloads they would push the address and the demo accounts
+ * out of sight.
+ */
+const PAGE_LOAD_NOISE = [
+  /^\s*(?:web|ios|android)\s+bundled\b/i,
+  /^\s*Development-level warnings: ON\.\s*$/,
+  /^\s*Performance optimizations: OFF\.\s*$/,
+];
+
+/**
  * The app's own console lines that Expo mirrors from the browser ("Web LOG  …", " LOG  …",
  * "INFO", "DEBUG"), and the lines that continue one of them. The browser's console has them;
  * in the terminal they would bury everything else. Warnings and errors still come through.
+ * The dev server's lines of every page load go too.
  */
 export class ClientLogFilter {
   private inClientLog = false;
@@ -21,6 +33,7 @@ export class ClientLogFilter {
   /** True when the line should be printed. */
   keep(line: string): boolean {
     const plain = stripAnsi(line);
+    if (PAGE_LOAD_NOISE.some((noise) => noise.test(plain))) return false;
     const header = /^\s*(?:(?:web|ios|android)\s+)?(LOG|INFO|DEBUG|WARN|ERROR)\s/i.exec(plain);
     if (header) {
       this.inClientLog = !/^(WARN|ERROR)$/i.test(header[1]!);

@@ -91,6 +91,7 @@ const styles = StyleSheet.create({
     ...TavimoFonts.regular({ fontSize: 13, color: FixedColor.black }),
     marginHorizontal: 8,
     marginBottom: 8,
+    minHeight: MIN_TOUCH_SIZE,
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderWidth: 1,

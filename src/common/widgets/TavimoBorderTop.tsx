@@ -3,6 +3,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { toRN, type Argb } from '@/theme/TavimoColor';
 
+export const BORDER_TOP_RADIUS = 32;
+
 /** A full-width panel with rounded top corners that clips its content to that shape. */
 export function TavimoBorderTop(props: {
   children?: React.ReactNode;
@@ -19,8 +21,8 @@ export function TavimoBorderTop(props: {
 const styles = StyleSheet.create({
   panel: {
     width: '100%',
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
+    borderTopLeftRadius: BORDER_TOP_RADIUS,
+    borderTopRightRadius: BORDER_TOP_RADIUS,
     overflow: 'hidden',
   },
 });

@@ -15,6 +15,11 @@ export interface TavimoTextButtonProps {
   /** ARGB, default the current big1Color. */
   color?: Argb;
   style?: StyleProp<ViewStyle>;
+  /**
+   * How far the 44 high touch area reaches above the text; by default as far as below it. A link
+   * with a control close above it reaches less far up, and so further down.
+   */
+  touchAbove?: number;
   testID?: string;
 }
 
@@ -30,7 +35,11 @@ export const TavimoTextButton = observer(function TavimoTextButton(p: TavimoText
       accessibilityLabel={p.text}
       accessibilityState={{ disabled }}
       testID={p.testID}
-      style={({ pressed }) => [textTouchArea(fontSize), { opacity: pressed ? 0.6 : 1 }, p.style]}
+      style={({ pressed }) => [
+        textTouchArea(fontSize, p.touchAbove),
+        { opacity: pressed ? 0.6 : 1 },
+        p.style,
+      ]}
     >
       <TavimoText
         style={[

@@ -31,11 +31,19 @@ const TEXT_SIDE_ROOM = 14;
 /**
  * `touchArea` for a one-line text link of `fontSize` whose width follows its text: the height is
  * known from the type, the width is the text's plus room on either side (and never under 44).
+ * The area reaches as far above the text as below it, or `above` when a neighbour close above
+ * leaves less room there than below.
  */
-export function textTouchArea(fontSize: number, lineHeight?: number): ViewStyle {
-  const drawnHeight = lineHeight ?? Math.round(fontSize * NATURAL_LINE_HEIGHT);
+export function textTouchArea(fontSize: number, above?: number): ViewStyle {
+  const drawnHeight = Math.round(fontSize * NATURAL_LINE_HEIGHT);
+  const reach = MIN_TOUCH_SIZE - drawnHeight;
+  const top = above ?? reach / 2;
   return {
     ...touchArea(MIN_TOUCH_SIZE, drawnHeight),
+    paddingTop: top,
+    paddingBottom: reach - top,
+    marginTop: -top,
+    marginBottom: -(reach - top),
     minHeight: MIN_TOUCH_SIZE,
     minWidth: MIN_TOUCH_SIZE,
     paddingHorizontal: TEXT_SIDE_ROOM,

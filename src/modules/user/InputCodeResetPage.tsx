@@ -55,6 +55,8 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
         <TavimoTextButton
           text={t('resend')}
           onTap={() => void controller.resendPress()}
+          // Resend and the change link below share the 20 between them: 10 each.
+          touchAbove={16}
           testID="resend"
         />
       </View>
@@ -63,6 +65,7 @@ export const InputCodeResetPage = observer(function InputCodeResetPage() {
         <TavimoTextButton
           text={emailMode ? t('changeYourEmail') : t('changeYourPhone')}
           onTap={() => controller.changeMethod()}
+          touchAbove={10}
           testID="change-method"
         />
       </View>

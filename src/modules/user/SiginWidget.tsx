@@ -69,6 +69,8 @@ export const SiginWidget = observer(function SiginWidget({
         <TavimoTextButton
           text={t('forgotPassword')}
           onTap={() => controller.changeLoginVariable()}
+          // The password field ends 12 above; the link's touch area stops there.
+          touchAbove={FORGOT_GAP}
           testID="forgot-password"
         />
       </View>
@@ -87,10 +89,12 @@ export const SiginWidget = observer(function SiginWidget({
   );
 });
 
+const FORGOT_GAP = 12;
+
 const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap24: { height: 24 },
-  forgot: { alignItems: 'flex-end', marginTop: 12 },
+  forgot: { alignItems: 'flex-end', marginTop: FORGOT_GAP },
   newUser: {
     ...TavimoFonts.semiBold({
       fontSize: 13,

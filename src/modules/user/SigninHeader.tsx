@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isNotEmpty } from '@/common/utils/emptiness';
 import { ImageUtils } from '@/common/utils/ImageUtils';
 import { buildTavimoLogo, useColumnSize } from '@/common/utils/LayoutUtils';
+import { MirroredStrip } from '@/common/widgets/MirroredStrip';
+import { BORDER_TOP_RADIUS } from '@/common/widgets/TavimoBorderTop';
 import { TavimoConfig } from '@/theme/TavimoConfig';
 
 import { keyboardSpacerHeight } from './KeyboardHeight';
@@ -32,26 +34,33 @@ export const SigninHeader = observer(function SigninHeader() {
   const insets = useSafeAreaInsets();
   const { height } = useColumnSize();
   const background = TavimoConfig.backgroundCropped;
-  return (
-    <View
-      style={[styles.block, { height: HEADER_HEIGHT + insets.top }]}
-      pointerEvents="none"
-      testID="signin-header"
-    >
-      {isNotEmpty(background)
-        ? ImageUtils.getNetworkImage(background, 'cover', {
-            style: StyleSheet.absoluteFill,
-            testID: 'signin-header-background',
-          })
-        : null}
-      <View style={[styles.logo, { paddingTop: insets.top + LOGO_TOP }]}>
-        {buildTavimoLogo(headerLogoWidth(height, insets.top))}
+  const blockHeight = HEADER_HEIGHT + insets.top;
+  const picture = (testID?: string) =>
+    isNotEmpty(background) ? (
+      <View style={{ height: blockHeight }}>
+        {ImageUtils.getNetworkImage(background, 'cover', {
+          style: StyleSheet.absoluteFill,
+          testID,
+        })}
       </View>
+    ) : null;
+  // On a tall screen the card starts low enough that its rounded corners end below the header.
+  const belowHeader = keyboardSpacerHeight(height, false) + BORDER_TOP_RADIUS - blockHeight;
+  return (
+    <View style={styles.header} pointerEvents="none" testID="signin-header">
+      <View style={[styles.block, { height: blockHeight }]}>
+        {picture('signin-header-background')}
+        <View style={[styles.logo, { paddingTop: insets.top + LOGO_TOP }]}>
+          {buildTavimoLogo(headerLogoWidth(height, insets.top))}
+        </View>
+      </View>
+      <MirroredStrip height={belowHeader}>{picture()}</MirroredStrip>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  block: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
-  logo: { alignItems: 'center' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  block: { overflow: 'hidden' },
+  logo: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
 });

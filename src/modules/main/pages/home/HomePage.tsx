@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImages } from '@/common/utils/ImageUtils';
 import { buildTavimoHomeBg, tavimoShadow, useColumnWidth } from '@/common/utils/LayoutUtils';
 import { BouncingButton } from '@/common/widgets/BouncingButton';
+import { MirroredStrip } from '@/common/widgets/MirroredStrip';
 import { paletteStyles } from '@/common/widgets/paletteStyles';
 import { TavimoImage } from '@/common/widgets/TavimoImage';
 import { TavimoText } from '@/common/widgets/TavimoText';
@@ -82,7 +83,10 @@ export const HomePage = observer(function HomePage(props: HomePageProps) {
     >
       <View style={{ marginTop: top }}>
         {buildTavimoHomeBg(width * HOME_BG_RATIO, width)}
-        <BandUnderCardCorners bandHeight={width * HOME_BG_RATIO} width={width} />
+        {/* On a narrow screen the band ends above the bottom of the card's rounded corners. */}
+        <MirroredStrip height={CARD_TOP + CARD_RADIUS - width * HOME_BG_RATIO}>
+          {buildTavimoHomeBg(width * HOME_BG_RATIO, width)}
+        </MirroredStrip>
         <View style={[layout.greeting, { width: width - 32 }]}>
           <TavimoText style={s.welcome}>{`${t('welcome')},`}</TavimoText>
           <View style={layout.gap4} />
@@ -114,21 +118,6 @@ export const HomePage = observer(function HomePage(props: HomePageProps) {
     </View>
   );
 });
-
-/**
- * On a narrow screen the band ends above the bottom of the card's rounded corners, which would
- * show the page's dark colour beside them. The band's mirror image fills that strip, so the
- * picture seems to go on behind the corners; the band itself keeps its size.
- */
-function BandUnderCardCorners({ bandHeight, width }: { bandHeight: number; width: number }) {
-  const strip = CARD_TOP + CARD_RADIUS - bandHeight;
-  if (strip <= 0) return null;
-  return (
-    <View style={[layout.bandStrip, { height: strip }]} pointerEvents="none">
-      <View style={layout.mirrored}>{buildTavimoHomeBg(bandHeight, width)}</View>
-    </View>
-  );
-}
 
 const OptionsPanel = observer(function OptionsPanel(props: {
   controller: HomeController;
@@ -281,8 +270,6 @@ const layout = StyleSheet.create({
     borderTopLeftRadius: CARD_RADIUS,
     borderTopRightRadius: CARD_RADIUS,
   },
-  bandStrip: { overflow: 'hidden' },
-  mirrored: { transform: [{ scaleY: -1 }] },
   cardContent: { paddingTop: 80 },
   panel: { position: 'absolute', left: 0, right: 0 },
   centredRow: { flexDirection: 'row', justifyContent: 'center' },

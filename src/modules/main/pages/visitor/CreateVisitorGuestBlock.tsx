@@ -135,7 +135,16 @@ export const CreateVisitorGuestBlock = observer(function CreateVisitorGuestBlock
 
 const layout = StyleSheet.create({
   block: { gap: 15 },
-  // The cross is drawn 4 in from the block's corner; its touch area reaches 44 × 44 around it.
-  remove: { position: 'absolute', top: -8, right: -8, zIndex: 1, padding: 12 },
+  // The cross is drawn 4 in from the block's corner. Its 44 × 44 touch area reaches up into the
+  // gap above the block rather than down onto the first field, which starts 32 below the top.
+  remove: {
+    position: 'absolute',
+    top: -12,
+    right: -8,
+    zIndex: 1,
+    paddingTop: 16,
+    paddingBottom: 8,
+    paddingHorizontal: 12,
+  },
   icon: { width: 20, height: 20 },
 });

@@ -116,6 +116,7 @@ export const NoticeBoardDetailPage = observer(function NoticeBoardDetailPage() {
         <View style={layout.barTitle}>
           <BarTitle status={status} />
         </View>
+        <View style={layout.barEnd} />
       </View>
       <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
         <Body status={status} />
@@ -136,9 +137,10 @@ const layout = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The title takes the bar's whole width after the arrow, so a long one is cut only where the
-  // bar ends, not where a second arrow's room would begin.
-  barTitle: { flex: 1, alignItems: 'center', paddingRight: BAR_END_SPACE },
+  // A title that fits is centred on the bar, between the arrow's room and as much room at the
+  // end; a longer one first takes that end room (down to 16), and only then is it cut.
+  barTitle: { flexGrow: 1, flexShrink: 1, minWidth: 0, alignItems: 'center' },
+  barEnd: { width: LEADING_WIDTH, minWidth: BAR_END_SPACE, flexShrink: 1000 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   content: { paddingHorizontal: 16, paddingTop: 32 },
   gap8: { height: 8 },

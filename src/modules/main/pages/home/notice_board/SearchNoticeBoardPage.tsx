@@ -188,7 +188,11 @@ const layout = StyleSheet.create({
   // Rows 24 high, so with the separator's 8 + 1 + 12 each row's 44 high touch area ends where
   // the next one's begins.
   recentRow: { flexDirection: 'row', alignItems: 'center', minHeight: RECENT_ROW_HEIGHT },
-  rowTouch: { ...touchArea(MIN_TOUCH_SIZE, RECENT_ROW_HEIGHT), alignItems: 'stretch' },
+  rowTouch: {
+    ...touchArea(MIN_TOUCH_SIZE, RECENT_ROW_HEIGHT),
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'stretch',
+  },
   removeTouch: touchArea(16, 16),
   // The first row's touch area reaches above it; the list starts that much higher, so the rows
   // are drawn where a 12 gap puts them and the reach is not cut off by the list's edge.
