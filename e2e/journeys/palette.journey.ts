@@ -50,7 +50,7 @@ test("palette: the account screens' titles and the phone label take the tower's 
   await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
   await expectTowerColour([
     page.getByRole('heading', { name: 'Verify Your Email' }),
-    page.getByRole('button', { name: 'Resend' }),
+    page.getByRole('button', { name: 'Resend' }).getByText('Resend'),
   ]);
   await page
     .getByLabel('Verification code')

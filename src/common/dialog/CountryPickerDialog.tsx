@@ -67,9 +67,10 @@ export const CountryPickerDialog = observer(function CountryPickerDialog(props: 
 
 /** Opens the dialog; settles with the picked country, or nothing when dismissed. */
 export function showCountryPicker(): Promise<Country | undefined> {
-  return Nav.showDialog<Country>((close) => (
-    <CountryPickerDialog onPick={(country) => close(country)} />
-  ));
+  return Nav.showDialog<Country>(
+    (close) => <CountryPickerDialog onPick={(country) => close(country)} />,
+    { label: t('selectYourPhoneCode') },
+  );
 }
 
 const styles = StyleSheet.create({

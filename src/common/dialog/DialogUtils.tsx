@@ -27,6 +27,8 @@ export interface ShowDialogOptions {
   paddingBottom?: number;
   /** Corner radius of the card; default 12. */
   radius?: number;
+  /** What a screen reader calls the dialog; by default its title, else its description. */
+  label?: string;
 }
 
 const CLOSE_ICON_SIZE = 24;
@@ -131,7 +133,10 @@ export const DialogUtils = {
   showDialog(options: ShowDialogOptions = {}): DialogHandle {
     const settled = Nav.showDialog<void>(
       (close) => <StandardDialog {...options} close={() => close()} />,
-      { barrierDismissible: options.barrierDismissible ?? true },
+      {
+        barrierDismissible: options.barrierDismissible ?? true,
+        label: options.label || options.title || options.description,
+      },
     ).then(() => undefined);
     // showDialog pushes synchronously, so the top entry now is this dialog.
     const key = Nav.top?.key;
@@ -151,6 +156,7 @@ export const DialogUtils = {
       isShowClose: false,
       barrierDismissible: false,
       radius: 12,
+      label: message,
       content: <SuccessContent message={message} />,
     });
   },

@@ -29,10 +29,7 @@ export function BottomPicker({ children }: { children: React.ReactNode }) {
   }, [rise]);
   return (
     <Animated.View
-      style={[
-        layout.sheet,
-        { height, paddingBottom: bottom, transform: [{ translateY: rise }] },
-      ]}
+      style={[layout.sheet, { height, paddingBottom: bottom, transform: [{ translateY: rise }] }]}
       accessibilityViewIsModal
       testID="bottom-picker"
     >
@@ -66,7 +63,7 @@ export function showDateTimeChooser(
         </View>
       </BottomPicker>
     ),
-    { kind: 'sheet', barrierDismissible: true },
+    { kind: 'sheet', barrierDismissible: true, label: 'Choose a date and time' },
   ).then(() => undefined);
 }
 

@@ -291,11 +291,13 @@ class Navigator {
     render: (close: (result?: T) => void) => React.ReactNode,
     options: DialogOptions = {},
   ): Promise<T | undefined> {
-    const key = `${options.kind ?? 'dialog'}-${++this.sequence}`;
+    const kind = options.kind ?? 'dialog';
+    const key = `${kind}-${++this.sequence}`;
     const entry: OverlayEntry = {
-      kind: options.kind ?? 'dialog',
+      kind,
       key,
       barrierDismissible: options.barrierDismissible ?? true,
+      label: options.label || (kind === 'sheet' ? 'Sheet' : 'Dialog'),
       render: (close) => render(close as (result?: T) => void),
     };
     const settled = new Promise<T | undefined>((resolve) => {

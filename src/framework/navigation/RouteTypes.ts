@@ -91,6 +91,8 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly key: string;
   readonly barrierDismissible: boolean;
+  /** What a screen reader calls the dialog. */
+  readonly label: string;
   readonly render: (close: (result?: unknown) => void) => ReactNode;
 }
 
@@ -114,5 +116,7 @@ export type NavigateRest<R extends RouteName> =
 
 export interface DialogOptions {
   barrierDismissible?: boolean;
+  /** What a screen reader calls the dialog; by default "Dialog" or "Sheet". */
+  label?: string;
   kind?: OverlayKind;
 }

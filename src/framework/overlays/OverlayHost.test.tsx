@@ -63,8 +63,7 @@ describe('dialog host', () => {
     if (options.barrierDismissible) await fireEvent.press(outside!);
     else expect(outside).toBeNull();
     expect(screen.queryAllByText('Hello')).toHaveLength(left);
-    // Only the top dialog closes; the one below stays, hidden from a screen reader while another
-    // is above it.
-    expect(screen.getByText('Below', { includeHiddenElements: true })).toBeTruthy();
+    // Only the top dialog closes.
+    expect(screen.getByText('Below')).toBeTruthy();
   });
 });

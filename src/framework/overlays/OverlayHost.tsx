@@ -29,8 +29,10 @@ function Overlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
       ref={container}
       style={[StyleSheet.absoluteFill, styles.noFocusRing]}
       role="dialog"
-      // Only the top one: a dialog under it is as much behind as the page.
-      aria-modal={isTop}
+      accessibilityLabel={entry.label}
+      // Only the top one: a dialog under it is as much behind as the page. (Phones' screen
+      // readers are kept inside by the standard dialog's card, which marks itself modal.)
+      aria-modal={isTop && Platform.OS === 'web'}
       tabIndex={-1}
       testID={`overlay-${entry.kind}`}
     >

@@ -71,21 +71,24 @@ const styles = paletteStyles(() => ({
  * outside closes only the alert.
  */
 export function showNoAccessAlert(closeAccessDialog: () => void): void {
-  void Nav.showDialog<void>((close) => (
-    <View style={layout.alert} accessibilityRole="alert" testID="qr-fail-alert">
-      <TavimoText style={styles().alertText}>{accessFailText()}</TavimoText>
-      <View style={layout.alertActions}>
-        <TavimoTextButton
-          text="Ok"
-          testID="qr-fail-ok"
-          onTap={() => {
-            close();
-            closeAccessDialog();
-          }}
-        />
+  void Nav.showDialog<void>(
+    (close) => (
+      <View style={layout.alert} accessibilityRole="alert" testID="qr-fail-alert">
+        <TavimoText style={styles().alertText}>{accessFailText()}</TavimoText>
+        <View style={layout.alertActions}>
+          <TavimoTextButton
+            text="Ok"
+            testID="qr-fail-ok"
+            onTap={() => {
+              close();
+              closeAccessDialog();
+            }}
+          />
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { label: accessFailText() },
+  );
 }
 
 /** The office-access code with the holder's name and company, renewed before it expires. */

@@ -1,6 +1,7 @@
 import React from 'react';
 
 import { DialogUtils, type DialogHandle } from '@/common/dialog/DialogUtils';
+import { t } from '@/language/t';
 import type { AccessModel } from '@/models/AccessModel';
 
 import { QRAccessDialog } from './QRAccessDialog';
@@ -18,6 +19,7 @@ export function showAccessDialog(
   const handle = DialogUtils.showDialog({
     isShowClose: true,
     radius: 4,
+    label: t('officeAccess'),
     content: (
       <QRAccessDialog
         userName={userName}

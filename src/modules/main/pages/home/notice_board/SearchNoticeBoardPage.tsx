@@ -143,7 +143,7 @@ const SearchBody = observer(function SearchBody({
                 />
                 <View style={layout.gap8w} />
                 <Pressable
-                  style={[layout.fill, layout.rowTouch]}
+                  style={[layout.fill, layout.rowTouch, layout.keywordEnd]}
                   onPress={() => leaveWith(item)}
                   accessibilityRole="button"
                   accessibilityLabel={item}
@@ -193,7 +193,16 @@ const layout = StyleSheet.create({
     minHeight: MIN_TOUCH_SIZE,
     alignItems: 'stretch',
   },
-  removeTouch: touchArea(16, 16),
+  // The cross is the row's last 16; its area reaches the body's edge on the right and 12 to
+  // the left, which the keyword's area leaves free (8 of gap and 4 of its own).
+  removeTouch: {
+    ...touchArea(16, 16),
+    paddingLeft: 12,
+    paddingRight: 16,
+    marginLeft: -12,
+    marginRight: -16,
+  },
+  keywordEnd: { marginRight: 4 },
   // The first row's touch area reaches above it; the list starts that much higher, so the rows
   // are drawn where a 12 gap puts them and the reach is not cut off by the list's edge.
   gap12BeforeList: { height: 12 - ROW_REACH },
