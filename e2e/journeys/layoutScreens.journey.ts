@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { check } from '../check';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { JourneyContext } from '../harness';
+import { expectPresent, issuedCode } from '../present';
 import { shot } from '../shots';
 import { HOST } from '../signingIn';
 import { touchAreaFaults } from '../touchAreas';
@@ -25,10 +25,10 @@ async function touchAreasOn(page: Page, size: Size, screen: string): Promise<voi
   await page.waitForTimeout(300);
   await shot(page, `layout-screens-${screen}-${size.width}x${size.height}`);
   const faults = await touchAreaFaults(page);
-  check(
-    faults.length === 0,
-    `${screen} at ${size.width} × ${size.height}: ${faults.slice(0, 6).join('; ')}`,
-  );
+  expect(
+    faults,
+    `${screen} at ${size.width} × ${size.height}: controls without a whole touch area`,
+  ).toEqual([]);
 }
 
 /** The loading overlay's box hides what lies behind it, and nothing lies over its message. */
@@ -45,11 +45,11 @@ async function overlayReadsOnItsOwn(page: Page, message: Locator): Promise<void>
       onTop: el.contains(top),
     };
   });
-  check(
+  expect(
     seen.opaque,
     `the loading overlay's box lets what is behind show through: ${seen.background}`,
-  );
-  check(seen.onTop, 'something lies over the loading overlay’s message');
+  ).toBe(true);
+  expect(seen.onTop, 'something lies over the loading overlay’s message').toBe(true);
 }
 
 /** The focus is inside the top dialog. */
@@ -76,32 +76,36 @@ async function closesFromOutside(
   await opener.focus();
   await opener.press('Enter');
   await dialog.waitFor();
-  check(await focusInDialog(page), `${what}: the focus stayed behind the opened dialog`);
+  expect(await focusInDialog(page), `${what}: the focus stayed behind the opened dialog`).toBe(
+    true,
+  );
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
-  check(
+  expect(
     await opener.evaluate((el) => el === document.activeElement),
     `${what}: after Escape the focus is not back on what opened the dialog`,
-  );
+  ).toBe(true);
   if (size.width <= 480) return;
   await opener.click();
   await dialog.waitFor();
-  const column = await page.getByTestId('app-column').boundingBox();
-  check(column, 'the app column is not drawn');
+  const column = expectPresent(
+    await page.getByTestId('app-column').boundingBox(),
+    'the app column is not drawn',
+  );
   await page.mouse.click(column.x / 2, size.height / 2);
   await dialog.waitFor({ state: 'hidden' });
 }
 
 /** Two buttons side by side or one above the other: the same size. */
 async function samePair(a: Locator, b: Locator, what: string, sameWidth: boolean): Promise<void> {
-  const [x, y] = [await a.boundingBox(), await b.boundingBox()];
-  check(x && y, `${what}: a button is not drawn`);
+  const x = expectPresent(await a.boundingBox(), `${what}: the first button is not drawn`);
+  const y = expectPresent(await b.boundingBox(), `${what}: the second button is not drawn`);
   const equal =
     Math.abs(x.height - y.height) < 0.5 && (!sameWidth || Math.abs(x.width - y.width) < 0.5);
-  check(
+  expect(
     equal,
     `${what}: ${x.width.toFixed(1)} × ${x.height.toFixed(1)} beside ${y.width.toFixed(1)} × ${y.height.toFixed(1)}`,
-  );
+  ).toBe(true);
 }
 
 async function accountScreens(page: Page, size: Size, sim: JourneyContext['sim']): Promise<void> {
@@ -136,9 +140,7 @@ async function accountScreens(page: Page, size: Size, sim: JourneyContext['sim']
   await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
   await page.getByLabel('Verification code').waitFor();
   await touchAreasOn(page, size, 'code verification');
-  const code = sim.state.resetCodes.get(`email:${HOST.email}`)?.code;
-  check(code, 'no reset code was issued');
-  await page.getByLabel('Verification code').fill(code);
+  await page.getByLabel('Verification code').fill(issuedCode(sim, `email:${HOST.email}`));
   await page.getByLabel('New Password', { exact: true }).waitFor();
   await touchAreasOn(page, size, 'new password');
 }
@@ -150,15 +152,17 @@ async function homeScreens(page: Page, size: Size, control: JourneyContext['cont
 
   // A drag on the panel with a mouse selects nothing.
   await page.getByRole('button', { name: 'More', exact: true }).click();
-  const handle = await page.getByTestId('home-options-handle').boundingBox();
-  check(handle, 'the expanded panel has no handle');
+  const handle = expectPresent(
+    await page.getByTestId('home-options-handle').boundingBox(),
+    'the expanded panel has no handle',
+  );
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await page.mouse.down();
   await page.mouse.move(handle.x + 10, handle.y - 30, { steps: 6 });
   await page.mouse.move(handle.x - 60, handle.y - 60, { steps: 6 });
   await page.mouse.up();
   const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
-  check(selected === '', `a drag on the home panel selected "${selected}"`);
+  expect(selected, 'a drag on the home panel selected text').toBe('');
   await page.getByRole('button', { name: 'Office Access', exact: true }).waitFor();
   await touchAreasOn(page, size, 'home, panel expanded');
   await page.reload();
@@ -196,10 +200,10 @@ async function noticeScreens(page: Page, size: Size): Promise<void> {
   await page.getByTestId('notice-board-search').click();
   const field = page.getByTestId('notice-search-field').locator('input');
   await field.waitFor();
-  check(
+  expect(
     await field.evaluate((el) => el === document.activeElement),
     'the search field does not have the focus when the search screen opens',
-  );
+  ).toBe(true);
   await field.fill('water');
   await field.press('Enter');
   await page.getByTestId('notice-search-page').waitFor({ state: 'hidden' });
@@ -293,6 +297,6 @@ for (const size of SIZES) {
     await noticeScreens(page, size);
     await visitorScreens(page, size);
     await profileScreens(page, size);
-    check(app.pageErrors.length === 0, `page errors: ${app.pageErrors.join('; ')}`);
+    expect(app.pageErrors, 'page errors').toEqual([]);
   });
 }
