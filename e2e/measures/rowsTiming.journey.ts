@@ -17,9 +17,10 @@ import { signedInHome } from '../signingIn';
 const RUNS = 7;
 /**
  * The regression bound, on each list's best opening: the goal is one frame, and a loaded
- * machine slows some openings, while a slide in the app slows them all.
+ * machine slows some openings, while a slide in the app slows them all. Four frames: the best
+ * openings took 20 to 35 ms at a load of twice the cores, and up to 58 ms at six times.
  */
-const BOUND_FRAMES = 3;
+const BOUND_FRAMES = 4;
 
 interface Figure {
   rows: number;
