@@ -9,12 +9,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { buildPoweredBy } from '@/common/utils/LayoutUtils';
+import { buildPoweredBy, useColumnWidth } from '@/common/utils/LayoutUtils';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
 import { FixedColor } from '@/theme/TavimoColor';
 
 import { KeyboardHeight } from './KeyboardHeight';
 import { SigninHeader } from './SigninHeader';
+
+const SIDE = 24;
+const NARROW_SIDE = 16;
+const NARROW_WIDTH = 375;
 
 /**
  * The layout the account screens share: the header behind, then the keyboard spacer and a white
@@ -26,6 +30,10 @@ export function AccountScreen(props: {
   testID?: string;
 }) {
   const insets = useSafeAreaInsets();
+  const width = useColumnWidth();
+  // On a narrow phone the card's sides give the fields the room the two-line password rule
+  // needs under them ("…1 special character" would be cut at 360 wide with 24 a side).
+  const side = width < NARROW_WIDTH ? NARROW_SIDE : SIDE;
   const content = (
     <View style={styles.fill} testID={props.testID}>
       <SigninHeader />
@@ -39,7 +47,7 @@ export function AccountScreen(props: {
         <KeyboardHeight />
         <TavimoBorderTop
           color={FixedColor.white}
-          style={[styles.card, { minHeight: props.minCardHeight }]}
+          style={[styles.card, { minHeight: props.minCardHeight, paddingHorizontal: side }]}
         >
           {props.children}
           <View style={styles.fill} />
@@ -63,6 +71,6 @@ export function AccountScreen(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  card: { flexGrow: 1, paddingHorizontal: 24 },
+  card: { flexGrow: 1 },
   poweredBy: { alignItems: 'center', paddingTop: 16 },
 });
