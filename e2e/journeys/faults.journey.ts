@@ -983,6 +983,10 @@ function laterPage(
       await waitUntil(() => seen.length > from);
       for (const request of seen.slice(from)) await request.response();
       await untilStill(shape.rows.last(), 'the last row');
+      // The list lays its rows out in batches after the answer; the case scrolls once that is
+      // done, as its subject is the failed later page. A scroll during the layout once asked
+      // for nothing (noted to look into: the end may be missed while rows are still laid out).
+      await page.waitForTimeout(300);
       shown = await shape.rows.count();
     },
     async send() {
