@@ -303,7 +303,7 @@ const cases: Case[] = [
     },
     stalled: () => {
       const list = Registry.find(ListInvitationController);
-      expect([list.listModel, list.firstPageOutcome]).toEqual([undefined, 'pending']);
+      expect([list.listModel, list.firstPage]).toEqual([undefined, 'pending']);
     },
   },
   {

@@ -2,9 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { keptFirstPage } from '@/biz/keptFirstPage';
 import { KeptSlot } from '@/biz/KeptStore';
+import { PagedListController } from '@/common/utils/PagedListController';
 import { PageLoader } from '@/common/utils/PageLoader';
-import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
-import { Controller } from '@/framework/Controller';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { token } from '@/framework/Token';
@@ -24,13 +23,13 @@ export const PLACEHOLDER_ROWS = 3;
  * The inbox, page by page in the server's order. Rows are changed in place (the local read
  * mark) and the observers are told through a revision counter that `notifications` reads.
  */
-export class NotificationController extends Controller {
+export class NotificationController extends PagedListController<ListNotificationModel> {
   /** Bumped whenever the rows or a row's read mark change in place. */
   revision = 0;
 
   private received: ListNotificationModel | undefined = undefined;
   private readonly repository: INotificationRepository;
-  private readonly pages: PageLoader<ListNotificationModel>;
+  protected readonly pages: PageLoader<ListNotificationModel>;
 
   constructor(repository?: INotificationRepository) {
     super();
@@ -64,29 +63,6 @@ export class NotificationController extends Controller {
     return this.received;
   }
 
-  /** The next page to ask for. */
-  get page(): number {
-    return this.pages.page;
-  }
-
-  /** When the rows shown were kept, while they are a kept copy; nothing otherwise. */
-  get savedAt(): Date | undefined {
-    return this.pages.savedAt;
-  }
-
-  get isLastPage(): boolean {
-    return this.pages.isLastPage;
-  }
-
-  get isLoading(): boolean {
-    return this.pages.isLoading;
-  }
-
-  /** Where the request for the first page stands, for the list's first-page state. */
-  get firstPage(): FirstPageOutcome {
-    return this.pages.firstPage;
-  }
-
   /** Three placeholders before the first page; then the rows and one more while pages remain. */
   get getItemCount(): number {
     const rows = this.notifications?.rows;
@@ -103,11 +79,6 @@ export class NotificationController extends Controller {
   /** The first page again; what is shown stays until it arrives. */
   setupData(): Promise<void> {
     return this.pages.refresh();
-  }
-
-  /** The next page, unless one is on its way or the last one is in. */
-  loadData(): Promise<void> {
-    return this.pages.loadMore();
   }
 
   /** Marks the row read on this device only; a notice-board entry opens its notice. */

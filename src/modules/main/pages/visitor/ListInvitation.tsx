@@ -34,7 +34,7 @@ export const ListInvitation = observer(function ListInvitation(props: {
   const controller = useFind(ListInvitationControllerToken, props.tag);
   useRefreshOnReconnect(() => controller.refreshData());
   const rows = controller.listModel?.rows;
-  const state = firstPageState(rows?.length, controller.firstPageOutcome);
+  const state = firstPageState(rows?.length, controller.firstPage);
   if (state !== undefined || rows === undefined) {
     return (
       <ListFirstPageState

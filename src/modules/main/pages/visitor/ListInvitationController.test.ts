@@ -76,7 +76,7 @@ describe('ListInvitationController paging and days', () => {
     await Promise.resolve();
     await controller.loadData();
     expect(shape(controller)).toEqual(rows);
-    expect(controller.firstPageOutcome).toBe('answered');
+    expect(controller.firstPage).toBe('answered');
     expect(repository.pageCalls).toHaveLength(1);
   });
 
@@ -110,14 +110,14 @@ describe('ListInvitationController paging and days', () => {
     const controller = listWith(repository);
     await Promise.resolve();
     expect(controller.listModel).toBeUndefined();
-    expect(controller.firstPageOutcome).toBe('failed');
+    expect(controller.firstPage).toBe('failed');
     expect(controller.page).toBe(1);
 
     repository.answer = undefined;
     repository.pages = [page([invitation('a', monday(9))], 2)];
     repository.hold();
     const retry = controller.refreshData();
-    expect(controller.firstPageOutcome).toBe('pending');
+    expect(controller.firstPage).toBe('pending');
     await repository.release();
     await retry;
     expect(shape(controller)).toEqual(['# Monday, 05 July 2021', 'a']);
@@ -125,7 +125,7 @@ describe('ListInvitationController paging and days', () => {
     repository.answer = (_call, request) => request.onFailure(500, 'boom', {});
     await controller.loadData();
     expect(shape(controller)).toEqual(['# Monday, 05 July 2021', 'a']);
-    expect(controller.firstPageOutcome).toBe('answered');
+    expect(controller.firstPage).toBe('answered');
     expect(controller.page).toBe(2);
     expect(controller.isLoading).toBe(false);
   });

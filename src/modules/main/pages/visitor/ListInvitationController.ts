@@ -2,9 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { keptFirstPage } from '@/biz/keptFirstPage';
 import { KeptSlot } from '@/biz/KeptStore';
+import { PagedListController } from '@/common/utils/PagedListController';
 import { PageLoader } from '@/common/utils/PageLoader';
-import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
-import { Controller } from '@/framework/Controller';
 import { Registry } from '@/framework/Registry';
 import { type InvitationModel, InvitationStatus } from '@/models/InvitationModel';
 import { ListInvitationModel } from '@/models/ListInvitationModel';
@@ -17,13 +16,13 @@ import { VisitorControllerToken } from './visitorTokens';
  * One paged list of invitations of one status, grouped by the day of their start. The days
  * survive from page to page, so a day spread over two pages stands under one header.
  */
-export class ListInvitationController extends Controller {
+export class ListInvitationController extends PagedListController<ListInvitationModel> {
   /** Nothing until the first page has arrived; its rows are headers and invitations. */
   listModel: ListInvitationModel | undefined = undefined;
 
   private days = new Map<string, InvitationModel[]>();
   private readonly repository: IVisitorRepository;
-  private readonly pages: PageLoader<ListInvitationModel>;
+  protected readonly pages: PageLoader<ListInvitationModel>;
 
   constructor(
     readonly status: InvitationStatus,
@@ -48,29 +47,6 @@ export class ListInvitationController extends Controller {
     });
   }
 
-  get isLoading(): boolean {
-    return this.pages.isLoading;
-  }
-
-  /** When the rows shown were kept, while they are a kept copy; nothing otherwise. */
-  get savedAt(): Date | undefined {
-    return this.pages.savedAt;
-  }
-
-  get isLastPage(): boolean {
-    return this.pages.isLastPage;
-  }
-
-  /** The next page to ask for. */
-  get page(): number {
-    return this.pages.page;
-  }
-
-  /** Where the request for the first page stands, for the list's first-page state. */
-  get firstPageOutcome(): FirstPageOutcome {
-    return this.pages.firstPage;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.refreshData();
@@ -79,11 +55,6 @@ export class ListInvitationController extends Controller {
   /** Page 1 again; the rows shown stay until it arrives, so the list does not flash empty. */
   refreshData(): Promise<void> {
     return this.pages.refresh();
-  }
-
-  /** The next page, unless one is on its way or the last one is in. */
-  loadData(): Promise<void> {
-    return this.pages.loadMore();
   }
 
   goToCreate(): void {

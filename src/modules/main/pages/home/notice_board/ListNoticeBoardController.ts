@@ -3,9 +3,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { AppController } from '@/biz/AppController';
 import { keptFirstPage } from '@/biz/keptFirstPage';
 import { KeptSlot } from '@/biz/KeptStore';
+import { PagedListController } from '@/common/utils/PagedListController';
 import { PageLoader } from '@/common/utils/PageLoader';
-import type { FirstPageOutcome } from '@/common/widgets/ListFirstPageState';
-import { Controller } from '@/framework/Controller';
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
@@ -50,14 +49,14 @@ function matches(notice: NoticeBoardModel, needle: string): boolean {
  * records. `list` and `listFilter` hold the same notice records (with an empty keyword the
  * very same observable row list), so a read mark or a later page shows through both.
  */
-export class ListNoticeBoardController extends Controller {
+export class ListNoticeBoardController extends PagedListController<ListNoticeBoardModel> {
   keyword = '';
 
   private fullList: ListNoticeBoardModel | undefined = undefined;
   private filtered: ListNoticeBoardModel | undefined = undefined;
 
   private readonly repository: INoticeBoardRepository;
-  private readonly pages: PageLoader<ListNoticeBoardModel>;
+  protected readonly pages: PageLoader<ListNoticeBoardModel>;
   private readonly searches: RecentSearchStore;
   private readonly readMarks = new NoticeReadMarks();
 
@@ -106,28 +105,6 @@ export class ListNoticeBoardController extends Controller {
     return this.filtered;
   }
 
-  get page(): number {
-    return this.pages.page;
-  }
-
-  /** When the rows shown were kept, while they are a kept copy; nothing otherwise. */
-  get savedAt(): Date | undefined {
-    return this.pages.savedAt;
-  }
-
-  get isLastPage(): boolean {
-    return this.pages.isLastPage;
-  }
-
-  get isLoading(): boolean {
-    return this.pages.isLoading;
-  }
-
-  /** Where the first page stands, for a list that has nothing to show yet. */
-  get firstPage(): FirstPageOutcome {
-    return this.pages.firstPage;
-  }
-
   /** Two loading placeholders while there is nothing; at most four rows on the home tab. */
   get itemCount(): number {
     const rows = this.listFilter?.rows;
@@ -157,11 +134,6 @@ export class ListNoticeBoardController extends Controller {
   /** The first page again; what is shown stays until it arrives. */
   setupData(): Promise<void> {
     return this.pages.refresh();
-  }
-
-  /** The next page, unless one is on its way or the last one is in. */
-  loadData(): Promise<void> {
-    return this.pages.loadMore();
   }
 
   private receivePage(received: ListNoticeBoardModel, page: number): void {
