@@ -25,7 +25,7 @@ import {
   type SimulatorHandle,
   VIEWPORT,
 } from '../e2e/harness';
-import { LISTS, seedBefore, seedBoardAndInbox, timeOnce } from '../e2e/rowsTiming';
+import { LATENCY_MS, LISTS, seedBefore, seedBoardAndInbox, timeOnce } from '../e2e/rowsTiming';
 import { signedInHome } from '../e2e/signingIn';
 
 const PROFILED_OPENINGS = 5;
@@ -109,17 +109,27 @@ function kind(frame: CallFrame, source: string): string {
   return buckets.find(([pattern]) => pattern.test(source))?.[1] ?? 'other libraries';
 }
 
-/** A function that runs for a few milliseconds, so the profile's clock can be set against the page's. */
+const ALIGNMENT_FUNCTION = 'rowsProfileAlignment';
+
+/**
+ * A function that runs for a few milliseconds, so the profile's clock can be set against the
+ * page's. It is added as a script of the page, so the profile keeps its name (code a journey
+ * evaluates keeps none) and its first sample is found by name, however a loaded machine
+ * interrupts the spin.
+ */
 async function alignmentMark(page: Page): Promise<number> {
-  return page.evaluate((spinMs) => {
-    function rowsProfileAlignment(): number {
+  await page.addScriptTag({
+    content: `window.${ALIGNMENT_FUNCTION} = function ${ALIGNMENT_FUNCTION}(spinMs) {
       const from = performance.now();
-      let spins = 0;
-      while (performance.now() - from < spinMs) spins++;
-      return spins >= 0 ? from : Number.NaN;
-    }
-    return rowsProfileAlignment();
-  }, ALIGNMENT_MS);
+      while (performance.now() - from < spinMs);
+      return from;
+    };`,
+  });
+  return page.evaluate(
+    ([name, spinMs]) =>
+      (window as unknown as Record<string, (ms: number) => number>)[name]!(spinMs),
+    [ALIGNMENT_FUNCTION, ALIGNMENT_MS] as const,
+  );
 }
 
 interface Totals {
@@ -143,26 +153,10 @@ function summarise(
   const parents = new Map<number, number>();
   for (const node of profile.nodes)
     for (const child of node.children ?? []) parents.set(child, node.id);
-  // Code a journey evaluates keeps no names in the profile: the spin is the one run of samples,
-  // all inside an evaluation, as long as the spin.
-  const inEvaluation = (id: number | undefined): boolean =>
+  const inSpin = (id: number | undefined): boolean =>
     id !== undefined &&
-    ((nodes.get(id)?.callFrame.url === '' &&
-      nodes.get(id)?.callFrame.functionName === 'evaluate') ||
-      inEvaluation(parents.get(id)));
-  // A loaded machine may take the thread away mid-spin; such samples neither break nor make it.
-  const neutral = (id: number | undefined) =>
-    ['(program)', '(garbage collector)'].includes(
-      nodes.get(id ?? -1)?.callFrame.functionName ?? '',
-    );
-  let first = -1;
-  for (let i = 0, runFrom = -1; i < profile.samples.length && first < 0; i++) {
-    const id = profile.samples[i];
-    if (neutral(id)) continue;
-    if (!inEvaluation(id)) runFrom = -1;
-    else if (runFrom < 0) runFrom = i;
-    else if ((times[i] ?? 0) - (times[runFrom] ?? 0) >= ALIGNMENT_MS * 500) first = runFrom;
-  }
+    (nodes.get(id)?.callFrame.functionName === ALIGNMENT_FUNCTION || inSpin(parents.get(id)));
+  const first = profile.samples.findIndex((id) => inSpin(id));
   if (first < 0) throw new Error('the alignment spin is not in the profile');
   const offsetUs = (times[first] ?? 0) - alignedAt * 1000;
   const byKind = new Map<string, number>();
@@ -214,6 +208,7 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const app = await signedInHome(async () => new AppPage(await context.newPage(), `${simUrl}/`));
     const page = app.page;
+    await control('POST', '/latency', { ms: LATENCY_MS });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });

@@ -8,6 +8,9 @@ import type { JourneyContext } from './harness';
 /** One frame at 60 Hz. */
 export const FRAME_MS = 1000 / 60;
 
+/** Each answer of the tower held this long while lists are timed, as a phone's network holds it. */
+export const LATENCY_MS = 100;
+
 /** How a list is brought on screen inside the page. */
 type Opening = { route: string } | { click: string };
 

@@ -6,6 +6,7 @@ import { expect, test } from '../fixtures';
 import { ensureDir, ROOT } from '../harness';
 import {
   FRAME_MS,
+  LATENCY_MS,
   LISTS,
   seedBefore,
   seedBoardAndInbox,
@@ -47,6 +48,7 @@ test("rows timing: from each list's first answer to the frame that draws its row
   await seedBoardAndInbox(control);
   const app = await signedInHome(newAppPage);
   const page = app.page;
+  await control('POST', '/latency', { ms: LATENCY_MS });
   const figures: Record<string, Figure> = {};
   for (const list of LISTS) {
     await seedBefore(list, control);
@@ -77,9 +79,11 @@ test("rows timing: from each list's first answer to the frame that draws its row
   ensureDir(path.join(ROOT, 'reports'));
   writeFileSync(
     path.join(ROOT, 'reports', 'rows-timing.json'),
-    `${JSON.stringify({ frameMs: round1(FRAME_MS), runs: RUNS, floor, goalFrames: 1, boundFrames: BOUND_FRAMES, lists: figures }, null, 2)}\n`,
+    `${JSON.stringify({ frameMs: round1(FRAME_MS), latencyMs: LATENCY_MS, runs: RUNS, floor, goalFrames: 1, boundFrames: BOUND_FRAMES, lists: figures }, null, 2)}\n`,
   );
-  console.log(`    floor, idle page, mark → end of next frame: median ${floor} ms`);
+  console.log(
+    `    answers held ${LATENCY_MS} ms; floor, idle page, mark → end of next frame: median ${floor} ms`,
+  );
   for (const [name, f] of Object.entries(figures)) {
     console.log(
       `    ${name}: ${f.rows} rows; answer → commit ${f.toCommit} ms, answer → frame ${f.toFrame} ms ` +
