@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { View } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tavimoShadow } from '@/common/utils/LayoutUtils';
 import { TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
@@ -22,30 +22,51 @@ export interface TavimoCircleIconProps {
   accessibilityLabel?: string;
 }
 
+/**
+ * The badge's and its icon's styles, made once per size and fill: a browser then gives each a
+ * class instead of writing inline styles into every badge, which a list of rows would pay for on
+ * its first draw. The sizes and palette colours in use are few.
+ */
+interface BadgeStyles {
+  badge: ViewStyle;
+  icon: ImageStyle;
+}
+const sheets = new Map<string, BadgeStyles>();
+function badgeStyles(size: number, iconSize: number, fill: string): BadgeStyles {
+  const key = `${size} ${iconSize} ${fill}`;
+  let sheet = sheets.get(key);
+  if (!sheet) {
+    sheet = StyleSheet.create<BadgeStyles>({
+      badge: {
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        backgroundColor: fill,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      icon: { width: iconSize, height: iconSize },
+    });
+    sheets.set(key, sheet);
+  }
+  return sheet;
+}
+
 /** A round badge with a centred, tinted icon. */
 export const TavimoCircleIcon = observer(function TavimoCircleIcon(p: TavimoCircleIconProps) {
+  const s = badgeStyles(p.size, p.iconSize, toRN(p.color ?? TavimoColor.big1Color));
   return (
     <View
       accessible={p.accessibilityLabel !== undefined}
       accessibilityRole={p.accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={p.accessibilityLabel}
-      style={[
-        {
-          width: p.size,
-          height: p.size,
-          borderRadius: p.size / 2,
-          backgroundColor: toRN(p.color ?? TavimoColor.big1Color),
-          alignItems: 'center',
-          justifyContent: 'center',
-        },
-        p.hasShadow ? tavimoShadow : undefined,
-      ]}
+      style={[s.badge, p.hasShadow ? tavimoShadow : undefined]}
     >
       <TavimoImage
         source={p.icon}
         contentFit="contain"
         tintColor={p.iconColor === undefined ? undefined : toRN(p.iconColor)}
-        style={{ width: p.iconSize, height: p.iconSize }}
+        style={s.icon}
       />
     </View>
   );

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { toDateAndTime } from '@/common/extension/DateTimeExt';
 import { AppImages } from '@/common/utils/ImageUtils';
@@ -29,6 +37,9 @@ const styles = paletteStyles(() => ({
     color: FixedColor.mutedText,
     height: LineHeight.h18at10,
   }),
+  // Classes, not a colour written inline into every row of a first draw.
+  unread: { backgroundColor: toRgba(TavimoColor.big4Color) },
+  read: { backgroundColor: toRgba(FixedColor.white) },
 }));
 
 /** The date line; a notification without `updatedAt` keeps an empty line of the same height. */
@@ -47,7 +58,7 @@ function rowName(parts: string[]): { accessibilityLabel?: string } {
 }
 
 type ReadBackground =
-  | { fading: false; color: string }
+  | { fading: false; style: ViewStyle }
   | { fading: true; color: Animated.AnimatedInterpolation<string> };
 
 /**
@@ -83,7 +94,8 @@ function useReadBackground(isRead: boolean): ReadBackground {
     [progress, unread, read],
   );
   if (fading) return { fading: true, color: faded };
-  return { fading: false, color: isRead ? read : unread };
+  const s = styles();
+  return { fading: false, style: isRead ? s.read : s.unread };
 }
 
 /** Only a fade needs the animated view; the row takes it for the fade's length alone. */
@@ -101,7 +113,7 @@ function RowBackground(props: {
     );
   }
   return (
-    <View style={[layout.row, { backgroundColor: background.color }]} testID={testID}>
+    <View style={[layout.row, background.style]} testID={testID}>
       {children}
     </View>
   );

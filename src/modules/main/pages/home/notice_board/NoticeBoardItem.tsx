@@ -35,6 +35,9 @@ const styles = paletteStyles(() => ({
   title: TavimoFonts.bold(15, { color: FixedColor.titleText, height: LineHeight.h24at15 }),
   body: TavimoFonts.regular({ color: FixedColor.secondaryText }),
   placeholder: { ...TavimoFonts.regular(), color: toRN(FixedColor.transparent) },
+  // Classes, not a colour written inline into every card of a first draw.
+  unread: { backgroundColor: toRN(TavimoColor.noticeBoard1Color) },
+  read: { backgroundColor: toRN(TavimoColor.noticeBoard2Color) },
 }));
 
 function Placeholder() {
@@ -85,15 +88,7 @@ export const NoticeBoardItem = observer(function NoticeBoardItem(props: {
   return (
     <BouncingButton scale={0.98} onTap={props.onTap} testID={`notice-${notice.id ?? ''}`}>
       <View
-        style={[
-          layout.card,
-          tavimoShadow,
-          {
-            backgroundColor: toRN(
-              isRead ? TavimoColor.noticeBoard2Color : TavimoColor.noticeBoard1Color,
-            ),
-          },
-        ]}
+        style={[layout.card, tavimoShadow, isRead ? s.read : s.unread]}
         testID={isRead ? 'notice-card-read' : 'notice-card-unread'}
       >
         {!isRead && <SpokenText text="Unread" />}
