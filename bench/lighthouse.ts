@@ -100,8 +100,17 @@ async function main(): Promise<void> {
           ],
           { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromium } },
         );
-        const one = readRun(JSON.parse(readFileSync(reportFile, 'utf8')) as Report);
+        const report = JSON.parse(readFileSync(reportFile, 'utf8')) as Report;
+        const one = readRun(report);
         runs.push(one);
+        // The last run's whole report, for what its long tasks and script time were.
+        if (i === RUNS - 1) {
+          ensureDir(path.join(ROOT, 'reports'));
+          writeFileSync(
+            path.join(ROOT, 'reports', 'lighthouse-report.json'),
+            JSON.stringify(report),
+          );
+        }
         console.log(
           `  run ${i + 1}: performance ${one.score}, FCP ${one.fcpMs} ms, LCP ${one.lcpMs} ms, ` +
             `TBT ${one.tbtMs} ms, SI ${one.speedIndexMs} ms, TTI ${one.ttiMs} ms, CLS ${one.cls}; ` +

@@ -6,13 +6,14 @@
  * kit, the app's rows, layout and paint) and by function. Run with `npx tsx bench/rowsProfile.ts`;
  * the figures go to reports/rows-profile.json.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import type { SourceMapConsumer } from 'source-map';
 
+import { type CpuProfile, kind, origin, type Origin, sourceMaps } from './cpuProfile';
 import {
   AppPage,
   buildWebExport,
@@ -31,83 +32,6 @@ import { signedInHome } from '../e2e/signingIn';
 const PROFILED_OPENINGS = 5;
 const SAMPLING_US = 50;
 const ALIGNMENT_MS = 10;
-
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-  children?: number[];
-}
-interface CpuProfile {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** Every bundle's source map, by the bundle's file name as the page loads it. */
-function sourceMaps(outDir: string): Map<string, SourceMapConsumer> {
-  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  const maps = new Map<string, SourceMapConsumer>();
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js.map'))) {
-    const raw = JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as RawSourceMap;
-    maps.set(file.replace(/\.map$/, ''), new SourceMapConsumer(raw));
-  }
-  return maps;
-}
-
-interface Origin {
-  /** The source file, relative to the project (node_modules/… for a package). */
-  source: string;
-  /** The function's name as written, or its place. */
-  name: string;
-}
-
-function origin(frame: CallFrame, maps: Map<string, SourceMapConsumer>): Origin {
-  const bundle = frame.url.split('/').pop()?.split('?')[0] ?? '';
-  const map = maps.get(bundle);
-  if (!map) return { source: frame.url || frame.functionName, name: frame.functionName || '?' };
-  const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
-  const source = (at.source ?? '?').replace(/^.*?(node_modules\/|src\/)/, '$1');
-  return { source, name: `${at.name ?? frame.functionName ?? '?'} (${source}:${at.line ?? '?'})` };
-}
-
-/** What a piece of code is, for the totals. */
-function kind(frame: CallFrame, source: string): string {
-  if (frame.url === '') {
-    if (frame.functionName === '(garbage collector)') return 'garbage collection';
-    if (frame.functionName === '(idle)') return 'idle';
-    // Native work on the main thread between scripts: style, layout, paint.
-    if (frame.functionName === '(program)') return 'style, layout, paint (native)';
-    // The DOM and timer calls the page makes (setAttribute, appendChild, postMessage, …).
-    return 'DOM and other browser calls';
-  }
-  const buckets: [RegExp, string][] = [
-    [/node_modules\/react-dom\//, 'React render and commit'],
-    [/node_modules\/scheduler\//, 'React render and commit'],
-    [/node_modules\/react-native-web\/.*VirtualizedList|virtualized-lists/, 'virtualized list'],
-    [/node_modules\/react-native-web\/.*\/Animated\//, 'Animated'],
-    [
-      /node_modules\/react-native-web\/.*(StyleSheet|styleq|createDOMProps)/,
-      'react-native-web styles',
-    ],
-    [/node_modules\/react-native-web\//, 'react-native-web'],
-    [/node_modules\/mobx/, 'MobX'],
-    [/node_modules\/date-fns\//, 'date formatting'],
-    [/node_modules\/expo-image\//, 'expo-image'],
-    [/^src\/models\//, 'decoding'],
-    [/^src\/framework\/debug\//, 'debug probe'],
-    [/^src\/framework\/log/, 'debug log'],
-    [/^src\/common\//, 'kit'],
-    [/^src\//, 'app screens'],
-  ];
-  return buckets.find(([pattern]) => pattern.test(source))?.[1] ?? 'other libraries';
-}
 
 const ALIGNMENT_FUNCTION = 'rowsProfileAlignment';
 
