@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppImages } from '@/common/utils/ImageUtils';
 import { TavimoAppBar } from '@/common/widgets/TavimoAppBar';
 import { TavimoBorderTop } from '@/common/widgets/TavimoBorderTop';
-import { TavimoImage } from '@/common/widgets/TavimoImage';
+import { TavimoIconButton } from '@/common/widgets/TavimoIconButton';
 import { Nav } from '@/framework/navigation/Nav';
 import { useFind } from '@/framework/useFind';
 import { t } from '@/language/t';
@@ -18,7 +18,6 @@ import { NoticeBoardControllerToken } from './NoticeBoardController';
 /** The whole notice board, with a way to the search screen. */
 export const NoticeBoardPage = observer(function NoticeBoardPage() {
   useFind(NoticeBoardControllerToken);
-  const search = t('search');
   return (
     <View
       style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
@@ -27,20 +26,12 @@ export const NoticeBoardPage = observer(function NoticeBoardPage() {
       <TavimoAppBar
         title={t('noticeBoard')}
         actions={
-          <Pressable
+          <TavimoIconButton
+            icon={AppImages.ic_search}
+            label={t('search')}
             onPress={() => void Nav.toNamed(Routes.noticeBoardSearch)}
-            accessibilityRole="button"
-            accessibilityLabel={search}
-            hitSlop={8}
-            style={layout.action}
             testID="notice-board-search"
-          >
-            <TavimoImage
-              source={AppImages.ic_search}
-              tintColor={toRN(FixedColor.white)}
-              style={layout.icon}
-            />
-          </Pressable>
+          />
         }
       />
       <TavimoBorderTop color={FixedColor.white} style={layout.fill}>
@@ -52,6 +43,4 @@ export const NoticeBoardPage = observer(function NoticeBoardPage() {
 
 const layout = StyleSheet.create({
   fill: { flex: 1 },
-  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24 },
 });
