@@ -3,11 +3,12 @@ import { AccessModel } from '@/models/AccessModel';
 import { ListNoticeBoardModel } from '@/models/ListNoticeBoardModel';
 import { UserModel } from '@/models/UserModel';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '@/platform/storage/memoryStores';
-import type { IApiService } from '@/services/ApiService';
+
 
 import { AppController } from './AppController';
 import { KeptAccessCode } from './KeptAccessCode';
 import { KeptSlot, KeptStore } from './KeptStore';
+import { inertApi } from './testing/inertApi';
 
 const NOW = Date.UTC(2024, 2, 5, 9, 0, 0);
 const PAGE = { rows: [{ _id: 'n1', title: 'Lift works', body: 'Level 3' }], totalPages: 2 };
@@ -97,14 +98,7 @@ describe('KeptAccessCode', () => {
 describe('the end of a session', () => {
   it('removes every kept entry, also one whose write began just before it', async () => {
     const secure = new MemoryProtectedStore();
-    const api = {
-      useLocaleSource: () => {},
-      useTextSource: () => {},
-      addResponseHook: () => () => {},
-      markAuthorized: () => {},
-      isAuthorized: false,
-    } as unknown as IApiService;
-    const app = new AppController(api, { store: new MemoryKeyValueStore(), secure });
+    const app = new AppController(inertApi(), { store: new MemoryKeyValueStore(), secure });
     app.publishUser(new UserModel({ id: 'amelia' }));
     await app.kept.keep(KeptSlot.notices, PAGE);
     await app.keptAccessCode.keep(

@@ -1,4 +1,5 @@
 import { AppController } from '@/biz/AppController';
+import { inertApi } from '@/biz/testing/inertApi';
 import { Nav } from '@/framework/navigation/Nav';
 import { Registry } from '@/framework/Registry';
 import { NoticeBoardModel } from '@/models/NoticeBoardModel';
@@ -7,7 +8,6 @@ import { Connectivity, IConnectivity } from '@/platform/connectivity/Connectivit
 import { FakeConnectivitySource } from '@/platform/connectivity/testing/FakeConnectivitySource';
 import { MemoryKeyValueStore, MemoryProtectedStore } from '@/platform/storage/memoryStores';
 import { Routes } from '@/routes/RouteNames';
-import type { IApiService } from '@/services/ApiService';
 
 import { bindNoticeBoardDetail } from './noticeBoardBindings';
 import {
@@ -108,14 +108,7 @@ describe('NoticeBoardDetailController', () => {
 
 describe('a notice opened without a network', () => {
   it('shows as it was last loaded; one never loaded shows the failure', async () => {
-    const api = {
-      useLocaleSource: () => {},
-      useTextSource: () => {},
-      addResponseHook: () => () => {},
-      markAuthorized: () => {},
-      isAuthorized: false,
-    } as unknown as IApiService;
-    const app = new AppController(api, {
+    const app = new AppController(inertApi(), {
       store: new MemoryKeyValueStore(),
       secure: new MemoryProtectedStore(),
     });
