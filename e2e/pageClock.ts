@@ -26,3 +26,16 @@ export async function timeTextInPage(page: Page, text: string): Promise<() => Pr
       return shown !== undefined && gone !== undefined ? gone - shown : -1;
     });
 }
+
+/**
+ * `newAppPage` whose page runs on its own clock from before the app opens: it flows as the
+ * wall's until a test moves it, so an expiry the server stamps from the wall can be reached
+ * without sitting through it.
+ */
+export function onPageClock<T extends { page: Page }>(newAppPage: () => Promise<T>) {
+  return async (): Promise<T> => {
+    const fresh = await newAppPage();
+    await fresh.page.clock.install();
+    return fresh;
+  };
+}

@@ -2,7 +2,9 @@ import jsQR from 'jsqr';
 import type { Page, Response } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { closeAccessDialog, isAccessQr, issuedPicture, officeAccess } from '../accessDialog';
 import { expect, test } from '../fixtures';
+import { onPageClock } from '../pageClock';
 import { expectPresent } from '../present';
 import { requestsTo } from '../requests';
 import { shot } from '../shots';
@@ -19,19 +21,11 @@ function decodeQr(png: Buffer): string | undefined {
 
 /** What the simulator put in an access-QR answer. */
 async function issuedText(response: Response): Promise<string> {
-  const body = (await response.json()) as { data?: string };
-  const data = expectPresent(body.data, 'the access-QR answer has no code');
   return expectPresent(
-    decodeQr(Buffer.from(data, 'base64')),
+    decodeQr(Buffer.from(await issuedPicture(response), 'base64')),
     'the simulator sent a picture that is not a QR code',
   );
 }
-
-// The first send of every call goes without the token and is answered 401; the re-send counts.
-const isAccessQr = (r: Response) =>
-  r.url().includes('/api/auth/user/accessQR') &&
-  r.request().method() === 'GET' &&
-  r.status() !== 401;
 
 /** The code the dialog draws, read from the screen itself. */
 async function shownText(page: Page): Promise<string | undefined> {
@@ -42,7 +36,7 @@ async function shownText(page: Page): Promise<string | undefined> {
 
 async function openAccessDialog(page: Page): Promise<string> {
   const issued = page.waitForResponse(isAccessQr);
-  await page.getByRole('button', { name: 'Office Access', exact: true }).click();
+  await officeAccess(page).click();
   const text = await issuedText(await issued);
   await page.getByTestId('qr-image').waitFor({ timeout: 10_000 });
   return text;
@@ -130,8 +124,7 @@ test('home: Office Access shows the code the simulator issued, the name and the 
   ).toBe(company);
   await page.getByText('Flash above QR Code at the turnstile gate to enter office').waitFor();
   await shot(page, 'qr-dialog');
-  await page.getByTestId('dialog-close').click();
-  await page.getByTestId('qr-access-dialog').waitFor({ state: 'detached' });
+  await closeAccessDialog(page);
 });
 
 test('home: a code that expires about a minute ahead is replaced by a new one once it has expired', async ({
@@ -141,11 +134,7 @@ test('home: a code that expires about a minute ahead is replaced by a new one on
   await control('POST', '/qr-lifetime', { seconds: QR_LIFETIME_S });
   // On the page's own clock, which flows as the wall's and is carried over the waits: the
   // simulator stamps the expiry from the wall, and the page takes the time left from its clock.
-  const app = await signedInHome(async () => {
-    const fresh = await newAppPage();
-    await fresh.page.clock.install();
-    return fresh;
-  });
+  const app = await signedInHome(onPageClock(newAppPage));
   const page = app.page;
   const first = await openAccessDialog(page);
   expect(await shownText(page), 'the first code is not on screen').toBe(first);
@@ -175,7 +164,7 @@ test('home: a first access-QR answer without a code shows the alert on two lines
   const app = await signedInHome(newAppPage);
   const page = app.page;
   await control('POST', '/fault', { path: '/auth/user/accessQR', status: 503, count: 1 });
-  await page.getByRole('button', { name: 'Office Access', exact: true }).click();
+  await officeAccess(page).click();
   const alert = page.getByTestId('qr-fail-alert');
   await alert.waitFor({ timeout: 10_000 });
   const text = (await alert.innerText()).trim();

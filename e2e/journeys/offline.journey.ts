@@ -1,8 +1,9 @@
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { closeAccessDialog, isAccessQr, issuedPicture, officeAccess } from '../accessDialog';
 import { storedOnDevice } from '../deviceStorage';
 import { expect, test } from '../fixtures';
-import { expectPresent } from '../present';
+import { onPageClock } from '../pageClock';
 import { requestsTo } from '../requests';
 import { HOST, signedInHome, signInToShell } from '../signingIn';
 
@@ -13,12 +14,6 @@ const BOARD = '[data-testid="notice-board-page"]';
 const NOTICE_CARD = '[data-testid^="notice-card-"]';
 const INVITATION_CARD = '[data-testid^="invitation-card-"]';
 
-// The first send of every call goes without the token and is answered 401; the re-send counts.
-const isAccessQr = (r: Response) =>
-  r.url().includes('/api/auth/user/accessQR') &&
-  r.request().method() === 'GET' &&
-  r.status() !== 401;
-
 /** The base64 picture the dialog draws, read from its image element. */
 async function shownPicture(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
@@ -28,30 +23,13 @@ async function shownPicture(page: Page): Promise<string | undefined> {
   });
 }
 
-async function issuedPicture(response: Response): Promise<string> {
-  const body = (await response.json()) as { data?: string };
-  return expectPresent(body.data, 'the access-QR answer has no code');
-}
-
-const officeAccess = (page: Page) =>
-  page.getByRole('button', { name: 'Office Access', exact: true });
-
-async function closeAccessDialog(page: Page): Promise<void> {
-  await page.getByTestId('dialog-close').click();
-  await page.getByTestId('qr-access-dialog').waitFor({ state: 'detached' });
-}
-
 test('offline: a code seen once opens without a network with its picture and valid-until line; the network back renews it; past its expiry the spinner and the alert', async ({
   newAppPage,
   control,
 }) => {
   await control('POST', '/qr-lifetime', { seconds: QR_LIFETIME_S });
   // On the page's own clock, so the expiry can be reached without sitting through it.
-  const app = await signedInHome(async () => {
-    const fresh = await newAppPage();
-    await fresh.page.clock.install();
-    return fresh;
-  });
+  const app = await signedInHome(onPageClock(newAppPage));
   const { page } = app;
   const context = page.context();
 
