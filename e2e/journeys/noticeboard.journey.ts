@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expect, test } from '../fixtures';
-import type { JourneyContext } from '../harness';
+import type { AppPage, JourneyContext } from '../harness';
 import { expectPresent } from '../present';
 import { requestsTo } from '../requests';
 import { scrollToEnd } from '../scrolling';
@@ -10,12 +10,17 @@ import { signedInHome } from '../signingIn';
 
 const BOARD = '[data-testid="notice-board-page"]';
 
+/** Opens the board from the home preview and waits for its first card. */
 async function openBoard(page: Page): Promise<void> {
-  await page
-    .getByTestId('home-notice-board')
-    .getByRole('button', { name: /View All/ })
-    .click();
+  await openBoardPage(page);
   await page.locator(`${BOARD} [data-testid^="notice-card-"]`).first().waitFor({ timeout: 15_000 });
+}
+
+/** Signs the host in and waits for the home tab's notice-board preview. */
+async function homeWithBoardPreview(newAppPage: JourneyContext['newAppPage']): Promise<AppPage> {
+  const app = await signedInHome(newAppPage);
+  await app.page.getByTestId('home-notice-board').waitFor({ timeout: 15_000 });
+  return app;
 }
 
 /** Scrolls the board's list to its end, as a finger would, until no more rows arrive. */
@@ -40,9 +45,8 @@ test('noticeboard: a first page that fails says so, and Refresh loads the board'
   newAppPage,
   control,
 }) => {
-  const app = await signedInHome(newAppPage);
+  const app = await homeWithBoardPreview(newAppPage);
   const page = app.page;
-  await page.getByTestId('home-notice-board').waitFor({ timeout: 15_000 });
   await control('POST', '/fault', { path: '/auth/noticeboard', method: 'GET', status: 500 });
   await openBoardPage(page);
   const board = page.locator(BOARD);
@@ -62,9 +66,8 @@ test('noticeboard: a board with no notices shows its empty state instead of a sp
   newAppPage,
   control,
 }) => {
-  const app = await signedInHome(newAppPage);
+  const app = await homeWithBoardPreview(newAppPage);
   const page = app.page;
-  await page.getByTestId('home-notice-board').waitFor({ timeout: 15_000 });
   // The notices go after the home preview has shown them, so View All is there to tap.
   await control('POST', '/notices', { count: 0 });
   await openBoardPage(page);
@@ -205,9 +208,8 @@ test('noticeboard: with 2000 notices, the time to the first row and the rows kep
   control,
 }) => {
   await control('POST', '/notices', { count: 2000 });
-  const app = await signedInHome(newAppPage);
+  const app = await homeWithBoardPreview(newAppPage);
   const page = app.page;
-  await page.getByTestId('home-notice-board').waitFor({ timeout: 15_000 });
   const started = Date.now();
   await openBoard(page);
   const firstRowMs = Date.now() - started;
