@@ -931,6 +931,18 @@ async function waitUntil(condition: () => boolean): Promise<void> {
     .toBe(true);
 }
 
+/** Where a scrolled list stands: how far down, how long and how high its box is. */
+function metrics(
+  list: Locator,
+): Promise<{ top: number; height: number; box: number; scrollable: boolean }> {
+  return list.evaluate((el) => ({
+    top: el.scrollTop,
+    height: el.scrollHeight,
+    box: el.clientHeight,
+    scrollable: el.scrollHeight > el.clientHeight,
+  }));
+}
+
 /** Fails unless a request from `from` on in `seen` is answered with success within 9 s. */
 async function answeredAgain(seen: Request[], from: number): Promise<void> {
   await expect
@@ -983,15 +995,39 @@ function laterPage(
       await waitUntil(() => seen.length > from);
       for (const request of seen.slice(from)) await request.response();
       await untilStill(shape.rows.last(), 'the last row');
-      // The list lays its rows out in batches after the answer; the case scrolls once that is
-      // done, as its subject is the failed later page. A scroll during the layout once asked
-      // for nothing (noted to look into: the end may be missed while rows are still laid out).
-      await page.waitForTimeout(300);
+      // A list that does not yet reach past its box cannot be scrolled: a scroll then moves
+      // nothing and asks for nothing, however long one waits for its page.
+      await expect
+        .poll(() => metrics(shape.list), { message: 'the list never reached past its box' })
+        .toMatchObject({ scrollable: true });
       shown = await shape.rows.count();
     },
     async send() {
       failing = seen.length;
-      await toEnd();
+      // The list draws the rest of its rows as it is scrolled, so the end a scroll reached can
+      // move down under it, short of the next page, as under a thumb: it scrolls on to the new
+      // end while the list grows, and a list at its end that stays as it is must have asked.
+      let reached = -1;
+      try {
+        await expect
+          .poll(
+            async () => {
+              if (seen.length > failing) return true;
+              const { height } = await metrics(shape.list);
+              if (height !== reached) {
+                reached = height;
+                await toEnd();
+              }
+              return seen.length > failing;
+            },
+            { timeout: 9_000 },
+          )
+          .toBe(true);
+      } catch {
+        throw new Error(
+          `the scroll to the end asked for no page within 9 s: ${JSON.stringify(await metrics(shape.list))}, ${seen.length} requests to the list in all`,
+        );
+      }
     },
     async failed() {
       const asked = new URL(seen[failing]?.url() ?? 'http://none/').searchParams.get('page');
