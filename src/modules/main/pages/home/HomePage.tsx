@@ -48,7 +48,8 @@ const styles = paletteStyles(() => ({
   optionTitle: { ...TavimoFonts.medium(), textAlign: 'center', userSelect: 'none' },
 }));
 
-// A drag over the panel with a mouse selects nothing: no highlight on its names or pictures.
+// A drag of the panel with a mouse selects nothing: not on the panel, nor on the greeting and
+// cards it passes over, even from a press just beside the panel's edge.
 // (Views take the style in the browser; the native type knows it only for texts.)
 const noSelection = Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : undefined;
 
@@ -78,7 +79,7 @@ export const HomePage = observer(function HomePage(props: HomePageProps) {
   const s = styles();
   return (
     <View
-      style={[layout.fill, { backgroundColor: toRN(TavimoColor.big1Color) }]}
+      style={[layout.fill, noSelection, { backgroundColor: toRN(TavimoColor.big1Color) }]}
       testID="home-page"
     >
       <View style={{ marginTop: top }}>
@@ -177,7 +178,7 @@ const OptionsGrid = observer(function OptionsGrid(props: {
 
   const cell = (width - inset * 2 - GAP * 3) / 4;
   return (
-    <View {...responder.panHandlers} style={noSelection} testID="home-options">
+    <View {...responder.panHandlers} testID="home-options">
       {expanded && (
         // Covers the notice card under the expanded panel, with the panel's rounded lower edge.
         <View
