@@ -76,7 +76,6 @@ async function npmChromium(): Promise<string> {
   return packaged.executablePath();
 }
 
-/** How the journeys start Chromium: the system's, else the one npm installed. */
 /**
  * Unpacks the npm Chromium once, before the workers start, when there is no system one: workers
  * that unpacked it side by side met a browser file still being written ("spawn ETXTBSY").
@@ -85,6 +84,7 @@ export async function unpackNpmChromium(): Promise<void> {
   if (!findSystemChromium()) await npmChromium();
 }
 
+/** How the journeys start Chromium: the system's, else the one npm installed. */
 export async function chromiumLaunchOptions(): Promise<LaunchOptions> {
   const system = findSystemChromium();
   const executablePath = system ?? (await npmChromium());

@@ -70,6 +70,18 @@ describe('log masking', () => {
     for (const text of hidden) expect(line).not.toContain(text);
   });
 
+  it.each([
+    ['one long word', 'x'.repeat(100_000), 'xxxxxxxxxx'],
+    ['a long word before an @', `${'x'.repeat(100_000)}@`, '@'],
+    ['a long domain after an @', `a@${'b'.repeat(100_000)}`, 'bbbbbbbbbb'],
+    ['a long run of labels', `a@b${'.c'.repeat(50_000)}1`, '.c.c.c'],
+  ])('masks a 100 000-character line of %s in well under a second', (_name, value, kept) => {
+    const started = performance.now();
+    const line = formatForLog(value);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(line).toContain(kept);
+  });
+
   it('masks the personal data of a decoded user record', () => {
     const user = UserModel.fromJson({
       _id: 'u1',

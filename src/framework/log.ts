@@ -28,8 +28,11 @@ const MEMBER_IN_TEXT = new RegExp(
   `(["']?)\\b(${MASKED_MEMBERS.join('|')})\\1(:?\\s*[:=]\\s*)(?!(?:present|absent|null)\\b)("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^\\s,;}&:][^\\s,;}&]*)`,
   'gi',
 );
-// An e-mail address anywhere in a line: in a URL, a query, an error message.
-const EMAIL_IN_TEXT = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// An e-mail address anywhere in a line: in a URL, a query, an error message. Each part is bounded
+// by the longest an address may have (64 before the @, 63 per label): unbounded, a long run of
+// letters with no @ took seconds, every start trying every length.
+const EMAIL_IN_TEXT =
+  /[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*\.[A-Za-z]{2,63}/g;
 
 type Sink = (line: string) => void;
 
