@@ -9,6 +9,7 @@ import { expectPresent } from '../present';
 import { requestsTo } from '../requests';
 import { shot } from '../shots';
 import { HOST, signedInHome } from '../signingIn';
+import { untilStill } from '../still';
 
 /** A lifetime under a minute: the app renews such a code once, at its expiry. */
 const QR_LIFETIME_S = 50;
@@ -86,7 +87,9 @@ test('home: greets the user, shows the tower options, expands and collapses, and
   await page.getByTestId('home-options-handle').waitFor();
   await shot(page, 'home-expanded');
 
-  // Dragging the panel up by more than 100 collapses it.
+  // Dragging the panel up by more than 100 collapses it. The handle rides the panel's lower edge,
+  // so the drag starts where it rests once the panel has grown, not where it stood mid-way.
+  await untilStill(page.getByTestId('home-options-handle'), 'the drag handle');
   const handle = expectPresent(
     await page.getByTestId('home-options-handle').boundingBox(),
     'no drag handle',
