@@ -8,7 +8,7 @@
  * The deployment settings come from the environment, as for `expo export`.
  */
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -95,6 +95,31 @@ export async function writeCompressedCopies(outDir: string): Promise<number> {
   return files.length;
 }
 
+/** V8's explicit compile hint: compile every function of the file while it streams in. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts the page loads at start with the compile hint. Nearly all of their functions
+ * run before the first screen, and otherwise each is compiled on the main thread the first time
+ * it is called, inside the start-up's long task; with the hint the browser compiles them while
+ * the file downloads, off the main thread. A source map gets an empty first line to match.
+ */
+export function writeCompileHints(outDir: string): string[] {
+  const page = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]!);
+  for (const script of scripts) {
+    const file = path.join(outDir, script);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, `${COMPILE_HINT}\n${code}`);
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+    writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+  }
+  return scripts;
+}
+
 export interface ExportOptions {
   outDir: string;
   clear?: boolean;
@@ -111,6 +136,7 @@ export async function exportWeb({ outDir, clear, sourceMaps, env = process.env }
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...env, EXPO_OFFLINE: '1' },
   });
+  writeCompileHints(outDir);
   const worker = await writeServiceWorker(outDir);
   const compressed = await writeCompressedCopies(outDir);
   return { worker, compressed };

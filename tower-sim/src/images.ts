@@ -1,8 +1,11 @@
 import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 
 // The tower's pictures, drawn here as SVG and rendered antialiased, so the simulator needs no
 // picture files. Each is sized for a 3x screen at its largest use in the app (a 480-wide column
-// at most) and is rendered once, on first request, then kept.
+// at most) and is rendered once, on first request, then kept. The opaque ones are sent as JPEG,
+// as a tower sends photographs (as PNG the three weighed 730 KB, as JPEG about 230 KB); the logo,
+// which has a transparent surround, as PNG.
 
 const TEAL_DARK = '#1F4E5F';
 const TEAL = '#2F6F73';
@@ -50,7 +53,7 @@ function skyline(cx: number, baseY: number, scale: number): string {
 
 const drawings = {
   // The start-up screen's full-screen picture (portrait, cropped to cover).
-  'landing-background.png': () =>
+  'landing-background.jpg': () =>
     svg(
       1290,
       2580,
@@ -58,7 +61,7 @@ const drawings = {
       <circle cx="200" cy="1900" r="480" fill="#FFFFFF" fill-opacity="0.07"/>${skyline(645, 2580, 1.4)}`,
     ),
   // The account screens' header: 280 high across the column.
-  'landing-background-cropped.png': () =>
+  'landing-background-cropped.jpg': () =>
     svg(
       1440,
       840,
@@ -66,7 +69,7 @@ const drawings = {
       ${skyline(330, 840, 0.62)}`,
     ),
   // The home band, 0.44 of the column's width high.
-  'home-background.png': () =>
+  'home-background.jpg': () =>
     svg(
       1440,
       640,
@@ -99,15 +102,28 @@ export function isImageName(name: string): name is ImageName {
   return Object.hasOwn(drawings, name);
 }
 
+/** JPEG quality of the opaque pictures: no visible banding in their gradients. */
+const JPEG_QUALITY = 80;
+
+export function imageType(name: ImageName): 'image/jpeg' | 'image/png' {
+  return name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+}
+
 export function towerImage(name: ImageName): Buffer {
-  let png = cache.get(name);
-  if (!png) {
-    const resvg = new Resvg(drawings[name](), {
+  let picture = cache.get(name);
+  if (!picture) {
+    const rendered = new Resvg(drawings[name](), {
       font: { loadSystemFonts: false },
       background: 'rgba(0,0,0,0)',
-    });
-    png = resvg.render().asPng();
-    cache.set(name, png);
+    }).render();
+    picture =
+      imageType(name) === 'image/jpeg'
+        ? jpeg.encode(
+            { data: rendered.pixels, width: rendered.width, height: rendered.height },
+            JPEG_QUALITY,
+          ).data
+        : rendered.asPng();
+    cache.set(name, picture);
   }
-  return png;
+  return picture;
 }

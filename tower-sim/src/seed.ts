@@ -405,10 +405,10 @@ export function seedConfigRow(): Record<string, unknown> {
     landingPageColor: '#1F4E5F',
     landingPageText: 'Powered by Tavimo Tower Services',
     welcomeColor: '#FFFFFF',
-    landingPageBackground: '/images/landing-background.png',
+    landingPageBackground: '/images/landing-background.jpg',
     landingPageLogo: '/images/logo.png',
-    landingPageBackgroundCropped: '/images/landing-background-cropped.png',
-    homeBackground: '/images/home-background.png',
+    landingPageBackgroundCropped: '/images/landing-background-cropped.jpg',
+    homeBackground: '/images/home-background.jpg',
   };
 }
 

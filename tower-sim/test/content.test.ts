@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -22,7 +23,7 @@ const NOTICE = {
 } as const;
 
 describe('configuration and translations', () => {
-  it('answers one configuration row whose pictures are PNGs served on the origin asked', async () => {
+  it('answers one configuration row whose pictures are served on the origin asked and decode', async () => {
     const answer = await t.call('GET', '/api/config');
     const rows = answer.json.data.rows;
     expect(rows).toHaveLength(1);
@@ -53,9 +54,12 @@ describe('configuration and translations', () => {
     ]) {
       expect(row[key].startsWith(`${t.sim.url}/images/`)).toBe(true);
       const picture = await fetch(row[key]);
-      expect(picture.headers.get('content-type')).toBe('image/png');
-      const png = PNG.sync.read(Buffer.from(await picture.arrayBuffer()));
-      expect(png.width).toBeGreaterThan(100);
+      const body = Buffer.from(await picture.arrayBuffer());
+      const decoded =
+        picture.headers.get('content-type') === 'image/jpeg'
+          ? jpeg.decode(body)
+          : PNG.sync.read(body);
+      expect(decoded.width).toBeGreaterThan(100);
     }
   });
 

@@ -1,24 +1,40 @@
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 
-import { imageNames, towerImage } from '../src/images';
+import { imageNames, imageType, towerImage } from '../src/images';
 
 // The largest each picture is drawn in the app, in points, times 3 for a 3x screen: the
 // full-screen landing picture on a 390 × 844 phone, the 280-high header and the home band across
 // a 480-wide column, and the 206-wide logo.
 const NEEDED_AT_3X: Record<(typeof imageNames)[number], [number, number]> = {
-  'landing-background.png': [390 * 3, 844 * 3],
-  'landing-background-cropped.png': [480 * 3, 280 * 3],
-  'home-background.png': [480 * 3, Math.round(480 * 0.44 * 3)],
+  'landing-background.jpg': [390 * 3, 844 * 3],
+  'landing-background-cropped.jpg': [480 * 3, 280 * 3],
+  'home-background.jpg': [480 * 3, Math.round(480 * 0.44 * 3)],
   'logo.png': [206 * 3, 206 * 3],
 };
 
 describe('tower pictures', () => {
-  it.each(imageNames)('%s is a PNG large enough to cover its place on a 3x screen', (name) => {
-    const png = PNG.sync.read(towerImage(name));
+  it.each(imageNames)('%s decodes as its type and covers its place on a 3x screen', (name) => {
+    const picture =
+      imageType(name) === 'image/jpeg'
+        ? jpeg.decode(towerImage(name))
+        : PNG.sync.read(towerImage(name));
     const [w, h] = NEEDED_AT_3X[name];
     // Scaled to cover, the picture must reach both sizes at once.
-    const coverScale = Math.max(w / png.width, h / png.height);
+    const coverScale = Math.max(w / picture.width, h / picture.height);
     expect(coverScale).toBeLessThanOrEqual(1.05);
+  });
+
+  it('sends only the logo, which needs its transparency, as PNG', () => {
+    expect(imageNames.filter((name) => imageType(name) === 'image/png')).toEqual(['logo.png']);
+  });
+
+  it.each([
+    ['landing-background.jpg', 160],
+    ['landing-background-cropped.jpg', 70],
+    ['home-background.jpg', 70],
+  ] as const)('%s weighs under %i KB', (name, limitKb) => {
+    expect(towerImage(name).length / 1024).toBeLessThan(limitKb);
   });
 
   it('the logo has soft, antialiased edges on a transparent surround', () => {

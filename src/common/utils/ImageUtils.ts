@@ -2,7 +2,7 @@ import type { ImageContentFit, ImageStyle } from 'expo-image';
 import React from 'react';
 import type { DimensionValue, StyleProp } from 'react-native';
 
-import { TavimoImage } from '@/common/widgets/TavimoImage';
+import { prefetchTavimoImage, TavimoImage } from '@/common/widgets/TavimoImage';
 
 import { forScreenDensity } from './screenDensity';
 
@@ -67,5 +67,14 @@ export const ImageUtils = {
       label: o.accessibilityLabel,
       testID: o.testID,
     });
+  },
+
+  /**
+   * Starts fetching a network picture that a screen about to open will draw, into the cache that
+   * getNetworkImage reads, so the screen does not open with an empty box on a slow network. A
+   * failure is left to the screen, whose own request tries again.
+   */
+  prefetchNetworkImage(url: string): void {
+    if (url !== '') prefetchTavimoImage(url);
   },
 };

@@ -33,3 +33,11 @@ export function TavimoImage({ label, ...props }: TavimoImageProps) {
   const role = Platform.OS === 'web' ? undefined : 'image';
   return <Image {...props} accessible accessibilityRole={role} accessibilityLabel={label} />;
 }
+
+/**
+ * Fetches a network picture into the memory and disk cache that a TavimoImage of the same source
+ * and cache policy reads. A failure is left to the picture's own request.
+ */
+export function prefetchTavimoImage(url: string): void {
+  Image.prefetch(url, 'memory-disk').catch(() => {});
+}

@@ -17,7 +17,12 @@ import { TavimoConfig } from '@/theme/TavimoConfig';
 import { SplashController } from './SplashController';
 
 const ME = { _id: 'u1', firstName: 'Ann', allowViewVisitor: true };
-const CONFIG_ROW = { landingPageBackground: 'http://img/bg.png', landingPageText: 'Tower Co' };
+const CROPPED = 'http://img/cropped.png';
+const CONFIG_ROW = {
+  landingPageBackground: 'http://img/bg.png',
+  landingPageBackgroundCropped: CROPPED,
+  landingPageText: 'Tower Co',
+};
 
 let server: ScriptedServer;
 
@@ -51,11 +56,12 @@ function start(
   stored: { store?: Record<string, string>; secure?: Record<string, string> },
   deps: AppControllerDeps = {},
   { ready = true, online = true } = {},
-): Harness & { splash: SplashController; loads: string[] } {
+): Harness & { splash: SplashController; loads: string[]; prefetched: string[] } {
   const network = { isOnline: online };
   const harness = buildApp(server, stored, deps, network);
   Registry.put(AppController, harness.app);
   const loads: string[] = [];
+  const prefetched: string[] = [];
   harness.app.usePushSteps({
     setupNotificationListeners: async () => void loads.push('listeners'),
     fetchNotiUnread: async () => void loads.push('unread'),
@@ -71,7 +77,12 @@ function start(
         () =>
           Registry.put(
             SplashController,
-            new SplashController({ store: harness.store, noSessionDelayMs: 100, network }),
+            new SplashController({
+              store: harness.store,
+              noSessionDelayMs: 100,
+              network,
+              prefetchPicture: (url) => prefetched.push(url),
+            }),
           ),
       ],
     },
@@ -82,7 +93,7 @@ function start(
   void Nav.toNamed('/');
   const splash = Registry.find(SplashController);
   if (ready) splash.onReady();
-  return { ...harness, splash, loads };
+  return { ...harness, splash, loads, prefetched };
 }
 
 describe('start-up', () => {
@@ -92,12 +103,15 @@ describe('start-up', () => {
   ])(
     'with %s: shows the configuration, stores it, and goes to sign-in after the delay',
     async (_n, stored) => {
-      const { splash, store } = start(stored);
+      const { splash, store, prefetched } = start(stored);
       expect(splash.configNotNull).toBe(false);
       await until(() => splash.configNotNull);
       expect(splash.configRx?.landingPageBackground).toBe('http://img/bg.png');
       expect(JSON.parse(store.entries.get(StorageKeys.config)!)).toMatchObject(CONFIG_ROW);
       expect(stackNames()).toEqual(['/']);
+      // The sign-in header's picture, from the downloaded configuration, during the wait.
+      await until(() => prefetched.length > 0);
+      expect([stackNames(), prefetched]).toEqual([['/'], [CROPPED]]);
       await until(() => Nav.currentRoute === '/login');
       expect(stackNames()).toEqual(['/login']);
       expect(server.received.some((r) => r.url.startsWith('/api/auth/user/me'))).toBe(false);
@@ -156,7 +170,7 @@ describe('start-up', () => {
       '/auth/user/me',
       needsToken((_q, res) => replyJson(res, 200, { data: ME })),
     );
-    const { app, loads } = start({
+    const { app, loads, prefetched } = start({
       secure: { [StorageKeys.token]: 'T1' },
       store: { [StorageKeys.user]: JSON.stringify({ firstName: 'Old', email: 'ann@tower.test' }) },
     });
@@ -168,6 +182,8 @@ describe('start-up', () => {
       token: 'T1',
     });
     expect(loads).toEqual(['listeners', 'unread']);
+    // The shell draws no sign-in header.
+    expect(prefetched).toEqual([]);
   });
 
   it("loads the shell's code while the refresh is on its way, once", async () => {

@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { AppController } from '@/biz/AppController';
 import { StorageKeys } from '@/biz/StorageKeys';
 import { readStoredJson } from '@/biz/storedJson';
+import { ImageUtils } from '@/common/utils/ImageUtils';
 import { Controller } from '@/framework/Controller';
 import { log } from '@/framework/log';
 import { Nav } from '@/framework/navigation/Nav';
@@ -12,6 +13,7 @@ import type { UserModel } from '@/models/UserModel';
 import { IConnectivity } from '@/platform/connectivity/Connectivity';
 import { asyncKeyValueStore, type KeyValueStore } from '@/platform/storage/KeyValueStore';
 import { Routes } from '@/routes/RouteNames';
+import { TavimoConfig } from '@/theme/TavimoConfig';
 
 /** How long the start-up screen stays without a stored session, once the configuration is in. */
 export const NO_SESSION_DELAY_MS = 2000;
@@ -21,6 +23,8 @@ export interface SplashControllerOptions {
   noSessionDelayMs?: number;
   /** The device's network state; the registered one when not given. */
   network?: Pick<IConnectivity, 'isOnline'>;
+  /** Fetches a picture the next screen draws; the network image cache's when not given. */
+  prefetchPicture?: (url: string) => void;
 }
 
 /**
@@ -34,6 +38,7 @@ export class SplashController extends Controller {
   private readonly store: KeyValueStore;
   private readonly noSessionDelayMs: number;
   private readonly network: Pick<IConnectivity, 'isOnline'> | undefined;
+  private readonly prefetchPicture: (url: string) => void;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: SplashControllerOptions = {}) {
@@ -41,6 +46,7 @@ export class SplashController extends Controller {
     this.store = options.store ?? asyncKeyValueStore;
     this.noSessionDelayMs = options.noSessionDelayMs ?? NO_SESSION_DELAY_MS;
     this.network = options.network ?? Registry.findIfRegistered(IConnectivity);
+    this.prefetchPicture = options.prefetchPicture ?? ImageUtils.prefetchNetworkImage;
     makeObservable(this, { configRx: observable.ref, configNotNull: computed, showConfig: action });
   }
 
@@ -90,6 +96,8 @@ export class SplashController extends Controller {
       this.fetchMe();
       void this.appCtrl.authenticatedLoad();
     } else {
+      // The sign-in header's picture comes in during the wait instead of after it.
+      this.prefetchPicture(TavimoConfig.backgroundCropped);
       this.timer = setTimeout(() => this.goTo(Routes.login), this.noSessionDelayMs);
     }
   }

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 
 import { HttpFailure, isObject, ok, type Sim, type SimEnv } from '../http';
-import { isImageName, towerImage } from '../images';
+import { imageType, isImageName, towerImage } from '../images';
 
 const PICTURE_KEYS = [
   'landingPageBackground',
@@ -64,7 +64,7 @@ export function registerTowerRoutes(app: Hono<SimEnv>, sim: Sim): void {
     const name = c.req.param('name');
     if (!isImageName(name)) return c.notFound();
     return c.body(new Uint8Array(towerImage(name)), 200, {
-      'Content-Type': 'image/png',
+      'Content-Type': imageType(name),
       'Cache-Control': 'public, max-age=3600',
     });
   });
