@@ -81,7 +81,7 @@ setTimeout(() => location.replace('/floor.html?visit=1'), 300);
 function seedPage(token: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>seed</title><script>
 localStorage.setItem('tavimo.token.key', ${JSON.stringify(token)});
-sessionStorage.setItem('bench.visit', String(Number(sessionStorage.getItem('bench.visit') || '0') + 1));
+sessionStorage.setItem('bench.visit', '1');
 location.replace('/');
 </script></head><body></body></html>`;
 }
@@ -97,7 +97,12 @@ function markScript(beaconUrl: string): string {
     requestAnimationFrame(() => {
       const shellFrame = performance.now();
       navigator.sendBeacon(${JSON.stringify(beaconUrl)}, JSON.stringify({ kind: 'app', visit, shellFrame }));
-      if (visit === 1) setTimeout(() => location.replace('/seed.html'), 500);
+      // Back to "/" itself: once the service worker is in, it answers every other page of
+      // the origin with the app's page, a seed page included.
+      if (visit === 1) {
+        sessionStorage.setItem('bench.visit', '2');
+        setTimeout(() => location.replace('/'), 500);
+      }
     });
   });
   observer.observe(document.documentElement, { childList: true, subtree: true });
