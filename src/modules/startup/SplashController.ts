@@ -84,9 +84,10 @@ export class SplashController extends Controller {
     // Reading the token takes a decryption; it runs while the configuration is on its way,
     // and its value is looked at only once the configuration step is over.
     const storedToken = this.appCtrl.storedToken();
-    // The code of the screen that follows is fetched while the configuration is on its way.
+    // Without a session, the sign-in screen's code is fetched while the configuration is on its
+    // way.
     storedToken.then(
-      (token) => Nav.preload(token !== '' ? Routes.main : Routes.login),
+      (token) => (token === '' ? Nav.preload(Routes.login) : undefined),
       () => {},
     );
     await this.getStoreConfig();
@@ -95,6 +96,10 @@ export class SplashController extends Controller {
     if (token !== '') {
       this.fetchMe();
       void this.appCtrl.authenticatedLoad();
+      // The shell's code is fetched and run while the refresh is on its way, which takes two
+      // round trips. Run while the configuration was on its way, it held the page busy when the
+      // configuration's answer came, and the refresh left later.
+      Nav.preload(Routes.main);
     } else {
       // The sign-in header's picture comes in during the wait instead of after it.
       this.prefetchPicture(TavimoConfig.backgroundCropped);
