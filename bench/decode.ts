@@ -22,16 +22,13 @@ import { isDeepStrictEqual } from 'node:util';
 import { bundledDecoders, collect, type Decoder, ROOT } from './bundle';
 import { invitationPageFloor, noticePageFloor } from './floor';
 import { invitationPage, noticePage } from './pages';
+import { median } from '../e2e/stats';
 import { ListInvitationModel } from '../src/models/ListInvitationModel';
 import { ListNoticeBoardModel } from '../src/models/ListNoticeBoardModel';
 
 const RUNS = 41;
 const WARM_UP = 5;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
 
 /**
  * The floor must give what the decoder gives, or it measures less work than decoding is:

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { buildWebExport, ensureDir, findSystemChromium, freePort, ROOT } from '../e2e/harness';
+import { median } from '../e2e/stats';
 import { startSimulator } from '../tower-sim/src/server';
 
 const RUNS = Number(process.argv[2] ?? 3);
@@ -43,11 +44,6 @@ interface Run {
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function readRun(report: Report): Run {
   const value = (id: string) => report.audits[id]?.numericValue ?? NaN;

@@ -29,6 +29,7 @@ import {
   simulatorControl,
 } from '../e2e/harness';
 import { HOST } from '../e2e/signingIn';
+import { median } from '../e2e/stats';
 import { TOWER_ID } from '../tower-sim/src/seed';
 import { startSimulator } from '../tower-sim/src/server';
 
@@ -121,11 +122,6 @@ async function signIn(url: string): Promise<string> {
   return json.data.token;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
 

@@ -14,6 +14,7 @@ import {
   timeOnce,
 } from '../rowsTiming';
 import { signedInHome } from '../signingIn';
+import { median } from '../stats';
 
 const RUNS = 7;
 /**
@@ -36,10 +37,6 @@ interface Figure {
 
 const round1 = (value: number) => Number(value.toFixed(1));
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 test("rows timing: from each list's first answer to the frame that draws its rows", async ({
   newAppPage,

@@ -9,6 +9,7 @@ import { expect, test } from '../fixtures';
 import type { AppPage } from '../harness';
 import { ensureDir, ROOT, startSimulator } from '../harness';
 import { expectPresent } from '../present';
+import { median } from '../stats';
 
 const TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
 const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' };
@@ -30,11 +31,6 @@ const EMPTY_PAGE =
 // exists on this side; the page gets a stand-in that leaves the function as it is.
 const NAME_HELPER = 'window.__name = (fn) => fn;';
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
