@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import type { ImageSourcePropType, ImageStyle, ViewStyle } from 'react-native';
+import type { ImageStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { tavimoShadow } from '@/common/utils/LayoutUtils';
 import { TavimoColor, toRN, type Argb } from '@/theme/TavimoColor';
 
+import { TavimoIcon } from './TavimoIcon';
 import { TavimoImage } from './TavimoImage';
 
 export interface TavimoCircleIconProps {
-  /** A picture of AppImages (or any image source). */
-  icon: ImageSourcePropType;
+  /** A picture of AppImages. */
+  icon: number;
   size: number;
   iconSize: number;
   /** ARGB tint of the icon; untinted when absent. */
@@ -52,7 +53,7 @@ function badgeStyles(size: number, iconSize: number, fill: string): BadgeStyles 
   return sheet;
 }
 
-/** A round badge with a centred, tinted icon. */
+/** A round badge with a centred icon, tinted or drawn as it is. */
 export const TavimoCircleIcon = observer(function TavimoCircleIcon(p: TavimoCircleIconProps) {
   const s = badgeStyles(p.size, p.iconSize, toRN(p.color ?? TavimoColor.big1Color));
   return (
@@ -62,12 +63,16 @@ export const TavimoCircleIcon = observer(function TavimoCircleIcon(p: TavimoCirc
       accessibilityLabel={p.accessibilityLabel}
       style={[s.badge, p.hasShadow ? tavimoShadow : undefined]}
     >
-      <TavimoImage
-        source={p.icon}
-        contentFit="contain"
-        tintColor={p.iconColor === undefined ? undefined : toRN(p.iconColor)}
-        style={s.icon}
-      />
+      {p.iconColor === undefined ? (
+        <TavimoIcon source={p.icon} size={p.iconSize} />
+      ) : (
+        <TavimoImage
+          source={p.icon}
+          contentFit="contain"
+          tintColor={toRN(p.iconColor)}
+          style={s.icon}
+        />
+      )}
     </View>
   );
 });
