@@ -34,9 +34,11 @@ export function BouncingButton(p: BouncingButtonProps) {
   // sprung back, so a list of these draws no animated node per row.
   const [pressed, setPressed] = useState(false);
   const shrunk = p.scale ?? 0.95;
+  // Made for a press only, like the animated style: a list of these makes none on its first draw.
   const scale = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, shrunk] }),
-    [progress, shrunk],
+    () =>
+      pressed ? progress.interpolate({ inputRange: [0, 1], outputRange: [1, shrunk] }) : null,
+    [pressed, progress, shrunk],
   );
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -79,7 +81,7 @@ export function BouncingButton(p: BouncingButtonProps) {
       testID={p.testID}
       style={p.style}
     >
-      <Animated.View style={pressed ? { transform: [{ scale }] } : rest.style}>
+      <Animated.View style={scale ? { transform: [{ scale }] } : rest.style}>
         {p.children}
       </Animated.View>
     </Pressable>

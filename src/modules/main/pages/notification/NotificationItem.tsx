@@ -89,11 +89,14 @@ function useReadBackground(isRead: boolean): ReadBackground {
   }, [isRead, progress]);
   const unread = toRgba(TavimoColor.big4Color);
   const read = toRgba(FixedColor.white);
+  // Made for a fade only: a colour interpolation parses its colours, which a page of rows
+  // would pay for on its first draw.
   const faded = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [unread, read] }),
-    [progress, unread, read],
+    () =>
+      fading ? progress.interpolate({ inputRange: [0, 1], outputRange: [unread, read] }) : null,
+    [fading, progress, unread, read],
   );
-  if (fading) return { fading: true, color: faded };
+  if (faded) return { fading: true, color: faded };
   const s = styles();
   return { fading: false, style: isRead ? s.read : s.unread };
 }
