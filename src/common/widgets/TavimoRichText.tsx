@@ -1,5 +1,5 @@
 import React from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { TavimoText } from './TavimoText';
 
@@ -17,7 +17,7 @@ export function TavimoRichText(props: {
   const [first, ...rest] = props.runs;
   if (!first) return null;
   return (
-    <TavimoText style={[{ textAlign: 'left' }, first.style]} numberOfLines={props.numberOfLines}>
+    <TavimoText style={[layout.paragraph, first.style]} numberOfLines={props.numberOfLines}>
       {first.text}
       {rest.map((run, i) => (
         <TavimoText key={i} style={run.style}>
@@ -27,3 +27,6 @@ export function TavimoRichText(props: {
     </TavimoText>
   );
 }
+
+// A class, not a style written inline into every paragraph of a list's first draw.
+const layout = StyleSheet.create({ paragraph: { textAlign: 'left' } });

@@ -21,6 +21,8 @@ const styles = paletteStyles(() => ({
   label: TavimoFonts.medium({ fontSize: 13, color: TEXT_GREY }),
   value: TavimoFonts.regular({ fontSize: 13, color: TEXT_GREY }),
   header: TavimoFonts.regular({ fontSize: 13, color: TEXT_GREY }),
+  // A class, not a colour written inline into every card of a first draw.
+  timeFill: { backgroundColor: toRN(TavimoColor.big1Color) },
 }));
 
 /** One invitation in a list: its time on the left, guests, companies and purpose beside it. */
@@ -44,7 +46,7 @@ export const InvitationCard = observer(function InvitationCard(props: {
       testID={`invitation-card-${invitation.id ?? ''}`}
     >
       <View style={[layout.card, tavimoShadow]}>
-        <View style={[layout.time, { backgroundColor: toRN(TavimoColor.big1Color) }]}>
+        <View style={[layout.time, s.timeFill]}>
           <TavimoText style={s.time}>{time}</TavimoText>
         </View>
         <View style={layout.details}>
