@@ -29,7 +29,6 @@ import { ListNoticeBoardModel } from '../src/models/ListNoticeBoardModel';
 const RUNS = 41;
 const WARM_UP = 5;
 
-
 /**
  * The floor must give what the decoder gives, or it measures less work than decoding is:
  * both pages, stripped of their classes, must be equal.

@@ -7,23 +7,13 @@
  * `npx tsx bench/hostileBodies.ts` (BODIES=name,name for some cases); the figures go to
  * stdout and reports/hostile-bodies.json.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import {
-  AppPage,
-  buildWebExport,
-  ensureDir,
-  freePort,
-  launchChromium,
-  ROOT,
-  serveWebExport,
-  simulatorControl,
-  VIEWPORT,
-} from '../e2e/harness';
+import { runBench, withServedExport } from './servedExport';
+import { AppPage, ensureDir, ROOT, simulatorControl, VIEWPORT } from '../e2e/harness';
 import { HOST, signInToShell } from '../e2e/signingIn';
 
 const END = 'END-OF-BODY';
@@ -113,12 +103,19 @@ async function measure(
       probe.nav.toNamed('/notification/detail', { arguments: entry });
       return at;
     });
-    const detailMs = await timeUntilText(page, start, '[data-testid="notification-detail-page"]', END);
+    const detailMs = await timeUntilText(
+      page,
+      start,
+      '[data-testid="notification-detail-page"]',
+      END,
+    );
     // Usable: back to the inbox, and the home tab answers a tap.
     let usableAfter = false;
     try {
       await page.evaluate(() =>
-        ((globalThis as Record<string, unknown>).__tavimoDebug as { nav: { back(): void } }).nav.back(),
+        (
+          (globalThis as Record<string, unknown>).__tavimoDebug as { nav: { back(): void } }
+        ).nav.back(),
       );
       await page.getByTestId('notification-page').waitFor({ state: 'visible', timeout: 10_000 });
       await page.getByTestId('tab-home').click({ timeout: 10_000 });
@@ -143,30 +140,19 @@ async function measure(
 async function main(): Promise<void> {
   const wanted = process.env.BODIES?.split(',').map((name: string) => name.trim());
   const cases = Object.entries(BODY_CASES).filter(([name]) => !wanted || wanted.includes(name));
-  const port = await freePort();
-  const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-bodies-'));
-  buildWebExport(`127.0.0.1:${port}`, outDir);
-  const sim = await serveWebExport(port, outDir);
-  const browser = await launchChromium();
-  const control = simulatorControl(sim.url);
-  const figures: Figure[] = [];
-  try {
+  const figures = await withServedExport('bodies', {}, async ({ sim, browser }) => {
+    const control = simulatorControl(sim.url);
+    const measured: Figure[] = [];
     for (const [name, make] of cases) {
       const figure = await measure(browser, `${sim.url}/`, control, name, make());
-      figures.push(figure);
+      measured.push(figure);
       console.log(JSON.stringify(figure));
     }
-  } finally {
-    await browser.close();
-    await sim.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+    return measured;
+  });
   const reports = path.join(ROOT, 'reports');
   ensureDir(reports);
   writeFileSync(path.join(reports, 'hostile-bodies.json'), `${JSON.stringify(figures, null, 2)}\n`);
 }
 
-void main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

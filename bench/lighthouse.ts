@@ -44,7 +44,6 @@ interface Run {
 
 const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 
-
 function readRun(report: Report): Run {
   const value = (id: string) => report.audits[id]?.numericValue ?? NaN;
   // What crossed the wire before the page went quiet, by kind.

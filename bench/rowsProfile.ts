@@ -6,26 +6,15 @@
  * kit, the app's rows, layout and paint) and by function. Run with `npx tsx bench/rowsProfile.ts`;
  * the figures go to reports/rows-profile.json.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map';
 
 import { type CpuProfile, kind, origin, type Origin, sourceMaps } from './cpuProfile';
-import {
-  AppPage,
-  buildWebExport,
-  ensureDir,
-  freePort,
-  launchChromium,
-  ROOT,
-  serveWebExport,
-  simulatorControl,
-  type SimulatorHandle,
-  VIEWPORT,
-} from '../e2e/harness';
+import { runBench, withServedExport } from './servedExport';
+import { AppPage, ensureDir, ROOT, simulatorControl, VIEWPORT } from '../e2e/harness';
 import { LATENCY_MS, LISTS, seedBefore, seedBoardAndInbox, timeOnce } from '../e2e/rowsTiming';
 import { signedInHome } from '../e2e/signingIn';
 
@@ -116,15 +105,9 @@ function summarise(
 }
 
 async function main(): Promise<void> {
-  const browser = await launchChromium();
-  const port = await freePort();
-  const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-profile-'));
-  let sim: SimulatorHandle | undefined;
-  try {
-    // The journeys' build (debug probe on), with maps to name the code it runs.
-    buildWebExport(`127.0.0.1:${port}`, outDir, { sourceMaps: true });
+  // The journeys' build (debug probe on), with maps to name the code it runs.
+  await withServedExport('profile', { sourceMaps: true }, async ({ sim, browser, outDir }) => {
     const maps = sourceMaps(outDir);
-    sim = await serveWebExport(port, outDir);
     const simUrl = sim.url;
     const control = simulatorControl(simUrl);
     await control('POST', '/reset');
@@ -169,14 +152,7 @@ async function main(): Promise<void> {
       for (const [fn, ms] of totals.topFunctions.slice(0, 8))
         console.log(`    ${ms.toFixed(2)} ms ${fn}`);
     }
-  } finally {
-    await browser.close();
-    await sim?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBench(main);

@@ -6,21 +6,12 @@
  * what the code is, by source file and by function. Run with
  * `npx tsx bench/signInProfile.ts [runs]`; the figures go to reports/sign-in-profile.json.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { type CpuProfile, kind, origin, type Origin, sourceMaps } from './cpuProfile';
-import {
-  buildWebExport,
-  ensureDir,
-  freePort,
-  launchChromium,
-  ROOT,
-  serveWebExport,
-  type SimulatorHandle,
-  VIEWPORT,
-} from '../e2e/harness';
+import { runBench, withServedExport } from './servedExport';
+import { ensureDir, ROOT, VIEWPORT } from '../e2e/harness';
 
 const RUNS = Number(process.argv[2] ?? 3);
 /** Lighthouse's mobile CPU slowdown. */
@@ -42,87 +33,78 @@ function perRun(sums: Sums, top: number): [string, number][] {
 }
 
 async function main(): Promise<void> {
-  const browser = await launchChromium();
-  const port = await freePort();
-  const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-sign-in-profile-'));
-  let sim: SimulatorHandle | undefined;
-  try {
-    buildWebExport(`127.0.0.1:${port}`, outDir, { release: true, sourceMaps: true });
-    const maps = sourceMaps(outDir);
-    sim = await serveWebExport(port, outDir);
-    const byKind: Sums = new Map();
-    const bySource: Sums = new Map();
-    const byFunction: Sums = new Map();
-    const longTasks: number[][] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      const page = await context.newPage();
-      await page.addInitScript(() => {
-        const seen: number[] = [];
-        (window as unknown as { __longTasks: number[] }).__longTasks = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
-        }).observe({ type: 'longtask', buffered: true });
-      });
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
-      await cdp.send('Profiler.start');
-      await page.goto(`${sim.url}/`);
-      await page.waitForSelector(SIGN_IN_FIELD, { timeout: 60_000 });
-      await page.waitForTimeout(SETTLE_MS);
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-      longTasks.push(
-        await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks),
+  await withServedExport(
+    'sign-in-profile',
+    { release: true, sourceMaps: true },
+    async ({ sim, browser, outDir }) => {
+      const maps = sourceMaps(outDir);
+      const byKind: Sums = new Map();
+      const bySource: Sums = new Map();
+      const byFunction: Sums = new Map();
+      const longTasks: number[][] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext({ viewport: VIEWPORT });
+        const page = await context.newPage();
+        await page.addInitScript(() => {
+          const seen: number[] = [];
+          (window as unknown as { __longTasks: number[] }).__longTasks = seen;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) seen.push(Math.round(entry.duration));
+          }).observe({ type: 'longtask', buffered: true });
+        });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+        await cdp.send('Profiler.start');
+        await page.goto(`${sim.url}/`);
+        await page.waitForSelector(SIGN_IN_FIELD, { timeout: 60_000 });
+        await page.waitForTimeout(SETTLE_MS);
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+        longTasks.push(
+          await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks),
+        );
+        await context.close();
+        const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+        const origins = new Map<number, Origin>();
+        profile.samples.forEach((id, at) => {
+          const node = nodes.get(id);
+          if (!node) return;
+          const ms = (profile.timeDeltas[at + 1] ?? SAMPLING_US) / 1000;
+          let found = origins.get(id);
+          if (!found) {
+            found = origin(node.callFrame, maps);
+            origins.set(id, found);
+          }
+          const k = kind(node.callFrame, found.source);
+          if (k === 'idle') return;
+          add(byKind, k, ms);
+          add(byFunction, found.name, ms);
+          if (node.callFrame.url !== '') add(bySource, found.source, ms);
+        });
+      }
+      const report = {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        longTasksMs: longTasks,
+        byKind: perRun(byKind, 20),
+        topSources: perRun(bySource, 25),
+        topFunctions: perRun(byFunction, 25),
+      };
+      ensureDir(path.join(ROOT, 'reports'));
+      writeFileSync(
+        path.join(ROOT, 'reports', 'sign-in-profile.json'),
+        `${JSON.stringify(report, null, 2)}\n`,
       );
-      await context.close();
-      const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-      const origins = new Map<number, Origin>();
-      profile.samples.forEach((id, at) => {
-        const node = nodes.get(id);
-        if (!node) return;
-        const ms = (profile.timeDeltas[at + 1] ?? SAMPLING_US) / 1000;
-        let found = origins.get(id);
-        if (!found) {
-          found = origin(node.callFrame, maps);
-          origins.set(id, found);
-        }
-        const k = kind(node.callFrame, found.source);
-        if (k === 'idle') return;
-        add(byKind, k, ms);
-        add(byFunction, found.name, ms);
-        if (node.callFrame.url !== '') add(bySource, found.source, ms);
-      });
-    }
-    const report = {
-      runs: RUNS,
-      cpuSlowdown: CPU_SLOWDOWN,
-      longTasksMs: longTasks,
-      byKind: perRun(byKind, 20),
-      topSources: perRun(bySource, 25),
-      topFunctions: perRun(byFunction, 25),
-    };
-    ensureDir(path.join(ROOT, 'reports'));
-    writeFileSync(
-      path.join(ROOT, 'reports', 'sign-in-profile.json'),
-      `${JSON.stringify(report, null, 2)}\n`,
-    );
-    console.log(`long tasks (ms), per run: ${longTasks.map((t) => t.join(' ')).join(' | ')}`);
-    console.log(`busy time per run at ${CPU_SLOWDOWN}× slowdown, by kind:`);
-    for (const [k, ms] of report.byKind) console.log(`  ${ms} ms ${k}`);
-    console.log('by source file:');
-    for (const [file, ms] of report.topSources) console.log(`  ${ms} ms ${file}`);
-    console.log('by function:');
-    for (const [fn, ms] of report.topFunctions) console.log(`  ${ms} ms ${fn}`);
-  } finally {
-    await browser.close();
-    await sim?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+      console.log(`long tasks (ms), per run: ${longTasks.map((t) => t.join(' ')).join(' | ')}`);
+      console.log(`busy time per run at ${CPU_SLOWDOWN}× slowdown, by kind:`);
+      for (const [k, ms] of report.byKind) console.log(`  ${ms} ms ${k}`);
+      console.log('by source file:');
+      for (const [file, ms] of report.topSources) console.log(`  ${ms} ms ${file}`);
+      console.log('by function:');
+      for (const [fn, ms] of report.topFunctions) console.log(`  ${ms} ms ${fn}`);
+    },
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack : error);
-  process.exit(1);
-});
+runBench(main);

@@ -122,7 +122,6 @@ async function signIn(url: string): Promise<string> {
   return json.data.token;
 }
 
-
 const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
 
 async function main(): Promise<void> {
