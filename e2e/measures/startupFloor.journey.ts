@@ -16,6 +16,8 @@ const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' };
 const LATENCY_MS = 100;
 const RUNS = 5;
 const GOAL_RATIO = 1.3;
+/** The same person coming back: the bundle in the cache, the token sealed. */
+const GOAL_RETURNING_RATIO = 1.15;
 /**
  * The regression bound, on the best of the starts: a loaded machine slows some starts, a slide
  * in the app slows them all. At a load of three times the cores the best start stayed at 2.7 ×.
@@ -305,6 +307,7 @@ test('start-up against the floor: stored session at 100 ms latency, median of 5 
         floorMs: round(median(returningFloors)),
         shellFirstFrameMs: round(median(returning.map((r) => r.shellFrame))),
         ratio: ratioOf(returning, returningFloors),
+        goalRatio: GOAL_RETURNING_RATIO,
         waterfall: medianWaterfall(returning),
       },
     };
@@ -324,10 +327,11 @@ test('start-up against the floor: stored session at 100 ms latency, median of 5 
       path.join(ROOT, 'reports', 'startup-floor.json'),
       JSON.stringify(figures, null, 2),
     );
-    const met = (ratio: number) => (ratio <= GOAL_RATIO ? 'met' : 'not met');
+    const against = (ratio: number, goal: number) =>
+      `${ratio} × the floor (goal ${goal} ×, ${ratio <= goal ? 'met' : 'not met'})`;
     reportGoal(
-      `start-up ${figures.ratio} × the floor (${met(figures.ratio)}), coming back ` +
-        `${back.ratio} × (${met(back.ratio)}), against a goal of ${GOAL_RATIO} ×`,
+      `start-up ${against(figures.ratio, GOAL_RATIO)}, ` +
+        `coming back ${against(back.ratio, GOAL_RETURNING_RATIO)}`,
     );
     const bestBack = Math.min(...returning.map((run, i) => run.shellFrame / returningFloors[i]!));
     expect(
