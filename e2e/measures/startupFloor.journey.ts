@@ -33,7 +33,6 @@ const EMPTY_PAGE =
 // exists on this side; the page gets a stand-in that leaves the function as it is.
 const NAME_HELPER = 'window.__name = (fn) => fn;';
 
-
 const round = (ms: number) => Math.round(ms * 10) / 10;
 
 async function signIn(url: string): Promise<string> {
