@@ -37,7 +37,6 @@ interface Figure {
 
 const round1 = (value: number) => Number(value.toFixed(1));
 
-
 test("rows timing: from each list's first answer to the frame that draws its rows", async ({
   newAppPage,
   control,

@@ -36,8 +36,7 @@ export function BouncingButton(p: BouncingButtonProps) {
   const shrunk = p.scale ?? 0.95;
   // Made for a press only, like the animated style: a list of these makes none on its first draw.
   const scale = useMemo(
-    () =>
-      pressed ? progress.interpolate({ inputRange: [0, 1], outputRange: [1, shrunk] }) : null,
+    () => (pressed ? progress.interpolate({ inputRange: [0, 1], outputRange: [1, shrunk] }) : null),
     [pressed, progress, shrunk],
   );
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
