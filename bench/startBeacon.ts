@@ -28,7 +28,7 @@ import {
   ROOT,
   simulatorControl,
 } from '../e2e/harness';
-import { HOST } from '../e2e/signingIn';
+import { hostToken } from '../e2e/signingIn';
 import { median } from '../e2e/stats';
 import { TOWER_ID } from '../tower-sim/src/seed';
 import { startSimulator } from '../tower-sim/src/server';
@@ -111,17 +111,6 @@ function markScript(beaconUrl: string): string {
 </script>`;
 }
 
-async function signIn(url: string): Promise<string> {
-  const answer = await fetch(`${url}/api/userauth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', towerId: TOWER_ID, localization: 'en' },
-    body: JSON.stringify({ email: HOST.email, password: HOST.password }),
-  });
-  const json = (await answer.json()) as { data?: { token?: string } };
-  if (!json.data?.token) throw new Error(`sign-in failed: ${answer.status}`);
-  return json.data.token;
-}
-
 const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
 
 async function main(): Promise<void> {
@@ -163,8 +152,8 @@ async function main(): Promise<void> {
       log: () => {},
     });
     try {
-      const appToken = await signIn(app.url);
-      const floorToken = await signIn(floor.url);
+      const appToken = await hostToken(app.url);
+      const floorToken = await hostToken(floor.url);
       const index = path.join(appDir, 'index.html');
       writeFileSync(
         index,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { AppPage, JourneyContext } from './harness';
+import { TOWER_ID } from '../tower-sim/src/seed';
 
 export interface Account {
   email: string;
@@ -12,6 +13,18 @@ export const HOST = {
   password: 'Tavimo#Host2025',
   name: 'Amelia Tan',
 };
+
+/** The host's session token from the simulator at `simUrl`, signed in through its API. */
+export async function hostToken(simUrl: string): Promise<string> {
+  const answer = await fetch(`${simUrl}/api/userauth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', towerId: TOWER_ID, localization: 'en' },
+    body: JSON.stringify({ email: HOST.email, password: HOST.password }),
+  });
+  const json = (await answer.json()) as { data?: { token?: string } };
+  if (!json.data?.token) throw new Error(`sign-in failed: ${answer.status}`);
+  return json.data.token;
+}
 
 /** Fills the sign-in form for `account`, sends it and waits for the shell. */
 export async function signInToShell(page: Page, account: Account): Promise<void> {

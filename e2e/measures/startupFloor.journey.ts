@@ -4,15 +4,15 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { TOWER_ID } from '../../tower-sim/src/seed';
 import { reportGoal } from '../figures';
 import { expect, test } from '../fixtures';
 import type { AppPage } from '../harness';
 import { ensureDir, ROOT, startSimulator } from '../harness';
 import { expectPresent } from '../present';
+import { hostToken } from '../signingIn';
 import { median } from '../stats';
 
-const TOWER_ID = '64f1a2b3c4d5e6f708192a3b';
-const HOST = { email: 'amelia.tan@example.com', password: 'Tavimo#Host2025' };
 const LATENCY_MS = 100;
 const RUNS = 5;
 const GOAL_RATIO = 1.3;
@@ -34,16 +34,6 @@ const EMPTY_PAGE =
 const NAME_HELPER = 'window.__name = (fn) => fn;';
 
 const round = (ms: number) => Math.round(ms * 10) / 10;
-
-async function signIn(url: string): Promise<string> {
-  const answer = await fetch(`${url}/api/userauth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', towerId: TOWER_ID, localization: 'en' },
-    body: JSON.stringify(HOST),
-  });
-  const json = (await answer.json()) as { data?: { token?: string } };
-  return expectPresent(json.data?.token, `sign-in failed: ${answer.status}`);
-}
 
 /** One event of a start, on the page's clock (ms from navigation start). */
 interface Mark {
@@ -234,8 +224,8 @@ test('start-up against the floor: stored session at 100 ms latency, median of 5 
     log: () => {},
   });
   try {
-    const floorToken = await signIn(floorSim.url);
-    const token = await signIn(sim.url);
+    const floorToken = await hostToken(floorSim.url);
+    const token = await hostToken(sim.url);
     await control('POST', '/latency', { ms: LATENCY_MS });
     const floors: number[] = [];
     const paints: number[] = [];
