@@ -83,3 +83,40 @@ export function kind(frame: CallFrame, source: string): string {
   ];
   return buckets.find(([pattern]) => pattern.test(source))?.[1] ?? 'other libraries';
 }
+
+/** One sample: its place in the profile, the time it stands for, and what its code is. */
+export interface Sample {
+  index: number;
+  frame: CallFrame;
+  /** The gap to the next sample; the sampling interval for the last one. */
+  ms: number;
+  origin: Origin;
+  kind: string;
+}
+
+/** Calls `visit` for every sample of `profile`, each node named once through the maps. */
+export function eachSample(
+  profile: CpuProfile,
+  maps: Map<string, SourceMapConsumer>,
+  samplingUs: number,
+  visit: (sample: Sample) => void,
+): void {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const origins = new Map<number, Origin>();
+  profile.samples.forEach((id, index) => {
+    const node = nodes.get(id);
+    if (!node) return;
+    let found = origins.get(id);
+    if (!found) {
+      found = origin(node.callFrame, maps);
+      origins.set(id, found);
+    }
+    visit({
+      index,
+      frame: node.callFrame,
+      ms: (profile.timeDeltas[index + 1] ?? samplingUs) / 1000,
+      origin: found,
+      kind: kind(node.callFrame, found.source),
+    });
+  });
+}

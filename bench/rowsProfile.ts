@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { SourceMapConsumer } from 'source-map';
 
-import { type CpuProfile, kind, origin, type Origin, sourceMaps } from './cpuProfile';
+import { type CpuProfile, eachSample, sourceMaps } from './cpuProfile';
 import { runBench, withServedExport } from './servedExport';
 import { AppPage, ensureDir, ROOT, simulatorControl, VIEWPORT } from '../e2e/harness';
 import { LATENCY_MS, LISTS, seedBefore, seedBoardAndInbox, timeOnce } from '../e2e/rowsTiming';
@@ -75,23 +75,14 @@ function summarise(
   const byKind = new Map<string, number>();
   const byFunction = new Map<string, number>();
   const bySource = new Map<string, number>();
-  const origins = new Map<number, Origin>();
-  profile.samples.forEach((id, i) => {
-    const at = ((times[i] ?? 0) - offsetUs) / 1000;
+  eachSample(profile, maps, SAMPLING_US, (sample) => {
+    const at = ((times[sample.index] ?? 0) - offsetUs) / 1000;
     if (!windows.some(([from, to]) => at >= from && at <= to)) return;
-    const node = nodes.get(id);
-    if (!node) return;
-    const ms = (profile.timeDeltas[i + 1] ?? SAMPLING_US) / 1000;
-    let found = origins.get(id);
-    if (!found) {
-      found = origin(node.callFrame, maps);
-      origins.set(id, found);
-    }
-    const k = kind(node.callFrame, found.source);
-    byKind.set(k, (byKind.get(k) ?? 0) + ms);
-    byFunction.set(found.name, (byFunction.get(found.name) ?? 0) + ms);
-    if (node.callFrame.url !== '')
-      bySource.set(found.source, (bySource.get(found.source) ?? 0) + ms);
+    const { ms } = sample;
+    byKind.set(sample.kind, (byKind.get(sample.kind) ?? 0) + ms);
+    byFunction.set(sample.origin.name, (byFunction.get(sample.origin.name) ?? 0) + ms);
+    if (sample.frame.url !== '')
+      bySource.set(sample.origin.source, (bySource.get(sample.origin.source) ?? 0) + ms);
   });
   const perOpening = (ms: number) => Number((ms / windows.length).toFixed(2));
   const sorted = (m: Map<string, number>) =>

@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type CpuProfile, kind, origin, type Origin, sourceMaps } from './cpuProfile';
+import { type CpuProfile, eachSample, sourceMaps } from './cpuProfile';
 import { runBench, withServedExport } from './servedExport';
 import { ensureDir, ROOT, VIEWPORT } from '../e2e/harness';
 
@@ -65,22 +65,11 @@ async function main(): Promise<void> {
           await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks),
         );
         await context.close();
-        const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
-        const origins = new Map<number, Origin>();
-        profile.samples.forEach((id, at) => {
-          const node = nodes.get(id);
-          if (!node) return;
-          const ms = (profile.timeDeltas[at + 1] ?? SAMPLING_US) / 1000;
-          let found = origins.get(id);
-          if (!found) {
-            found = origin(node.callFrame, maps);
-            origins.set(id, found);
-          }
-          const k = kind(node.callFrame, found.source);
-          if (k === 'idle') return;
-          add(byKind, k, ms);
-          add(byFunction, found.name, ms);
-          if (node.callFrame.url !== '') add(bySource, found.source, ms);
+        eachSample(profile, maps, SAMPLING_US, (sample) => {
+          if (sample.kind === 'idle') return;
+          add(byKind, sample.kind, sample.ms);
+          add(byFunction, sample.origin.name, sample.ms);
+          if (sample.frame.url !== '') add(bySource, sample.origin.source, sample.ms);
         });
       }
       const report = {
