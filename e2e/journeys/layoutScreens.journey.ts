@@ -10,8 +10,9 @@ import { touchAreaFaults } from '../touchAreas';
 /**
  * Every screen at the two phone sizes and a desktop window, as a user meets them: each control
  * a finger can reach has 44 × 44 of touch area, the loading overlay's message reads on its own
- * box, dialogs close on Escape (and on a click beside the app's column on the desktop) and
- * hand the focus back, paired buttons are equal, a drag selects nothing.
+ * box, dialogs keep Tab and Shift+Tab inside, close on Escape (and on a click beside the app's
+ * column on the desktop) and hand the focus back, paired buttons are equal, a drag selects
+ * nothing.
  */
 const SIZES = [
   { width: 390, height: 844 },
@@ -62,8 +63,8 @@ async function focusInDialog(page: Page): Promise<boolean> {
 }
 
 /**
- * Opens a dialog with `opener`, checks it took the focus, closes it with Escape and checks the
- * focus came back to the opener; on the desktop opens it again and closes it with a click on
+ * Opens a dialog with `opener`, checks it took the focus and that Tab and Shift+Tab keep it
+ * inside, closes it with Escape and checks the focus came back to the opener; on the desktop opens it again and closes it with a click on
  * the grey beside the app's column.
  */
 async function closesFromOutside(
@@ -79,6 +80,11 @@ async function closesFromOutside(
   expect(await focusInDialog(page), `${what}: the focus stayed behind the opened dialog`).toBe(
     true,
   );
+  // Round the dialog's controls: back past its first one to its last, then on past the last.
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusInDialog(page), `${what}: Shift+Tab left for the page behind`).toBe(true);
+  await page.keyboard.press('Tab');
+  expect(await focusInDialog(page), `${what}: Tab left for the page behind`).toBe(true);
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'hidden' });
   expect(
@@ -276,7 +282,7 @@ async function profileScreens(page: Page, size: Size): Promise<void> {
 }
 
 for (const size of SIZES) {
-  test(`layout: every screen at ${size.width} × ${size.height} every control has a 44 × 44 touch area, dialogs close on Escape${size.width > 480 ? ' and beside the column' : ''}, the overlay reads on its own box, paired buttons are equal`, async ({
+  test(`layout: every screen at ${size.width} × ${size.height} every control has a 44 × 44 touch area, dialogs keep Tab inside and close on Escape${size.width > 480 ? ' and beside the column' : ''}, the overlay reads on its own box, paired buttons are equal`, async ({
     newAppPage,
     sim,
     control,

@@ -19,7 +19,7 @@ function dismissFromOutside(): void {
 function Overlay({ entry, isTop }: { entry: OverlayEntry; isTop: boolean }) {
   const close = (result?: unknown) => Nav.closeOverlay(entry.key, result);
   const container = useRef<View>(null);
-  useDialogFocus(container);
+  useDialogFocus(container, isTop);
   // A barrier that closes nothing is no control: no name, no role, not reachable by Tab.
   const dismissible = entry.barrierDismissible;
   return (
