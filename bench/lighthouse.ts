@@ -3,9 +3,10 @@
  * Lighthouse simulates it by default, against the release web export served by the simulator as
  * a real host serves it (compressed, hashed files kept for a year). A new visit opens "/", which
  * becomes the sign-in screen once the start-up has run. Prints the median of the runs and writes
- * every run to reports/lighthouse.json.
+ * every run to reports/lighthouse.json. With `--against <commit>`, that commit's export is
+ * measured too, each run taking turns with the working tree's.
  *
- *   npx tsx bench/lighthouse.ts [runs]
+ *   npx tsx bench/lighthouse.ts [runs] [--against <commit>]
  */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,11 +14,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { buildWebExportAt } from './exportAt';
 import { buildWebExport, ensureDir, findSystemChromium, freePort, ROOT } from '../e2e/harness';
 import { median } from '../e2e/stats';
 import { startSimulator } from '../tower-sim/src/server';
 
 const RUNS = Number(process.argv[2] ?? 3);
+const againstAt = process.argv.indexOf('--against');
+/** An earlier commit to measure beside the working tree, the two taking turns. */
+const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
 const run = promisify(execFile);
 
 interface Audit {
@@ -67,39 +72,89 @@ function readRun(report: Report): Run {
   };
 }
 
+interface Target {
+  name: string;
+  build: (apiHost: string, outDir: string) => void;
+}
+
+interface Served {
+  target: Target;
+  sim: Awaited<ReturnType<typeof startSimulator>>;
+  runs: Run[];
+}
+
+async function lighthouseRun(url: string, reportFile: string, chromium: string): Promise<Report> {
+  const chromeFlags = ['--headless=new', '--disable-gpu'];
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  // Asynchronously: the simulator answering Lighthouse runs in this process.
+  await run(
+    'npx',
+    [
+      'lighthouse',
+      url,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${reportFile}`,
+      `--chrome-flags=${chromeFlags.join(' ')}`,
+      '--quiet',
+    ],
+    { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromium } },
+  );
+  return JSON.parse(readFileSync(reportFile, 'utf8')) as Report;
+}
+
+function summary(runs: Run[]) {
+  const at = (pick: (run: Run) => number) => median(runs.map(pick));
+  return {
+    runs: runs.length,
+    score: at((r) => r.score),
+    fcpMs: at((r) => r.fcpMs),
+    lcpMs: at((r) => r.lcpMs),
+    tbtMs: at((r) => r.tbtMs),
+    speedIndexMs: at((r) => r.speedIndexMs),
+    ttiMs: at((r) => r.ttiMs),
+    transferKb: at((r) => r.transferKb.total ?? 0),
+    each: runs,
+  };
+}
+
 async function main(): Promise<void> {
   const chromium = findSystemChromium();
   if (!chromium) throw new Error('no Chromium: set CHROMIUM_PATH');
-  const port = await freePort();
+  const targets: Target[] = [
+    {
+      name: 'working tree',
+      build: (apiHost, outDir) => buildWebExport(apiHost, outDir, { release: true }),
+    },
+  ];
+  if (AGAINST) {
+    targets.push({
+      name: AGAINST,
+      build: (apiHost, outDir) => buildWebExportAt(AGAINST, apiHost, outDir),
+    });
+  }
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-lighthouse-'));
+  const served: Served[] = [];
   try {
-    buildWebExport(`127.0.0.1:${port}`, outDir, { release: true });
-    const sim = await startSimulator({ port, staticDir: outDir, log: () => {} });
-    const runs: Run[] = [];
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        const reportFile = path.join(outDir, `report-${i}.json`);
-        const chromeFlags = ['--headless=new', '--disable-gpu'];
-        if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-        // Asynchronously: the simulator answering Lighthouse runs in this process.
-        await run(
-          'npx',
-          [
-            'lighthouse',
-            `${sim.url}/`,
-            '--only-categories=performance',
-            '--output=json',
-            `--output-path=${reportFile}`,
-            `--chrome-flags=${chromeFlags.join(' ')}`,
-            '--quiet',
-          ],
-          { cwd: ROOT, env: { ...process.env, CHROME_PATH: chromium } },
+    for (const [i, target] of targets.entries()) {
+      const port = await freePort();
+      const staticDir = path.join(outDir, `export-${i}`);
+      target.build(`127.0.0.1:${port}`, staticDir);
+      const sim = await startSimulator({ port, staticDir, log: () => {} });
+      served.push({ target, sim, runs: [] });
+    }
+    // Taking turns, so that the machine's load falls on every build alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const [t, one] of served.entries()) {
+        const report = await lighthouseRun(
+          `${one.sim.url}/`,
+          path.join(outDir, `report-${t}-${i}.json`),
+          chromium,
         );
-        const report = JSON.parse(readFileSync(reportFile, 'utf8')) as Report;
-        const one = readRun(report);
-        runs.push(one);
-        // The last run's whole report, for what its long tasks and script time were.
-        if (i === RUNS - 1) {
+        const figures = readRun(report);
+        one.runs.push(figures);
+        // The working tree's last whole report, for what its long tasks and script time were.
+        if (t === 0 && i === RUNS - 1) {
           ensureDir(path.join(ROOT, 'reports'));
           writeFileSync(
             path.join(ROOT, 'reports', 'lighthouse-report.json'),
@@ -107,38 +162,30 @@ async function main(): Promise<void> {
           );
         }
         console.log(
-          `  run ${i + 1}: performance ${one.score}, FCP ${one.fcpMs} ms, LCP ${one.lcpMs} ms, ` +
-            `TBT ${one.tbtMs} ms, SI ${one.speedIndexMs} ms, TTI ${one.ttiMs} ms, CLS ${one.cls}; ` +
-            `transfer ${Object.entries(one.transferKb)
+          `  ${one.target.name}, run ${i + 1}: performance ${figures.score}, FCP ${figures.fcpMs} ms, ` +
+            `LCP ${figures.lcpMs} ms, TBT ${figures.tbtMs} ms, SI ${figures.speedIndexMs} ms, ` +
+            `TTI ${figures.ttiMs} ms, CLS ${figures.cls}; transfer ${Object.entries(
+              figures.transferKb,
+            )
               .map(([k, v]) => `${k} ${v} KB`)
               .join(', ')}`,
         );
       }
-    } finally {
-      await sim.close();
     }
-    const at = (pick: (run: Run) => number) => median(runs.map(pick));
-    const figures = {
-      runs: RUNS,
-      score: at((r) => r.score),
-      fcpMs: at((r) => r.fcpMs),
-      lcpMs: at((r) => r.lcpMs),
-      tbtMs: at((r) => r.tbtMs),
-      speedIndexMs: at((r) => r.speedIndexMs),
-      ttiMs: at((r) => r.ttiMs),
-      transferKb: at((r) => r.transferKb.total ?? 0),
-      each: runs,
-    };
-    console.log(
-      `lighthouse mobile (median of ${RUNS}): performance ${figures.score}, FCP ${figures.fcpMs} ms, ` +
-        `LCP ${figures.lcpMs} ms, TBT ${figures.tbtMs} ms, SI ${figures.speedIndexMs} ms, ` +
-        `TTI ${figures.ttiMs} ms, ${figures.transferKb} KB on the wire`,
-    );
-    ensureDir(path.join(ROOT, 'reports'));
-    writeFileSync(path.join(ROOT, 'reports', 'lighthouse.json'), JSON.stringify(figures, null, 2));
   } finally {
+    for (const one of served) await one.sim.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+  const results = Object.fromEntries(served.map((one) => [one.target.name, summary(one.runs)]));
+  for (const [name, f] of Object.entries(results)) {
+    console.log(
+      `lighthouse mobile, ${name} (median of ${RUNS}): performance ${f.score}, FCP ${f.fcpMs} ms, ` +
+        `LCP ${f.lcpMs} ms, TBT ${f.tbtMs} ms, SI ${f.speedIndexMs} ms, ` +
+        `TTI ${f.ttiMs} ms, ${f.transferKb} KB on the wire`,
+    );
+  }
+  ensureDir(path.join(ROOT, 'reports'));
+  writeFileSync(path.join(ROOT, 'reports', 'lighthouse.json'), JSON.stringify(results, null, 2));
 }
 
 main().catch((error: unknown) => {
