@@ -4,13 +4,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ROOT } from '../e2e/harness';
+import { SENTINEL_API_HOST } from '../e2e/webExport';
 
 /**
- * Builds the release web export of an earlier commit for `apiHost`, so that a bench can measure
- * it beside the working tree's in the same run: a temporary worktree of `ref` on a hard-linked
- * copy of the installed packages, exported with the build command it had, then removed.
+ * Builds the web export of an earlier commit for `apiHost`, so that a bench can measure it beside
+ * the working tree's in the same run: a temporary worktree of `ref` on a hard-linked copy of the
+ * installed packages, exported with the build command it had, then removed. A release build
+ * unless `debugLog`, which the journeys' builds have (their probe comes with it).
  */
-export function buildWebExportAt(ref: string, apiHost: string, outDir: string): void {
+export function buildWebExportAt(
+  ref: string,
+  apiHost: string,
+  outDir: string,
+  { debugLog = false }: { debugLog?: boolean } = {},
+): void {
   const tree = mkdtempSync(path.join(tmpdir(), 'tavimo-ref-'));
   const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, stdio: 'ignore' });
   git('worktree', 'add', '--detach', tree, ref);
@@ -19,7 +26,7 @@ export function buildWebExportAt(ref: string, apiHost: string, outDir: string): 
     const env = {
       ...process.env,
       TAVIMO_API_HOST: apiHost,
-      TAVIMO_DEBUG_LOG: '',
+      TAVIMO_DEBUG_LOG: debugLog ? '1' : '',
       EXPO_OFFLINE: '1',
     };
     // Before the export script existed, the web build was Expo's export alone.
@@ -31,4 +38,17 @@ export function buildWebExportAt(ref: string, apiHost: string, outDir: string): 
     git('worktree', 'remove', '--force', tree);
     rmSync(tree, { recursive: true, force: true });
   }
+}
+
+/**
+ * `npx tsx bench/exportAt.ts <commit> <out>`: that commit's export as the journeys build theirs,
+ * for the measures to run on through TAVIMO_E2E_WEB_EXPORT=<out>.
+ */
+if (require.main === module) {
+  const [ref, out] = process.argv.slice(2);
+  if (!ref || !out) {
+    console.error('usage: npx tsx bench/exportAt.ts <commit> <out>');
+    process.exit(2);
+  }
+  buildWebExportAt(ref, SENTINEL_API_HOST, path.resolve(out), { debugLog: true });
 }
