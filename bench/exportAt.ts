@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { ROOT } from '../e2e/harness';
+import { buildWebExport, ROOT } from '../e2e/harness';
 import { SENTINEL_API_HOST } from '../e2e/webExport';
 
 /**
@@ -38,6 +38,34 @@ export function buildWebExportAt(
     git('worktree', 'remove', '--force', tree);
     rmSync(tree, { recursive: true, force: true });
   }
+}
+
+/** A release export a bench measures: its name in the figures, and how to build it for a host. */
+export interface MeasuredExport {
+  name: string;
+  build: (apiHost: string, outDir: string) => void;
+}
+
+/**
+ * What a bench measures: the working tree's release export, and with `--against <commit>` on
+ * the command line that commit's as well, to measure side by side in the same run.
+ */
+export function measuredExports(argv: readonly string[] = process.argv): MeasuredExport[] {
+  const exports: MeasuredExport[] = [
+    {
+      name: 'working tree',
+      build: (apiHost, outDir) => buildWebExport(apiHost, outDir, { release: true }),
+    },
+  ];
+  const at = argv.indexOf('--against');
+  const against = at > 0 ? argv[at + 1] : undefined;
+  if (against) {
+    exports.push({
+      name: against,
+      build: (apiHost, outDir) => buildWebExportAt(against, apiHost, outDir),
+    });
+  }
+  return exports;
 }
 
 /**

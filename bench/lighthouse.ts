@@ -14,15 +14,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { buildWebExportAt } from './exportAt';
-import { buildWebExport, ensureDir, findSystemChromium, freePort, ROOT } from '../e2e/harness';
+import { measuredExports, type MeasuredExport } from './exportAt';
+import { ensureDir, findSystemChromium, freePort, ROOT } from '../e2e/harness';
 import { median } from '../e2e/stats';
 import { startSimulator } from '../tower-sim/src/server';
 
 const RUNS = Number(process.argv[2] ?? 3);
-const againstAt = process.argv.indexOf('--against');
-/** An earlier commit to measure beside the working tree, the two taking turns. */
-const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
 const run = promisify(execFile);
 
 interface Audit {
@@ -72,13 +69,8 @@ function readRun(report: Report): Run {
   };
 }
 
-interface Target {
-  name: string;
-  build: (apiHost: string, outDir: string) => void;
-}
-
 interface Served {
-  target: Target;
+  target: MeasuredExport;
   sim: Awaited<ReturnType<typeof startSimulator>>;
   runs: Run[];
 }
@@ -121,18 +113,7 @@ function summary(runs: Run[]) {
 async function main(): Promise<void> {
   const chromium = findSystemChromium();
   if (!chromium) throw new Error('no Chromium: set CHROMIUM_PATH');
-  const targets: Target[] = [
-    {
-      name: 'working tree',
-      build: (apiHost, outDir) => buildWebExport(apiHost, outDir, { release: true }),
-    },
-  ];
-  if (AGAINST) {
-    targets.push({
-      name: AGAINST,
-      build: (apiHost, outDir) => buildWebExportAt(AGAINST, apiHost, outDir),
-    });
-  }
+  const targets = measuredExports();
   const outDir = mkdtempSync(path.join(tmpdir(), 'tavimo-lighthouse-'));
   const served: Served[] = [];
   try {

@@ -22,24 +22,14 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWebExportAt } from './exportAt';
-import {
-  buildWebExport,
-  ensureDir,
-  findSystemChromium,
-  freePort,
-  ROOT,
-  simulatorControl,
-} from '../e2e/harness';
+import { measuredExports, type MeasuredExport } from './exportAt';
+import { ensureDir, findSystemChromium, freePort, ROOT, simulatorControl } from '../e2e/harness';
 import { hostToken } from '../e2e/signingIn';
 import { median } from '../e2e/stats';
 import { TOWER_ID } from '../tower-sim/src/seed';
 import { startSimulator } from '../tower-sim/src/server';
 
 const RUNS = Number(process.argv[2] ?? 5);
-const againstAt = process.argv.indexOf('--against');
-/** An earlier commit to measure beside the working tree, the two taking turns. */
-const AGAINST = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
 const LATENCY_MS = 100;
 const GOAL_FIRST = 1.3;
 const GOAL_RETURNING = 1.15;
@@ -121,11 +111,6 @@ function markScript(beaconUrl: string): string {
 
 const round = (n: number, places = 1) => Math.round(n * 10 ** places) / 10 ** places;
 
-interface App {
-  name: string;
-  build: (apiHost: string, outDir: string) => void;
-}
-
 interface ServedApp {
   name: string;
   sim: Awaited<ReturnType<typeof startSimulator>>;
@@ -134,7 +119,7 @@ interface ServedApp {
 }
 
 /** Serves `app`'s release export on a simulator of its own, its page marked, with a seed page. */
-async function serveApp(app: App, beaconUrl: string): Promise<ServedApp> {
+async function serveApp(app: MeasuredExport, beaconUrl: string): Promise<ServedApp> {
   const port = await freePort();
   const dir = mkdtempSync(path.join(tmpdir(), 'tavimo-beacon-app-'));
   app.build(`127.0.0.1:${port}`, dir);
@@ -232,18 +217,7 @@ function figuresOf(beacons: Beacon[]) {
 async function main(): Promise<void> {
   const chromium = findSystemChromium();
   if (!chromium) throw new Error('no Chromium: set CHROMIUM_PATH');
-  const apps: App[] = [
-    {
-      name: 'working tree',
-      build: (apiHost, outDir) => buildWebExport(apiHost, outDir, { release: true }),
-    },
-  ];
-  if (AGAINST) {
-    apps.push({
-      name: AGAINST,
-      build: (apiHost, outDir) => buildWebExportAt(AGAINST, apiHost, outDir),
-    });
-  }
+  const apps = measuredExports();
   const beacons: Beacon[] = [];
   let listener = () => {};
   const beaconServer = createServer((req, res) => {
