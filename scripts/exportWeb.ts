@@ -8,12 +8,16 @@
  * The deployment settings come from the environment, as for `expo export`.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { buildSync } from 'esbuild';
 import { generateSW } from 'workbox-build';
+
+import { publicEnvFor, readDeploymentSettings } from '../config/deploymentSettings';
 
 const ROOT = path.resolve(__dirname, '..');
 const brotli = promisify(brotliCompress);
@@ -120,6 +124,62 @@ export function writeCompileHints(outDir: string): string[] {
   return scripts;
 }
 
+/** The module that sends the start-up's first requests ahead of the rest of the app. */
+const STARTUP_REQUESTS_AHEAD = path.join(ROOT, 'src', 'app', 'sendStartupRequestsAhead.ts');
+
+/**
+ * The start-up's first two requests as a script of the page's head: a browser build of the very
+ * module the entry imports first, with the build's settings, so the requests leave while the
+ * bundle is still on its way instead of once it has arrived and begun to run. It leaves its
+ * answers on the page, where the app takes them; the entry's own call then sends nothing.
+ */
+export function startupRequestsScript(env: Record<string, string | undefined>): string {
+  const define: Record<string, string> = {
+    // What the bundler fixes in a release export: the same base URL and headers.
+    __DEV__: 'false',
+    'process.env.NODE_ENV': '"production"',
+  };
+  for (const [name, value] of Object.entries(publicEnvFor(readDeploymentSettings(env)))) {
+    define[`process.env.${name}`] = JSON.stringify(value);
+  }
+  const { outputFiles } = buildSync({
+    entryPoints: [STARTUP_REQUESTS_AHEAD],
+    bundle: true,
+    write: false,
+    minify: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    resolveExtensions: ['.web.ts', '.ts', '.js'],
+    define,
+    logLevel: 'silent',
+  });
+  const code = outputFiles[0]!.text.trim();
+  // Anything left of the bundler's world would throw in the page and lose the head start.
+  if (/\bprocess\.|\brequire\(|<\/script/i.test(code)) {
+    throw new Error('the start-up requests script reaches outside the page');
+  }
+  return code;
+}
+
+/**
+ * Puts the start-up requests script first in the page's head, after its character set. Returns
+ * the script's hash as a Content-Security-Policy names it ("sha256-…"), for a host that sends one.
+ */
+export function writeStartupRequestsScript(
+  outDir: string,
+  env: Record<string, string | undefined>,
+): string {
+  const file = path.join(outDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  const charset = /<meta charset="utf-8"\s*\/?>/i.exec(page);
+  if (!charset) throw new Error('index.html has no character set to follow');
+  const at = charset.index + charset[0].length;
+  const code = startupRequestsScript(env);
+  writeFileSync(file, `${page.slice(0, at)}<script>${code}</script>${page.slice(at)}`);
+  return `sha256-${createHash('sha256').update(code).digest('base64')}`;
+}
+
 export interface ExportOptions {
   outDir: string;
   clear?: boolean;
@@ -137,23 +197,25 @@ export async function exportWeb({ outDir, clear, sourceMaps, env = process.env }
     env: { ...env, EXPO_OFFLINE: '1' },
   });
   writeCompileHints(outDir);
+  const headScriptHash = writeStartupRequestsScript(outDir, env);
   const worker = await writeServiceWorker(outDir);
   const compressed = await writeCompressedCopies(outDir);
-  return { worker, compressed };
+  return { worker, compressed, headScriptHash };
 }
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   const at = argv.indexOf('--out');
   const outDir = path.resolve(at >= 0 && argv[at + 1] ? argv[at + 1]! : 'dist');
-  const { worker, compressed } = await exportWeb({
+  const { worker, compressed, headScriptHash } = await exportWeb({
     outDir,
     clear: argv.includes('--clear'),
     sourceMaps: argv.includes('--source-maps'),
   });
   console.log(
     `web export in ${path.relative(process.cwd(), outDir) || '.'}: service worker keeps ` +
-      `${worker.count} files (${Math.round(worker.size / 1024)} KB), ${compressed} files compressed`,
+      `${worker.count} files (${Math.round(worker.size / 1024)} KB), ${compressed} files compressed; ` +
+      `the page's head script is '${headScriptHash}' for a Content-Security-Policy`,
   );
 }
 

@@ -33,5 +33,27 @@ export class EarlyExchanges {
   }
 }
 
+/** Where the page keeps its one set of early exchanges. */
+export const PAGE_EARLY_EXCHANGES = '__tavimoEarlyExchanges';
+
+function isEarlyExchanges(value: unknown): value is EarlyExchanges {
+  const candidate = value as Partial<EarlyExchanges> | null | undefined;
+  return typeof candidate?.send === 'function' && typeof candidate.take === 'function';
+}
+
+/**
+ * The page's one set: in a browser the page's head sends the start-up's requests before the
+ * app's code has even arrived (a build of the same code, inlined by the web export), and the app
+ * takes their answers from the set that script left on the page.
+ */
+function pageEarlyExchanges(): EarlyExchanges {
+  const page = globalThis as unknown as Record<string, unknown>;
+  const kept = page[PAGE_EARLY_EXCHANGES];
+  if (isEarlyExchanges(kept)) return kept;
+  const own = new EarlyExchanges();
+  page[PAGE_EARLY_EXCHANGES] = own;
+  return own;
+}
+
 /** The answers of the requests the start-up sends ahead (see sendStartupRequestsAhead). */
-export const earlyExchanges = new EarlyExchanges();
+export const earlyExchanges = pageEarlyExchanges();
