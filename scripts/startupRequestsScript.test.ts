@@ -5,9 +5,14 @@ import path from 'node:path';
 import { createContext, runInContext } from 'node:vm';
 
 import { sendStartupRequestsAhead } from '@/app/startupRequestsAhead';
-import { appOver, hostOf, startUp, startupTower, TOWER_ID } from '@/app/testing/startupTower';
+import {
+  appOver,
+  expectStartUpOnEarlyAnswers,
+  hostOf,
+  startupTower,
+  TOWER_ID,
+} from '@/app/testing/startupTower';
 import type { ScriptedServer } from '@/biz/testing/appHarness';
-import { LocalizationService } from '@/language/LocalizationService';
 import { type EarlyExchanges, PAGE_EARLY_EXCHANGES } from '@/services/EarlyExchanges';
 import { nodeFetch } from '@/services/testing/localServer';
 
@@ -41,13 +46,7 @@ describe("the start-up requests sent from the page's head", () => {
     const early = runHeadScript(hostOf(server));
     // The entry's own call finds them under way and sends nothing.
     sendStartupRequestsAhead(early, { apiHost: hostOf(server), towerId: TOWER_ID }, nodeFetch);
-    const config = await startUp(appOver(server, early));
-    expect(server.received.map((r) => r.url.split('?')[0])).toEqual([
-      '/api/localization',
-      '/api/config',
-    ]);
-    expect(config?.landingPageText).toBe('By the tower');
-    expect(LocalizationService.translate('ok')).toBe('Fine');
+    await expectStartUpOnEarlyAnswers(appOver(server, early), server);
   });
 });
 

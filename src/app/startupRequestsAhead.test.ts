@@ -1,11 +1,16 @@
 /** @jest-environment <rootDir>/jest/zonedNodeEnvironment.js */
 import type { ScriptedServer } from '@/biz/testing/appHarness';
-import { LocalizationService } from '@/language/LocalizationService';
 import { EarlyExchanges } from '@/services/EarlyExchanges';
 import { nodeFetch } from '@/services/testing/localServer';
 
 import { sendStartupRequestsAhead } from './startupRequestsAhead';
-import { appOver, hostOf, startUp, startupTower, TOWER_ID } from './testing/startupTower';
+import {
+  appOver,
+  expectStartUpOnEarlyAnswers,
+  hostOf,
+  startupTower,
+  TOWER_ID,
+} from './testing/startupTower';
 
 let server: ScriptedServer;
 
@@ -19,13 +24,7 @@ describe('the start-up requests sent ahead', () => {
   it('are the ones the app then makes: each reaches the server once and is applied', async () => {
     const early = new EarlyExchanges();
     sendStartupRequestsAhead(early, { apiHost: hostOf(server), towerId: TOWER_ID }, nodeFetch);
-    const config = await startUp(appOver(server, early));
-    expect(server.received.map((r) => r.url.split('?')[0])).toEqual([
-      '/api/localization',
-      '/api/config',
-    ]);
-    expect(config?.landingPageText).toBe('By the tower');
-    expect(LocalizationService.translate('ok')).toBe('Fine');
+    await expectStartUpOnEarlyAnswers(appOver(server, early), server);
   });
 
   it('for another tower than the app asks for, leave the app to send its own', async () => {

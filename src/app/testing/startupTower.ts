@@ -43,8 +43,19 @@ export function appOver(server: ScriptedServer, early: EarlyExchanges): AppContr
   });
 }
 
-/** Both start-up requests through `app`; the configuration it applied. */
-export async function startUp(app: AppController) {
+/**
+ * Both start-up requests through `app`, then what must hold when it took both answers sent
+ * ahead: the tower saw each request once, in the start-up's order, and both answers applied.
+ */
+export async function expectStartUpOnEarlyAnswers(
+  app: AppController,
+  server: ScriptedServer,
+): Promise<void> {
   const [config] = await Promise.all([app.getAppConfig(), app.getAppLocalization()]);
-  return config;
+  expect(server.received.map((r) => r.url.split('?')[0])).toEqual([
+    '/api/localization',
+    '/api/config',
+  ]);
+  expect(config?.landingPageText).toBe('By the tower');
+  expect(LocalizationService.translate('ok')).toBe('Fine');
 }
