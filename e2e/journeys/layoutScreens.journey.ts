@@ -64,8 +64,8 @@ async function focusInDialog(page: Page): Promise<boolean> {
 
 /**
  * Opens a dialog with `opener`, checks it took the focus and that Tab and Shift+Tab keep it
- * inside, closes it with Escape and checks the focus came back to the opener; on the desktop opens it again and closes it with a click on
- * the grey beside the app's column.
+ * inside, closes it with Escape and checks the focus came back to the opener; on the desktop
+ * opens it again and closes it with a click on the grey beside the app's column.
  */
 async function closesFromOutside(
   page: Page,
